@@ -1,0 +1,46 @@
+// Shared shapes of the demo back end: how an operation is registered and what it may answer.
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimeType: string;
+  size: number;
+  data: Buffer;
+}
+
+/** One received request, as an operation sees it. Field order is the order on the wire. */
+export interface OpRequest {
+  cmdAction: string;
+  fields: ReadonlyArray<readonly [string, string]>;
+  /** First value of a field, or "" when absent. */
+  field(name: string): string;
+  files: readonly UploadedFile[];
+  cookies: Readonly<Record<string, string>>;
+}
+
+export type OpReply =
+  | { kind: 'json'; value: unknown; status?: number }
+  | { kind: 'text'; text: string; status?: number; contentType?: string }
+  | { kind: 'html'; html: string; status?: number }
+  | { kind: 'bytes'; data: Buffer; contentType: string; status?: number }
+  | { kind: 'redirect'; location: string };
+
+export interface OpContext {
+  req: OpRequest;
+  /** The signed-in partner's id, or null when the request carries no valid session. */
+  partnerId: string | null;
+  /** Starts a session for the partner; the reply then carries the session cookie. */
+  startSession(partnerId: string): string;
+}
+
+export type OperationHandler = (ctx: OpContext) => OpReply | Promise<OpReply>;
+
+export interface OperationSpec {
+  cmdAction: string;
+  /** Operations without a session answer "SesExp" unless this is false (the logins). */
+  needsSession?: boolean;
+  handler: OperationHandler;
+}
+
+export const json = (value: unknown): OpReply => ({ kind: 'json', value });
+export const text = (t: string): OpReply => ({ kind: 'text', text: t });
