@@ -1,0 +1,21 @@
+// The screen toolkit: state objects, the navigator and its routes, overlays, stream views, the app host.
+export { defaultScreenMetrics, readScreenMetrics, subscribeScreenMetrics, zeroInsets } from './metrics';
+export type { EdgeInsets, ScreenMetrics } from './metrics';
+export { defaultTheme, themeVariables } from './theme';
+export type { AppTheme } from './theme';
+export { BuildContextScope, createHeadlessContext, useBuildContext } from './context';
+export type { BuildContext } from './context';
+export { PageRoute, PopupRoute, Route, isPageRoute, withName } from './routes';
+export type { PopupRouteOptions, PopupTransition, RouteSettings, WidgetBuilder } from './routes';
+export { Navigator } from './navigator';
+export type { NavigatorOptions } from './navigator';
+export { State, StateHost, StatefulWidget, mount } from './state';
+export { AlertDialog, showDialog } from './dialogs';
+export type { AlertAction, ShowDialogOptions } from './dialogs';
+export { snackBars } from './snack_bars';
+export type { SnackBarEntry } from './snack_bars';
+export { SingleSubscriptionStream } from './streams';
+export type { StreamSubscription } from './streams';
+export { FutureBuilder, StreamBuilder } from './async_builders';
+export type { AsyncSnapshot, ConnectionState } from './async_builders';
+export { debugLog, debugPrint } from './debug';
