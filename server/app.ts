@@ -1,0 +1,245 @@
+// The demo back end: the app's files, the API path, the web pages and, in test mode, the control path.
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { operations, resetOperationsData } from './operations/index.ts';
+import { pages } from './pages/index.ts';
+import type { PageSpec } from './pages/index.ts';
+import type { OpContext, OpRequest, OperationSpec } from './types.ts';
+import { BodyError, readBody } from './http/body.ts';
+import type { ParsedBody } from './http/body.ts';
+import { cookieValues, parseCookies } from './http/cookies.ts';
+import { failReply, sendJson, sendOpReply, sendText } from './http/reply.ts';
+import { RequestLog } from './http/request_log.ts';
+import { serveStatic } from './http/static.ts';
+import { CONTROL_PREFIX, ReplyScripts, TimerSet, handleControl, playScript } from './control.ts';
+import { SESSION_COOKIE, SessionStore, sessionCookie, sessions } from './sessions.ts';
+import { resetProfileFlags } from './partners.ts';
+import { serveMedia } from './media/serve.ts';
+import { resetUploads } from './media/store.ts';
+
+export const API_PATH = '/mcorvane/mobapp.fin';
+const IMAGE_ACTION = 'getImageForApp';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  testMode?: boolean;
+  distDir?: string;
+}
+
+export interface DemoState {
+  readonly testMode: boolean;
+  readonly sessions: SessionStore;
+  readonly scripts: ReplyScripts;
+  /** Log, scripts, sessions and the demo data back to the seed. */
+  reset(): void;
+}
+
+export interface DemoServer {
+  /** Base address with a final "/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  log: RequestLog;
+  state: DemoState;
+}
+
+/** An operation name as it may appear in a reply: short, and only plain characters. */
+export function displayName(name: string): string {
+  const short = name.length > 64 ? `${name.slice(0, 64)}…` : name;
+  return short.replace(/[^\w.\- …]/g, '?') || '(none)';
+}
+
+function operationTable(specs: readonly OperationSpec[]): Map<string, OperationSpec> {
+  const table = new Map<string, OperationSpec>();
+  for (const spec of specs) {
+    if (table.has(spec.cmdAction) || spec.cmdAction === IMAGE_ACTION) {
+      throw new Error(`Operation "${spec.cmdAction}" is registered twice`);
+    }
+    table.set(spec.cmdAction, spec);
+  }
+  return table;
+}
+
+function firstField(fields: ReadonlyArray<readonly [string, string]>, name: string): string | undefined {
+  return fields.find(([n]) => n === name)?.[1];
+}
+
+function sessionPartner(req: IncomingMessage): string | null {
+  for (const sid of cookieValues(req.headers.cookie, SESSION_COOKIE)) {
+    const partner = sessions.partnerOf(sid);
+    if (partner) return partner;
+  }
+  return null;
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<DemoServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const testMode = opts.testMode ?? false;
+  const distDir = path.resolve(opts.distDir ?? 'dist');
+  const ops = operationTable(operations);
+  const pageTable = new Map<string, PageSpec>(pages.map((p) => [p.path, p]));
+  const log = new RequestLog();
+  const scripts = new ReplyScripts();
+  const timers = new TimerSet();
+
+  const state: DemoState = {
+    testMode,
+    sessions,
+    scripts,
+    reset() {
+      log.clear();
+      scripts.clear();
+      sessions.clear();
+      resetProfileFlags();
+      resetUploads();
+      resetOperationsData();
+    },
+  };
+
+  /** Reads the fields of a request (query for GET, body for POST) and logs it. */
+  async function receive(req: IncomingMessage, res: ServerResponse, url: URL): Promise<(ParsedBody & { cmdAction: string }) | null> {
+    const method = req.method ?? 'GET';
+    const cookieNames = Object.keys(parseCookies(req.headers.cookie));
+    let body: ParsedBody = { fields: [...url.searchParams], files: [] };
+    let refusal: BodyError | null = null;
+    if (method === 'POST') {
+      try {
+        body = await readBody(req);
+      } catch (e) {
+        if (!(e instanceof BodyError)) throw e;
+        refusal = e;
+        body = { fields: [], files: [] };
+      }
+    }
+    const cmdAction = firstField(body.fields, 'cmdAction') ?? url.searchParams.get('cmdAction') ?? '';
+    const files = body.files.map(({ field, filename, size, mimeType }) => ({ field, filename, size, mimeType }));
+    log.add({ method, path: url.pathname, cmdAction, fields: body.fields, files, cookieNames });
+    if (refusal) {
+      sendJson(res, failReply(refusal.message), refusal.status);
+      return null;
+    }
+    return { ...body, cmdAction };
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = req.method ?? 'GET';
+    if (method !== 'POST' && method !== 'GET' && method !== 'HEAD') {
+      sendJson(res, failReply('Method not allowed'), 405);
+      return;
+    }
+    const request = await receive(req, res, url);
+    if (!request) return;
+    const { cmdAction, fields, files } = request;
+    const script = testMode ? scripts.take(cmdAction, method) : null;
+    if (script) {
+      playScript(script, res, timers);
+      return;
+    }
+    if (cmdAction === IMAGE_ACTION) {
+      serveMedia(req, res, firstField(fields, 'imageName') ?? '');
+      return;
+    }
+    // Operations change data, so they answer POST only: a cross-site link cannot trigger them.
+    if (method !== 'POST') {
+      sendJson(res, failReply('Operations are sent by POST'), 405);
+      return;
+    }
+    const spec = ops.get(cmdAction);
+    if (!spec) {
+      sendJson(res, failReply(`Unknown operation: ${displayName(cmdAction)}`));
+      return;
+    }
+    const partnerId = sessionPartner(req);
+    if (spec.needsSession !== false && !partnerId) {
+      sendText(res, 'SesExp');
+      return;
+    }
+    const cookies: [string, string][] = [];
+    const opReq: OpRequest = {
+      cmdAction,
+      fields,
+      field: (name) => firstField(fields, name) ?? '',
+      files,
+      cookies: parseCookies(req.headers.cookie),
+    };
+    const ctx: OpContext = {
+      req: opReq,
+      partnerId,
+      startSession(partner) {
+        const sid = sessions.start(partner);
+        cookies.push(['Set-Cookie', sessionCookie(sid)]);
+        return sid;
+      },
+    };
+    const reply = await spec.handler(ctx);
+    sendOpReply(res, reply, [['Cache-Control', 'no-store'], ...cookies]);
+  }
+
+  async function handlePage(req: IncomingMessage, res: ServerResponse, url: URL, page: PageSpec): Promise<void> {
+    const request = await receive(req, res, url);
+    if (!request) return;
+    const reply = await page.handler({
+      method: req.method ?? 'GET',
+      query: url.searchParams,
+      fields: req.method === 'POST' ? request.fields : [],
+      partnerId: sessionPartner(req),
+    });
+    sendOpReply(res, reply, [['Cache-Control', 'no-store']]);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://demo.invalid');
+    } catch {
+      sendText(res, 'Bad request', 400);
+      return;
+    }
+    const urlPath = url.pathname;
+    if (urlPath.startsWith(CONTROL_PREFIX)) {
+      if (testMode) await handleControl(req, res, urlPath, { scripts, log, expireSessions: () => sessions.expireAll(), reset: state.reset });
+      else sendText(res, 'Not found', 404);
+      return;
+    }
+    if (urlPath === API_PATH) return handleApi(req, res, url);
+    const page = pageTable.get(urlPath);
+    if (page) return handlePage(req, res, url, page);
+    if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(req, res, distDir, urlPath);
+    sendText(res, 'Method not allowed', 405);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      // The message only: request values never reach the console.
+      console.error(`Request ${req.method} ${req.url?.split('?')[0]} failed: ${e instanceof Error ? e.message : 'unknown error'}`);
+      if (!res.headersSent) sendJson(res, failReply('Internal server error'), 500);
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${host}:${port}/`,
+    port,
+    log,
+    state,
+    close() {
+      timers.clear();
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,66 @@
+// Writing replies. Every text reply names utf-8: without a charset the app reads Latin-1.
+import type { ServerResponse } from 'node:http';
+import type { OpReply } from '../types.ts';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const TEXT_TYPE = 'text/plain; charset=utf-8';
+export const HTML_TYPE = 'text/html; charset=utf-8';
+
+export type HeaderList = [string, string][];
+
+export function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  headers: HeaderList = [],
+): void {
+  const data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.statusCode = status;
+  res.setHeader('Content-Type', contentType);
+  res.setHeader('Content-Length', data.length);
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  appendHeaders(res, headers);
+  res.end(res.req.method === 'HEAD' ? undefined : data);
+}
+
+/** Sets headers, letting a name repeat (several Set-Cookie lines). */
+export function appendHeaders(res: ServerResponse, headers: HeaderList): void {
+  for (const [name, value] of headers) res.appendHeader(name, value);
+}
+
+export function sendJson(res: ServerResponse, value: unknown, status = 200, headers: HeaderList = []): void {
+  send(res, status, JSON_TYPE, JSON.stringify(value), headers);
+}
+
+export function sendText(res: ServerResponse, text: string, status = 200, headers: HeaderList = []): void {
+  send(res, status, TEXT_TYPE, text, headers);
+}
+
+/** The app's failure envelope, so the app shows the message. */
+export function failReply(message: string): { status: 'fail'; message: string; data: [] } {
+  return { status: 'fail', message, data: [] };
+}
+
+export function sendOpReply(res: ServerResponse, reply: OpReply, headers: HeaderList = []): void {
+  switch (reply.kind) {
+    case 'json':
+      sendJson(res, reply.value, reply.status ?? 200, headers);
+      return;
+    case 'text':
+      send(res, reply.status ?? 200, reply.contentType ?? TEXT_TYPE, reply.text, headers);
+      return;
+    case 'html':
+      send(res, reply.status ?? 200, HTML_TYPE, reply.html, headers);
+      return;
+    case 'bytes':
+      send(res, reply.status ?? 200, reply.contentType, reply.data, headers);
+      return;
+    case 'redirect':
+      res.statusCode = 302;
+      res.setHeader('Location', reply.location);
+      appendHeaders(res, headers);
+      res.end();
+      return;
+  }
+}

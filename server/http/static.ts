@@ -1,0 +1,85 @@
+// Serving the built app from dist/.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { send, sendText } from './reply.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.pdf': 'application/pdf',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file below `root` that a URL path names, or null when it would leave `root`. */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) return null;
+  const base = path.resolve(root);
+  const full = path.resolve(base, '.' + decoded);
+  return full === base || full.startsWith(base + path.sep) ? full : null;
+}
+
+async function fileAt(full: string): Promise<Buffer | null> {
+  try {
+    if (!(await stat(full)).isFile()) return null;
+    return await readFile(full);
+  } catch {
+    return null;
+  }
+}
+
+/** Answers a GET or HEAD for the app: a file of dist/, or index.html for the app's own routes. */
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, urlPath: string): Promise<void> {
+  const full = urlPath === '/' ? null : resolveInside(distDir, urlPath);
+  if (urlPath !== '/' && full === null) {
+    sendText(res, 'Not found', 404);
+    return;
+  }
+  const data = full ? await fileAt(full) : null;
+  if (full && data) {
+    const hashed = urlPath.startsWith('/assets/');
+    send(res, 200, contentTypeOf(full), data, [
+      ['Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache'],
+    ]);
+    return;
+  }
+  // A missing hashed asset is a real miss: answering it with the page would hand HTML to a script tag.
+  if (urlPath.startsWith('/assets/')) {
+    sendText(res, 'Not found', 404);
+    return;
+  }
+  const index = await fileAt(path.join(distDir, 'index.html'));
+  if (!index) {
+    sendText(res, 'The app is not built yet: run "npm run build".', 404);
+    return;
+  }
+  send(res, 200, 'text/html; charset=utf-8', index, [['Cache-Control', 'no-cache']]);
+}

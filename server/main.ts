@@ -1,0 +1,44 @@
+// Starts the demo back end: `tsx server/main.ts [--port N] [--test-mode]`.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { startServer } from './app.ts';
+import { demoPartners } from './partners.ts';
+
+function parseArgs(argv: readonly string[]): { port: number; testMode: boolean } {
+  let port = Number(process.env.PORT || 8080);
+  let testMode = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--test-mode') testMode = true;
+    else if (arg === '--port') port = Number(argv[++i]);
+    else if (arg.startsWith('--port=')) port = Number(arg.slice('--port='.length));
+    else throw new Error(`Unknown option "${arg}". Options: --port N, --test-mode`);
+  }
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('The port must be a whole number from 0 to 65535');
+  return { port, testMode };
+}
+
+async function main(): Promise<void> {
+  const { port, testMode } = parseArgs(process.argv.slice(2));
+  const distDir = path.resolve('dist');
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    console.error(`The app is not built: ${path.join(distDir, 'index.html')} is missing. Run "npm run build" first.`);
+    process.exit(1);
+  }
+  const server = await startServer({ port, testMode, distDir });
+  const partner = demoPartners()[0];
+  console.log(`Olvek Zovira demo back end: ${server.url}`);
+  // The demo's published sign-in; no other secret is printed.
+  console.log(`Demo sign-in: partner id ${partner.id}, password ${partner.password}`);
+  if (testMode) console.log('Test mode: control path /__test/ is open');
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+});
