@@ -1,0 +1,145 @@
+// The cart. The cart-details operation takes five values out of the first element of the
+// reply's data list and hands them to `CartDetailsResponse.fromJson`.
+import { expectRecord, I, L, model, record, S, S0, T, T0 } from './reading';
+
+// "PDF_FILE", "VIDEO_FILE", "LOGISTIC_COST", "PACKED_WEIGHT", "COURIER_MODE", "Price", "MOQ",
+// "COUR_ID", "DELIVERY_PINCODE" and "TRANSID" are not used.
+export class CartDetailsRespData extends model({
+  imageFile: ['IMAGE_FILE', S],
+  displayName: ['DISPLAY_NAME', S],
+  itemId: ['ITEM_ID', S],
+  orderQty: ['ORDER_QTY', S],
+  cartId: ['CART_ID', S],
+  outStock: ['OUT_STOCK', S],
+  finalPrice: ['FINALPRICE', S],
+  deliveryCharge: ['DELIVERY_CHARGE', S],
+  shopId: ['SHOP_ID', S],
+  categoryId: ['CATEGORY_ID', S],
+  subTypeId: ['SUB_TYPE_ID', S],
+  isActive: ['IS_ACTIVE', S],
+  propertyChanged: ['PROPERTY_CHANGED', S],
+}) {}
+
+// "STATE", "TELEPHONE", "EMAIL_ID", "ADDRESS_MODE" and "GSTIN" are not used.
+const readDeliveryAddress = record({
+  srNo: ['SRNO', S0],
+  name: ['NAME', S0],
+  address: ['ADDRESS', S0],
+  pincode: ['PINCODE', S0],
+  city: ['CITY', S0],
+  mobileNo: ['MOBILENO', S0],
+});
+
+type Optional<F> = { -readonly [K in keyof F]?: F[K] | undefined };
+
+/** The shipping address of the cart; also built from a chosen address (fields not given have no value). */
+export class DeliveryAddress {
+  static readonly read = readDeliveryAddress;
+
+  readonly srNo: string | undefined;
+  readonly name: string | undefined;
+  readonly address: string | undefined;
+  readonly pincode: string | undefined;
+  readonly city: string | undefined;
+  readonly mobileNo: string | undefined;
+
+  constructor(fields: Optional<ReturnType<typeof readDeliveryAddress>> = {}) {
+    this.srNo = fields.srNo;
+    this.name = fields.name;
+    this.address = fields.address;
+    this.pincode = fields.pincode;
+    this.city = fields.city;
+    this.mobileNo = fields.mobileNo;
+  }
+
+  static fromJson(json: unknown): DeliveryAddress {
+    return new DeliveryAddress(readDeliveryAddress(json));
+  }
+}
+
+const readBillingAddress = record({
+  name: ['NAME', T0],
+  address: ['ADDRESS', T0],
+  pincode: ['PINCODE', S0],
+  state: ['STATE', T0],
+  city: ['CITY', T0],
+  mobileNo: ['MOBILENO', T0],
+  emailId: ['EMAIL', T0],
+  gstIn: ['GSTIN', T0],
+  telephone: ['TELEPHONE', T0],
+});
+
+/** The partner's billing address; `new BillingAddress()` has every field without value. */
+export class BillingAddress {
+  static readonly read = readBillingAddress;
+
+  readonly name: string | undefined;
+  readonly address: string | undefined;
+  readonly pincode: string | undefined;
+  readonly state: string | undefined;
+  readonly city: string | undefined;
+  readonly mobileNo: string | undefined;
+  readonly emailId: string | undefined;
+  readonly gstIn: string | undefined;
+  readonly telephone: string | undefined;
+
+  constructor(fields: Optional<ReturnType<typeof readBillingAddress>> = {}) {
+    this.name = fields.name;
+    this.address = fields.address;
+    this.pincode = fields.pincode;
+    this.state = fields.state;
+    this.city = fields.city;
+    this.mobileNo = fields.mobileNo;
+    this.emailId = fields.emailId;
+    this.gstIn = fields.gstIn;
+    this.telephone = fields.telephone;
+  }
+
+  static fromJson(json: unknown): BillingAddress {
+    return new BillingAddress(readBillingAddress(json));
+  }
+}
+
+/** An address object of the cart element: absent or null counts as {}, anything else must be an object. */
+function addressObject(value: unknown, path: string): Record<string, unknown> {
+  return expectRecord(value === undefined || value === null ? {} : value, path);
+}
+
+export class CartDetailsResponse {
+  constructor(
+    readonly itemList: readonly CartDetailsRespData[],
+    readonly deliveryAddress: DeliveryAddress | undefined,
+    readonly billingAddress: BillingAddress,
+    readonly message: string | undefined,
+  ) {}
+
+  /**
+   * Builds the cart from the values of "cartCount", "deliveryId", "itemLIst ", "deliveryAddress"
+   * and "billingAddress" of the data list's first element. The count and the delivery id are
+   * checked (integer, text) but not kept.
+   */
+  static fromJson(
+    cartCount: unknown,
+    deliveryId: unknown,
+    itemList: unknown,
+    deliveryAddress: unknown,
+    billingAddress: unknown,
+  ): CartDetailsResponse {
+    I.read(cartCount, 'data[0].cartCount', cartCount !== undefined);
+    T.read(deliveryId, 'data[0].deliveryId', deliveryId !== undefined);
+    const items = L(CartDetailsRespData).read(itemList, 'data[0].itemLIst ', itemList !== undefined);
+    const delivery = addressObject(deliveryAddress, 'data[0].deliveryAddress');
+    const billing = addressObject(billingAddress, 'data[0].billingAddress');
+    return new CartDetailsResponse(
+      items,
+      Object.keys(delivery).length === 0 ? undefined : new DeliveryAddress(readDeliveryAddress(delivery, 'data[0].deliveryAddress')),
+      Object.keys(billing).length === 0 ? new BillingAddress() : new BillingAddress(readBillingAddress(billing, 'data[0].billingAddress')),
+      '',
+    );
+  }
+
+  /** After a failure both addresses are records without values (not "no shipping address"). */
+  static withError(message: string | undefined): CartDetailsResponse {
+    return new CartDetailsResponse([], new DeliveryAddress(), new BillingAddress(), message);
+  }
+}

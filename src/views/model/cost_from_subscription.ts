@@ -1,0 +1,7 @@
+// The subscription price: the first record of the data list in the first element of the
+// "getItemCostFromSubscription" reply.
+import { model, T } from './reading';
+
+export class CostFromSubscriptionDatum extends model({
+  price: ['Price', T],
+}) {}

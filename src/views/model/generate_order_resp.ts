@@ -1,0 +1,33 @@
+// Reply of order generation, read from the first element of the list reply.
+import { model, R, record, S, T } from './reading';
+
+export class GenerateOrderRespData extends model({
+  strPaymentAmount: ['strPaymentAmount', S],
+  strTrasactionId: ['strTrasactionId', S],
+  displayTrasactionId: ['DisplayTrasactionId', S],
+}) {}
+
+const readReply = record({
+  data: ['data', R(GenerateOrderRespData)],
+  message: ['message', T],
+  status: ['status', T],
+});
+
+export class GenerateOrderResp {
+  static readonly Data = GenerateOrderRespData;
+
+  constructor(
+    readonly data: GenerateOrderRespData | undefined,
+    readonly message: string | undefined,
+    readonly status: string | undefined,
+  ) {}
+
+  static fromJson(json: unknown): GenerateOrderResp {
+    const { data, message, status } = readReply(json);
+    return new GenerateOrderResp(data, message, status);
+  }
+
+  static withError(): GenerateOrderResp {
+    return new GenerateOrderResp(undefined, 'Unknown error occurred', 'fail');
+  }
+}

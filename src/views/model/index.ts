@@ -1,0 +1,28 @@
+export * from './json';
+// The rule letters stay under `reading` so they do not crowd the importing modules.
+export * as reading from './reading';
+export { ReadError, parseDayMonthYear } from './reading';
+export type { Rule, Reader } from './reading';
+export * from './corv_values';
+export * from './login_response';
+export * from './auto_login_corv';
+export * from './profile_flag_response';
+export * from './user_detail_resp';
+export * from './image_and_logo_model';
+export * from './search_product_detail';
+export * from './home_data_resp';
+export * from './products_list_model';
+export * from './new_products_resp';
+export * from './userwise_producttype';
+export * from './state_city_response';
+export * from './delivery_charge_resp';
+export * from './cost_from_subscription';
+export * from './cart_details_resp';
+export * from './delete_cart_item';
+export * from './all_address_resp';
+export * from './add_address_resp';
+export * from './payment_confirmation_response';
+export * from './generate_order_resp';
+export * from './generate_jv_resp';
+export * from './order_list';
+export * from './order_history_details_resp';

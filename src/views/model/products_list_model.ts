@@ -1,0 +1,59 @@
+// Reply of the product list of a category, read from the whole object reply.
+import { BannerList } from './home_data_resp';
+import { I, L, model, R, record, S, T } from './reading';
+
+// "PAGENAME" and "SECTION" are not used.
+export class ProductListResponseBannerSectionList extends model(
+  { bannerList: ['BANNER_LIST', L(BannerList)] },
+  { validate: { PROD_ID: I } },
+) {}
+
+// "PRICE", "Inv_name", "SHOP_NAME", "CATEGORY_NAME", "Sub_Type_name", "PROD_ID" and
+// "ADDITIONAL_AMT" are not used.
+export class ItemList extends model(
+  {
+    itemId: ['ITEM_ID', S],
+    shopId: ['SHOP_ID', S],
+    categoryId: ['CATEGORY_ID', S],
+    subTypeId: ['SUB_TYPE_ID', S],
+    imageFile: ['IMAGE_FILE', S],
+    daysLeft: ['DAYS_LEFT', S],
+    newTag: ['NEW_TAG', S],
+    daysTag: ['DaysTag', S],
+    displayName: ['DISPLAY_NAME', S],
+  },
+  { validate: { MIN_QTY: I } },
+) {}
+
+export class ProductListResponseData extends model({
+  bannerSectionList: ['bannerSectionList', L(ProductListResponseBannerSectionList)],
+  itemList: ['itemList', L(ItemList)],
+}) {}
+
+const readReply = record(
+  { data: ['data', R(ProductListResponseData)], message: ['message', T] },
+  { validate: { status: T } },
+);
+
+export class ProductListResponse {
+  static readonly Data = ProductListResponseData;
+  static readonly BannerSectionList = ProductListResponseBannerSectionList;
+
+  constructor(
+    readonly data: ProductListResponseData,
+    readonly message: string | undefined,
+  ) {}
+
+  static fromMap(json: unknown): ProductListResponse {
+    const { data, message } = readReply(json);
+    return new ProductListResponse(data, message);
+  }
+
+  static fromJson(json: unknown): ProductListResponse {
+    return ProductListResponse.fromMap(json);
+  }
+
+  static withError(message: string | undefined): ProductListResponse {
+    return new ProductListResponse(new ProductListResponseData({ bannerSectionList: [], itemList: [] }), message);
+  }
+}

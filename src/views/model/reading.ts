@@ -1,0 +1,212 @@
+// The one engine every reply reader is built on. Each key of a record is read by exactly one
+// rule; a key of the wrong kind, or a missing nested record or list, fails the whole reply, so
+// no partial model is ever built. Replies are never repaired.
+//
+// Rules (the letters used in the model files):
+//   T   text               absent/null → undefined   fails on anything but a text
+//   T0  text or ""         absent/null → ""          fails on anything but a text
+//   S   text form of any   absent/null → "null"      never fails
+//   S0  text form or ""    absent/null → ""          never fails
+//   I   JSON integer       absent/null → undefined   fails on texts ("12"), reals (5.0), the rest
+//   Y   "YES" flag         true only for the text "YES"; never fails
+//   A   any value as is    absent/null → undefined   never fails
+//   D   date dd-MM-yyyy    absent/null → now         fails on a text of another form, any non-text
+//   R(X)  record of X      required                  fails on anything but an object
+//   L(X)  list of X        required                  fails on a non-list, a null or non-object element
+// A record may also name keys that are validated by a rule and then dropped.
+import { isJsonInteger, isJsonNumber, isJsonObject, textForm } from './json';
+import type { JsonValue } from './json';
+
+/**
+ * A reading failure. The message names the key path and the rule, never the value: login
+ * replies carry session ids.
+ */
+export class ReadError extends Error {
+  override readonly name = 'ReadError';
+
+  constructor(
+    readonly path: string,
+    readonly rule: string,
+    found: string,
+  ) {
+    super(`Unreadable reply: ${path === '' ? 'the reply' : `"${path}"`} is not ${rule} (found ${found})`);
+  }
+}
+
+export interface Rule<T> {
+  readonly name: string;
+  /** `value` is the key's value (undefined when absent); `present` tells absent from null. */
+  read(value: unknown, path: string, present: boolean): T;
+}
+
+export type Reader<T> = (json: unknown, path?: string) => T;
+
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return 'true/false';
+  if (isJsonNumber(value)) return value.isInteger ? 'an integer' : 'a real number';
+  if (typeof value === 'number') return 'a number';
+  if (Array.isArray(value)) return 'a list';
+  return 'an object';
+}
+
+function fail(path: string, rule: string, value: unknown): never {
+  throw new ReadError(path, rule, kindOf(value));
+}
+
+function rule<T>(name: string, read: (value: unknown, path: string, present: boolean) => T): Rule<T> {
+  return { name, read };
+}
+
+function textRule<E>(name: string, empty: E): Rule<string | E> {
+  return rule(name, (value, path) => {
+    if (value === undefined || value === null) return empty;
+    return typeof value === 'string' ? value : fail(path, name, value);
+  });
+}
+
+export const T: Rule<string | undefined> = textRule('a text', undefined);
+export const T0: Rule<string> = textRule('a text or nothing', '');
+export const S: Rule<string> = rule('text of', (value) => textForm(value));
+export const S0: Rule<string> = rule('text of', (value) => (value === undefined || value === null ? '' : textForm(value)));
+
+export const I: Rule<number | undefined> = rule('an integer', (value, path) => {
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonInteger(value)) return fail(path, 'an integer', value);
+  const n = Number(value);
+  // Beyond 2^53 an id would silently change; refuse it instead.
+  if (!Number.isSafeInteger(n)) throw new ReadError(path, 'an integer', 'an integer out of range');
+  return n;
+});
+
+export const Y: Rule<boolean> = rule('a YES flag', (value) => value === 'YES');
+
+export const A: Rule<JsonValue | undefined> = rule('any value', (value) =>
+  value === undefined || value === null ? undefined : (value as JsonValue),
+);
+
+export const D: Rule<Date> = rule('a date', (value, path) => {
+  if (value === undefined || value === null) return new Date();
+  if (typeof value !== 'string') return fail(path, 'a date', value);
+  const date = parseDayMonthYear(value);
+  if (date === undefined) throw new ReadError(path, 'a date', 'a text not in the form dd-MM-yyyy');
+  return date;
+});
+
+/** "" when the object has no such key, no value for null, otherwise a text. */
+export const T0IfMissing: Rule<string | undefined> = rule('a text', (value, path, present) => {
+  if (!present) return '';
+  if (value === null) return undefined;
+  return typeof value === 'string' ? value : fail(path, 'a text', value);
+});
+
+/** A model class built by `model`, or any class with a reader and a constructor from its fields. */
+export interface Readable<F, I> {
+  new (fields: F): I;
+  readonly read: Reader<F>;
+}
+
+function readInstance<F, I>(cls: Readable<F, I>, json: unknown, path: string): I {
+  return new cls(cls.read(json, path));
+}
+
+export function R<F, I>(cls: Readable<F, I>): Rule<I> {
+  return rule('a record', (value, path) => readInstance(cls, value, path));
+}
+
+export function L<F, I>(cls: Readable<F, I>): Rule<I[]> {
+  return rule('a list', (value, path) => readList(cls, value, path));
+}
+
+/** A rule that gives no value for an absent or null key and reads anything else by `inner`. */
+export function optional<T>(inner: Rule<T>): Rule<T | undefined> {
+  return rule(inner.name, (value, path, present) =>
+    value === undefined || value === null ? undefined : inner.read(value, path, present),
+  );
+}
+
+/** The value as a JSON object, or a failure naming `path`. */
+export function expectRecord(value: unknown, path: string): Record<string, unknown> {
+  return isJsonObject(value) ? value : fail(path, 'a record', value);
+}
+
+/** Reads a JSON list with one record of `cls` per element. */
+export function readList<F, I>(cls: Readable<F, I>, json: unknown, path = ''): I[] {
+  if (!Array.isArray(json)) return fail(path, 'a list', json);
+  return json.map((element, i) => readInstance(cls, element, `${path}[${i}]`));
+}
+
+/** Reads one JSON object into a record of `cls`. */
+export function readRecord<F, I>(cls: Readable<F, I>, json: unknown, path = ''): I {
+  return readInstance(cls, json, path);
+}
+
+export type Spec = Record<string, readonly [key: string, rule: Rule<unknown>]>;
+export type Fields<S extends Spec> = { readonly [F in keyof S]: S[F][1] extends Rule<infer T> ? T : never };
+
+export interface RecordOptions {
+  /** Keys read by their rule and then dropped: the reply fails when one breaks its rule. */
+  readonly validate?: Record<string, Rule<unknown>>;
+}
+
+function keyPath(path: string, key: string): string {
+  return path === '' ? key : `${path}.${key}`;
+}
+
+/** A reader of one JSON object by a table of fields: field name → [server key, rule]. */
+export function record<S extends Spec>(spec: S, options: RecordOptions = {}): Reader<Fields<S>> {
+  return (json, path = '') => {
+    const object = expectRecord(json, path);
+    const readKey = (key: string, r: Rule<unknown>): unknown => {
+      const present = Object.hasOwn(object, key);
+      return r.read(present ? object[key] : undefined, keyPath(path, key), present);
+    };
+    const fields: Record<string, unknown> = {};
+    for (const [field, [key, r]] of Object.entries(spec)) fields[field] = readKey(key, r);
+    for (const [key, r] of Object.entries(options.validate ?? {})) readKey(key, r);
+    return fields as Fields<S>;
+  };
+}
+
+export interface ModelClass<F> {
+  new (fields: F): F;
+  readonly read: Reader<F>;
+  fromJson<T>(this: new (fields: F) => T, json: unknown): T;
+  fromMap<T>(this: new (fields: F) => T, json: unknown): T;
+}
+
+/**
+ * The base of a record class whose readonly fields are the spec's fields. Subclasses get
+ * `fromJson` (also under the name `fromMap`) and can be used in `R` and `L`.
+ */
+export function model<S extends Spec>(spec: S, options?: RecordOptions): ModelClass<Fields<S>> {
+  const read = record(spec, options);
+  function fromJson<T>(this: new (fields: Fields<S>) => T, json: unknown): T {
+    return new this(read(json));
+  }
+  return class {
+    static readonly read = read;
+    static readonly fromJson = fromJson;
+    static readonly fromMap = fromJson;
+    constructor(fields: Fields<S>) {
+      Object.assign(this, fields);
+    }
+  } as unknown as ModelClass<Fields<S>>;
+}
+
+/**
+ * Reads a "dd-MM-yyyy" text (two-digit day and month, four-digit year) as local midnight;
+ * undefined for any other text or a day that is not in the calendar.
+ */
+export function parseDayMonthYear(text: string): Date | undefined {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (m === null) return undefined;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  const exact = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return exact ? date : undefined;
+}

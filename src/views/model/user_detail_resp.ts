@@ -1,0 +1,37 @@
+// Reply of the profile query: the data list of the reply's first element.
+import { D, model, readList, S, T } from './reading';
+
+export class UserDetailResponseDatum extends model(
+  {
+    logo: ['LOGO', T],
+    photo: ['PHOTO', T],
+    displayName: ['DISPLAY_NAME', T],
+    firmName: ['FIRM_NAME', T],
+    mobNo: ['MOB_NO', T],
+    contNo: ['CONT_NO', T],
+    email: ['EMAIL', T],
+    address: ['ADDRESS', T],
+    pincode: ['PINCODE', S],
+    state: ['STATE', T],
+    city: ['CITY', T],
+    website: ['WEBSITE', T],
+    designation: ['DESIGNATION', T],
+    dob: ['DOB', D],
+    annvDate: ['ANNV_DATE', D],
+  },
+  { validate: { GRPCODE: T } },
+) {}
+
+export class UserDetailResponse {
+  static readonly Datum = UserDetailResponseDatum;
+
+  constructor(readonly data: readonly UserDetailResponseDatum[]) {}
+
+  static fromJson(json: unknown): UserDetailResponse {
+    return new UserDetailResponse(readList(UserDetailResponseDatum, json, 'data'));
+  }
+
+  static withError(): UserDetailResponse {
+    return new UserDetailResponse([]);
+  }
+}
