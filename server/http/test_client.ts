@@ -1,0 +1,64 @@
+// Helpers for tests that talk to a demo server over real HTTP.
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { DemoServer } from '../app.ts';
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** A throw-away dist/ with an index page and one hashed asset. */
+export function makeDist(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zovira-dist-'));
+  mkdirSync(path.join(dir, 'assets'));
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Olvek Zovira</title>');
+  writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'export {};');
+  return dir;
+}
+
+export function apiUrl(server: DemoServer): string {
+  return `${server.url}mcorvane/mobapp.fin?`;
+}
+
+/** Posts form fields in the given order, as the app does. */
+export function postForm(server: DemoServer, fields: [string, string][], cookie?: string): Promise<Response> {
+  const headers: Record<string, string> = { 'content-type': FORM_TYPE };
+  if (cookie !== undefined) headers.cookie = cookie;
+  return fetch(apiUrl(server), { method: 'POST', headers, body: new URLSearchParams(fields).toString() });
+}
+
+/** The "SID=..." pair of a reply's session cookie. */
+export function sessionPair(res: Response): string {
+  const cookie = res.headers.getSetCookie().find((c) => c.startsWith('SID='));
+  if (!cookie) throw new Error('no session cookie');
+  return cookie.split(';')[0];
+}
+
+export const DEVICE: [string, string][] = [
+  ['deviceId', 'a1b2c3d4e5f6'],
+  ['platform', 'Android'],
+  ['appVersion', '1'],
+  ['osVersion', '14'],
+  ['serverRegId', ''],
+];
+
+/** Signs the demo partner in by password and answers the session cookie pair. */
+export async function signIn(server: DemoServer, partnerId = 'BR10021', password = 'zovira@123'): Promise<string> {
+  const res = await postForm(server, [
+    ['cmdAction', 'loginUser'],
+    ['partnerId', partnerId],
+    ['loginfor', 'partner'],
+    ['password', password],
+    ['pwdChanged', 'N'],
+    ['autologinStatus', 'Y'],
+    ...DEVICE,
+  ]);
+  return sessionPair(res);
+}
+
+export function control(server: DemoServer, what: string, body?: unknown): Promise<Response> {
+  return fetch(`${server.url}__test/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? '' : JSON.stringify(body),
+  });
+}

@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from './app.ts';
+import type { DemoServer } from './app.ts';
+import { DEVICE, makeDist, postForm, sessionPair, signIn } from './http/test_client.ts';
+import { setProfileFlag } from './partners.ts';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, distDir: makeDist(), testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(() => server.state.reset());
+
+const DATA_KEYS = [
+  'brcode', 'mecode', 'name', 'sessionId', 'pwdChanged', 'isPopDisplay', 'isClosedFlag',
+  'certificateDate', 'downloadMessage', 'fileName', 'contactDetail', 'partnerId',
+];
+
+const manual = (partnerId: string, password: string): [string, string][] => [
+  ['cmdAction', 'loginUser'], ['partnerId', partnerId], ['loginfor', 'partner'], ['password', password],
+  ['pwdChanged', 'N'], ['autologinStatus', 'Y'], ...DEVICE,
+];
+const stored = (partnerId: string, sessionId: string): [string, string][] => [
+  ['cmdAction', 'autoLoginUser'], ['partnerId', partnerId], ['sessionId', sessionId], ['pwdChanged', 'N'], ...DEVICE,
+];
+const handOver = (brCode: string): [string, string][] => [
+  ['cmdAction', 'autoLoginUserFromCorv'], ['brCode', brCode], ['meCode', 'ME4102'], ['name', 'Meera Kulkarni'],
+  ['pwdChanged', 'N'], ['autoLoginStatus', 'Y'], ['deviceid', 'a1b2c3'], ['platform', 'Android'],
+  ['appVersion', '1'], ['osVersion', '14'], ['serverRegId', ''],
+];
+const profileFlag = async (cookie: string) =>
+  (await postForm(server, [['cmdAction', 'getProfileFlag'], ['brokerCode', 'x']], cookie)).text();
+
+describe('loginUser', () => {
+  it('signs in, sets the session cookie and sends the twelve data texts', async () => {
+    const res = await postForm(server, manual('BR10021', 'zovira@123'));
+    const [cookie] = res.headers.getSetCookie();
+    expect(cookie).toMatch(/^SID=[0-9a-f]{32}; path=\/; HttpOnly; SameSite=Lax$/);
+    const body = await res.json();
+    expect(body).toMatchObject({ status: 'success', data: { brcode: 'BR10021', partnerId: 'BR10021', name: 'Meera Kulkarni' } });
+    expect(Object.keys(body.data)).toEqual(DATA_KEYS);
+    expect(Object.values(body.data).every((v) => typeof v === 'string')).toBe(true);
+    // The sign-in token is not the cookie: an HttpOnly value never appears in a body.
+    expect(body.data.sessionId).toMatch(/^[0-9a-f]{32}$/);
+    expect(cookie).not.toContain(body.data.sessionId);
+  });
+
+  it('takes the partner id in any letter case', async () => {
+    const body = await (await postForm(server, manual('br10077', 'zovira@123'))).json();
+    expect(body.data.brcode).toBe('BR10077');
+  });
+
+  it.each([
+    ['a wrong password', 'BR10021', 'zovira@1234'],
+    ['an unknown partner', 'BR99999', 'zovira@123'],
+    ['empty fields', '', ''],
+  ])('refuses %s with a readable data record and no cookie', async (_, id, password) => {
+    const res = await postForm(server, manual(id, password));
+    expect(res.headers.getSetCookie()).toEqual([]);
+    const body = await res.json();
+    expect(body.status).toBe('fail');
+    expect(body.message).toBe('Invalid Partner Id or Password.');
+    expect(Object.keys(body.data)).toEqual(DATA_KEYS);
+  });
+});
+
+describe('autoLoginUser', () => {
+  it('renews an expired session with the token of an earlier login', async () => {
+    const login = await postForm(server, manual('BR10021', 'zovira@123'));
+    const token = (await login.json()).data.sessionId as string;
+    await fetch(`${server.url}__test/expire`, { method: 'POST' });
+    expect(await profileFlag(sessionPair(login))).toBe('SesExp');
+
+    // Two expired requests may renew at once: both succeed with the same token.
+    for (let i = 0; i < 2; i++) {
+      const res = await postForm(server, stored('BR10021', token));
+      const body = await res.json();
+      expect(body).toMatchObject({ status: 'success', data: { partnerId: 'BR10021', sessionId: token } });
+      expect(await profileFlag(sessionPair(res))).toContain('"status":"N"');
+    }
+  });
+
+  it.each([
+    ['a made-up token', 'BR10021', 'deadbeef'],
+    ['another partner', 'BR10077', null],
+    ['no token', 'BR10021', ''],
+  ])('refuses %s', async (_, partnerId, token) => {
+    const login = await (await postForm(server, manual('BR10021', 'zovira@123'))).json();
+    const res = await postForm(server, stored(partnerId, token ?? login.data.sessionId));
+    expect(res.headers.getSetCookie()).toEqual([]);
+    const body = await res.json();
+    expect(body.status).toBe('fail');
+    expect(body.message).toMatch(/sign-in has expired/);
+    expect(Object.keys(body.data)).toEqual(DATA_KEYS);
+  });
+
+  it('refuses every token after a reset', async () => {
+    const login = await (await postForm(server, manual('BR10021', 'zovira@123'))).json();
+    server.state.reset();
+    expect((await (await postForm(server, stored('BR10021', login.data.sessionId))).json()).status).toBe('fail');
+  });
+});
+
+describe('autoLoginUserFromCorv', () => {
+  it('signs the handed-over partner in', async () => {
+    const res = await postForm(server, handOver('BR10021'));
+    const body = await res.json();
+    expect(body).toMatchObject({ status: 'success', message: '', data: { brcode: 'BR10021', mecode: 'ME4102' } });
+    expect(await profileFlag(sessionPair(res))).toBe('{"name":"Meera Kulkarni","status":"N"}');
+  });
+
+  it('refuses an unknown partner without a data record', async () => {
+    const res = await postForm(server, handOver('BR00000'));
+    expect(res.headers.getSetCookie()).toEqual([]);
+    const body = await res.json();
+    expect(body).toEqual({ status: 'fail', message: expect.stringContaining('Partner not found') });
+  });
+});
+
+describe('getProfileFlag', () => {
+  it.each([
+    ['BR10021', '{"name":"Meera Kulkarni","status":"N"}'],
+    ['BR10077', '{"name":"Rohan Desai","status":"Y"}'],
+  ])('answers the flag of %s', async (id, reply) => {
+    expect(await profileFlag(await signIn(server, id))).toBe(reply);
+  });
+
+  it('follows a saved profile until a reset', async () => {
+    const sid = await signIn(server, 'BR10077');
+    setProfileFlag('BR10077', 'N');
+    expect(await profileFlag(sid)).toContain('"status":"N"');
+    server.state.reset();
+    expect(await profileFlag(await signIn(server, 'BR10077'))).toContain('"status":"Y"');
+  });
+});
+
+describe('settings', () => {
+  it('reads the demo password from the setting', async () => {
+    const before = process.env.DEMO_PARTNER_PASSWORD;
+    process.env.DEMO_PARTNER_PASSWORD = 'other-secret';
+    try {
+      expect((await (await postForm(server, manual('BR10021', 'zovira@123'))).json()).status).toBe('fail');
+      expect((await (await postForm(server, manual('BR10021', 'other-secret'))).json()).status).toBe('success');
+    } finally {
+      if (before === undefined) delete process.env.DEMO_PARTNER_PASSWORD;
+      else process.env.DEMO_PARTNER_PASSWORD = before;
+    }
+  });
+});
