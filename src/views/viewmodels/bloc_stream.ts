@@ -1,0 +1,63 @@
+import { ReplaySubject, type Subject } from 'rxjs';
+import { ApiRepository } from '../repository/api_repository';
+
+/**
+ * The output side of a bloc: values reach listeners on a later turn, in the order pushed, and
+ * nothing is accepted once the bloc is closed (a reply that lands after dispose is dropped).
+ */
+export class BlocOutput<T> {
+  private closed = false;
+
+  constructor(readonly subject: Subject<T>) {}
+
+  push(value: T): void {
+    if (this.closed) return;
+    queueMicrotask(() => this.subject.next(value));
+  }
+
+  /** Completes the subject after the values already pushed have been delivered. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    queueMicrotask(() => this.subject.complete());
+  }
+}
+
+/**
+ * One server operation of a stream bloc. Only the reply to the latest call is pushed: a reply that
+ * arrives after a newer call has started would show the results of an old search text or of
+ * another shop, so it is dropped. No model (a session expiry) is pushed as null, which the screen
+ * reads as loading.
+ */
+export class StreamOperation<M> {
+  private calls = 0;
+
+  constructor(
+    private readonly output: BlocOutput<M | null>,
+    private readonly opts: { marker: boolean },
+  ) {}
+
+  async run(request: () => Promise<M | undefined>): Promise<void> {
+    const call = ++this.calls;
+    if (this.opts.marker) this.output.push(null);
+    const model = await request();
+    if (call === this.calls) this.output.push(model ?? null);
+  }
+}
+
+/** A stream bloc: its own repository and a subject that replays the last value it was given. */
+export abstract class ReplayStreamBloc<M> {
+  readonly repository = new ApiRepository();
+  readonly subject = new ReplaySubject<M | null>(1);
+  private readonly output = new BlocOutput(this.subject);
+  protected readonly operation: StreamOperation<M>;
+
+  /** `marker: false` for the blocs whose screen keeps the last model while a new request runs. */
+  constructor(opts: { marker: boolean } = { marker: true }) {
+    this.operation = new StreamOperation(this.output, opts);
+  }
+
+  dispose(): void {
+    this.output.close();
+  }
+}

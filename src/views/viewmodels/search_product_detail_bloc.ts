@@ -1,0 +1,9 @@
+import type { SearchProductResponse } from '../model/search_product_detail';
+import type { RequestFields } from '../repository/api_provider';
+import { ReplayStreamBloc } from './bloc_stream';
+
+export class SearchProductDetailBloc extends ReplayStreamBloc<SearchProductResponse> {
+  searchProductDetails(fields: RequestFields): Promise<void> {
+    return this.operation.run(() => this.repository.searchProductDetail(fields));
+  }
+}
