@@ -3,7 +3,7 @@
 import { Subject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import type { CSSProperties } from 'react';
 import { readScreenMetrics, type BuildContext } from '../toolkit';
-import type { CorvaneValues } from '../views/model/corvane_values';
+import type { CorvaneValues } from '../views/model/corv_values';
 import { readPhysicalWindow, type PhysicalWindow } from '../platform/window_metrics';
 import { settings } from '../settings';
 import { decorations } from '../styles';
