@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { mediaNames } from './media/catalog.ts';
+import { findMedia, resetUploads, storeUpload } from './media/store.ts';
+import { parseRange } from './media/serve.ts';
+import { makePdf } from './media/pdf.ts';
+import { escapeXml } from './media/svg.ts';
+
+const allNames = [
+  ...mediaNames.products, ...mediaNames.banners, ...mediaNames.quotes, ...mediaNames.categories,
+  ...mediaNames.logos, ...mediaNames.photos, mediaNames.video, mediaNames.pdf,
+];
+
+describe('media catalogue', () => {
+  it('has the planned counts and unique, path-free names', () => {
+    expect(mediaNames.products.length).toBeGreaterThanOrEqual(35);
+    expect([mediaNames.banners.length, mediaNames.quotes.length, mediaNames.categories.length, mediaNames.logos.length, mediaNames.photos.length]).toEqual([4, 3, 10, 2, 2]);
+    expect(new Set(allNames).size).toBe(allNames.length);
+    for (const name of allNames) expect(name).toMatch(/^[a-z0-9-]+\.(svg|webm|pdf)$/);
+  });
+
+  it('serves every name with the type of its extension', () => {
+    const types: Record<string, string> = { svg: 'image/svg+xml', webm: 'video/webm', pdf: 'application/pdf' };
+    for (const name of allNames) {
+      const item = findMedia(name);
+      expect(item?.contentType, name).toBe(types[name.split('.').pop()!]);
+    }
+  });
+
+  it('keeps the video small', () => {
+    expect(findMedia(mediaNames.video)!.data.length).toBeLessThan(300 * 1024);
+  });
+
+  it('draws well-formed SVG with escaped labels', () => {
+    const svg = findMedia(mediaNames.products[0])!.data.toString('utf8');
+    expect(svg).toMatch(/^<svg xmlns='http:\/\/www.w3.org\/2000\/svg'.*<\/svg>$/s);
+    expect(escapeXml(`<a & "b">'`)).toBe('&#60;a &#38; &#34;b&#34;&#62;&#39;');
+  });
+});
+
+describe('PDF sample', () => {
+  it('writes a cross-reference table whose offsets point at the objects', () => {
+    const pdf = makePdf('Title (draft)', ['Line one', 'Back\\slash']).toString('latin1');
+    expect(pdf.startsWith('%PDF-1.4\n')).toBe(true);
+    expect(pdf).toContain('(Title \\(draft\\)) Tj');
+    const startxref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)![1]);
+    expect(pdf.slice(startxref, startxref + 4)).toBe('xref');
+    const offsets = [...pdf.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(6);
+    offsets.forEach((o, i) => expect(pdf.slice(o, o + 8)).toBe(`${i + 1} 0 obj\n`));
+  });
+});
+
+describe('uploads', () => {
+  it('keeps raster pictures under a new clean name, and refuses other types', () => {
+    const name = storeUpload({ mimeType: 'image/png', data: Buffer.from('png') }, 'photo/../x')!;
+    expect(name).toMatch(/^photox-[0-9a-f]{12}\.png$/);
+    expect(findMedia(name)).toEqual({ data: Buffer.from('png'), contentType: 'image/png' });
+    expect(storeUpload({ mimeType: 'image/svg+xml', data: Buffer.from('<svg/>') })).toBeNull();
+    expect(storeUpload({ mimeType: 'image/png', data: Buffer.alloc(0) })).toBeNull();
+    resetUploads();
+    expect(findMedia(name)).toBeNull();
+  });
+});
+
+describe('byte ranges', () => {
+  it.each([
+    [undefined, null],
+    ['bytes=0-9', [0, 9]],
+    ['bytes=90-', [90, 99]],
+    ['bytes=-10', [90, 99]],
+    ['bytes=50-500', [50, 99]],
+    ['bytes=100-', 'bad'],
+    ['bytes=9-3', 'bad'],
+    ['bytes=0-1,4-5', null],
+    ['items=0-1', null],
+  ])('reads %s of 100 bytes', (header, expected) => {
+    expect(parseRange(header, 100)).toEqual(expected);
+  });
+});
