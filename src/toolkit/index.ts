@@ -19,3 +19,6 @@ export type { StreamSubscription } from './streams';
 export { FutureBuilder, StreamBuilder } from './async_builders';
 export type { AsyncSnapshot, ConnectionState } from './async_builders';
 export { debugLog, debugPrint } from './debug';
+export { AppHost } from './app_host';
+export { verticalDragHandlers } from './gestures';
+export type { VerticalDragCallbacks, VerticalDragHandlers } from './gestures';

@@ -16,6 +16,7 @@ export class SingleSubscriptionStream<T> {
   private readonly pending: StreamEvent<T>[] = [];
   private listener: Listener<T> | null = null;
   private closed = false;
+  private replaying = false;
 
   get isClosed(): boolean {
     return this.closed;
@@ -45,7 +46,13 @@ export class SingleSubscriptionStream<T> {
     if (this.listener) throw new Error('Stream has already been listened to.');
     const listener: Listener<T> = { onData, onError, onDone };
     this.listener = listener;
-    while (this.listener === listener && this.pending.length > 0) this.deliver(listener, this.pending.shift()!);
+    // Values added by a handler during the replay queue up behind it, so order holds.
+    this.replaying = true;
+    try {
+      while (this.pending.length > 0) this.deliver(listener, this.pending.shift()!);
+    } finally {
+      this.replaying = false;
+    }
     // A closed stream whose end went to an earlier listener still tells this one it is done.
     if (this.closed && this.listener === listener) this.deliver(listener, { kind: 'done' });
     return {
@@ -56,7 +63,7 @@ export class SingleSubscriptionStream<T> {
   }
 
   private emit(event: StreamEvent<T>): void {
-    if (this.listener) this.deliver(this.listener, event);
+    if (this.listener && !this.replaying) this.deliver(this.listener, event);
     else this.pending.push(event);
   }
 

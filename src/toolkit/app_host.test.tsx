@@ -1,0 +1,242 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppHost } from './app_host';
+import { StreamBuilder } from './async_builders';
+import { createHeadlessContext, useBuildContext } from './context';
+import type { BuildContext } from './context';
+import { AlertDialog, showDialog } from './dialogs';
+import { Navigator } from './navigator';
+import { snackBars } from './snack_bars';
+import { State, StatefulWidget, mount } from './state';
+import { SingleSubscriptionStream } from './streams';
+import { defaultTheme } from './theme';
+
+const log: string[] = [];
+
+class CounterPage extends StatefulWidget {
+  constructor(readonly label: string) {
+    super();
+  }
+  createState(): State<CounterPage> {
+    return new CounterState();
+  }
+}
+
+class CounterState extends State<CounterPage> {
+  count = 0;
+  override initState(): void {
+    log.push(`init ${this.widget.label}`);
+  }
+  override didUpdateWidget(old: CounterPage): void {
+    log.push(`update ${old.label}->${this.widget.label}`);
+  }
+  override dispose(): void {
+    log.push(`dispose ${this.widget.label}`);
+  }
+  build(_context: BuildContext) {
+    return (
+      <button type="button" onClick={() => this.setState(() => this.count++)}>
+        {this.widget.label} {this.count}
+      </button>
+    );
+  }
+}
+
+function setup() {
+  log.length = 0;
+  const navigator = new Navigator({
+    routes: { '/A': () => mount(new CounterPage('A')), '/B': () => mount(new CounterPage('B')) },
+    initialRoute: '/A',
+  });
+  render(<AppHost navigator={navigator} theme={defaultTheme} title="Test" />);
+  return navigator;
+}
+
+const section = (text: RegExp) => screen.getByText(text, { selector: 'button' }).closest('section')!;
+
+afterEach(() => {
+  cleanup();
+  snackBars.clear();
+});
+
+describe('AppHost', () => {
+  it('keeps a covered page mounted with its state, hidden and inert, and shows it again after a pop', () => {
+    const navigator = setup();
+    fireEvent.click(screen.getByText('A 0'));
+    expect(screen.getByText('A 1')).toBeTruthy();
+
+    act(() => void navigator.pushNamed('/B'));
+    expect(section(/^A 1$/).hidden).toBe(true);
+    expect(section(/^A 1$/).hasAttribute('inert')).toBe(true);
+    expect(section(/^B 0$/).hidden).toBe(false);
+
+    act(() => navigator.pop());
+    expect(screen.queryByText(/^B/)).toBeNull();
+    expect(section(/^A 1$/).hidden).toBe(false);
+    expect(section(/^A 1$/).hasAttribute('inert')).toBe(false);
+    expect(log).toEqual(['init A', 'init B', 'dispose B']);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('a barrier tap with barrierDismissible %s leaves %i dialogs', async (dismissible, left) => {
+    const navigator = setup();
+    let result: unknown = 'pending';
+    act(() => {
+      void openAlert(navigator, dismissible).then((r) => (result = r));
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Title' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(section(/^A 0$/).hasAttribute('inert')).toBe(true);
+
+    fireEvent.click(document.querySelector('.tk-barrier')!);
+    await act(async () => {});
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(left);
+    expect(navigator.stack).toHaveLength(1 + left);
+    expect(result).toBe(dismissible ? undefined : 'pending');
+  });
+
+  it('hands the pressed button result to the caller and focus back to the page', async () => {
+    const navigator = setup();
+    const opener = screen.getByText('A 0');
+    opener.focus();
+    let result: unknown;
+    act(() => {
+      void openAlert(navigator, true).then((r) => (result = r));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => {});
+    expect(result).toBe('ok');
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('Escape with barrierDismissible %s leaves %i routes', (dismissible, left) => {
+    const navigator = setup();
+    act(() => void openAlert(navigator, dismissible));
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(navigator.stack).toHaveLength(left);
+  });
+
+  it('maps the browser back button to maybePop through the guard entry', async () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('/B'));
+    const guard = history.state;
+    let asked = 0;
+    navigator.stack[1].willPop = () => ++asked > 1;
+
+    // Back lands on the entry below the guard: the guard comes back and the navigator is asked.
+    const back = async () => {
+      history.replaceState(null, '');
+      await act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
+    };
+    await back();
+    expect([asked, navigator.stack.length]).toEqual([1, 2]);
+    expect(history.state).toEqual(guard);
+    await back();
+    expect([asked, navigator.stack.length]).toEqual([2, 1]);
+    expect(location.search).toBe('');
+  });
+
+  it('shows the snack bar queue one at a time', () => {
+    const navigator = setup();
+    act(() => {
+      snackBars.show(createHeadlessContext({ navigator }), 'Saved', 1000);
+      snackBars.show(createHeadlessContext({ navigator }), 'Next', 1000);
+    });
+    expect(screen.getByRole('status').textContent).toBe('Saved');
+    act(() => snackBars.hideCurrent());
+    expect(screen.getByRole('status').textContent).toBe('Next');
+  });
+});
+
+describe('StateHost', () => {
+  it('keeps the state for a new widget object of the same class and tells it the old widget', () => {
+    log.length = 0;
+    const view = render(mount(new CounterPage('one')));
+    fireEvent.click(screen.getByText('one 0'));
+    view.rerender(mount(new CounterPage('two')));
+    expect(screen.getByText('two 1')).toBeTruthy();
+    view.unmount();
+    expect(log).toEqual(['init one', 'update one->two', 'dispose two']);
+  });
+
+  it('uses the state object a widget keeps in a field', () => {
+    class Kept extends StatefulWidget {
+      readonly pageState = new CounterState();
+      createState() {
+        return this.pageState;
+      }
+    }
+    const widget = new Kept();
+    widget.pageState.count = 5;
+    // CounterState reads a label from its widget.
+    Object.assign(widget, { label: 'kept' });
+    render(mount(widget));
+    expect(screen.getByText('kept 5')).toBeTruthy();
+    act(() => widget.pageState.setState(() => widget.pageState.count++));
+    expect(screen.getByText('kept 6')).toBeTruthy();
+  });
+});
+
+describe('StreamBuilder', () => {
+  function Probe(props: { stream: Subject<string> | SingleSubscriptionStream<string> }) {
+    const context = useBuildContext();
+    return (
+      <StreamBuilder
+        stream={props.stream}
+        builder={(ctx, s) => (
+          <p>
+            {ctx === context ? 'same context' : 'other'} {s.connectionState} {s.hasData ? s.data : '-'} {s.hasError ? String(s.error) : ''}
+          </p>
+        )}
+      />
+    );
+  }
+
+  it('builds from each event and unsubscribes on unmount', () => {
+    const subject = new Subject<string>();
+    const view = render(<Probe stream={subject} />);
+    expect(screen.getByText(/waiting/)).toBeTruthy();
+    act(() => subject.next('x'));
+    expect(screen.getByText('same context active x')).toBeTruthy();
+    act(() => subject.error('boom'));
+    expect(screen.getByText('same context active - boom')).toBeTruthy();
+    const live = new Subject<string>();
+    view.rerender(<Probe stream={live} />);
+    expect(live.observed).toBe(true);
+    view.unmount();
+    expect(live.observed).toBe(false);
+  });
+
+  it('gets what a single-subscription stream held, and frees it on unmount', () => {
+    const stream = new SingleSubscriptionStream<string>();
+    stream.add('early');
+    const view = render(<Probe stream={stream} />);
+    expect(screen.getByText('same context active early')).toBeTruthy();
+    act(() => stream.close());
+    expect(screen.getByText('same context done early')).toBeTruthy();
+    view.unmount();
+
+    const open = new SingleSubscriptionStream<string>();
+    const again = render(<Probe stream={open} />);
+    expect(open.hasListener).toBe(true);
+    again.unmount();
+    expect(open.hasListener).toBe(false);
+  });
+});
+
+function openAlert(navigator: Navigator, barrierDismissible: boolean) {
+  return showDialog<string>({
+    context: createHeadlessContext({ navigator }),
+    barrierDismissible,
+    builder: () => (
+      <AlertDialog title="Title" content="Body" actions={[{ label: 'OK', onPressed: () => navigator.pop('ok') }]} />
+    ),
+  });
+}

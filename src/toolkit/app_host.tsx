@@ -1,0 +1,227 @@
+// Draws the navigator's stack: pages (covered ones stay mounted, hidden and inert), pop-ups over
+// them behind a barrier, and the snack bar. Maps the browser's back button and Escape to the navigator.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { CSSProperties, ReactElement, ReactNode, RefObject } from 'react';
+import { BuildContextScope, routeContext } from './context';
+import type { BuildContext } from './context';
+import { readScreenMetrics, subscribeScreenMetrics } from './metrics';
+import type { ScreenMetrics } from './metrics';
+import type { Navigator } from './navigator';
+import { PopupRoute, isPageRoute } from './routes';
+import type { Route } from './routes';
+import { snackBars } from './snack_bars';
+import { themeVariables } from './theme';
+import type { AppTheme } from './theme';
+import './toolkit.css';
+
+const HISTORY_GUARD = 'appBackGuard';
+
+function useScreenMetrics(): ScreenMetrics {
+  const [metrics, setMetrics] = useState(readScreenMetrics);
+  useEffect(() => subscribeScreenMetrics(() => setMetrics(readScreenMetrics())), []);
+  return metrics;
+}
+
+// One history entry stays in front of the app's own: a back press lands on the entry below,
+// which puts the guard back and asks the navigator. Arguments stay in memory, never in the URL.
+function useBackButton(navigator: Navigator): void {
+  useEffect(() => {
+    const guarded = () => (history.state as Record<string, unknown> | null)?.[HISTORY_GUARD] === true;
+    if (!guarded()) history.pushState({ [HISTORY_GUARD]: true }, '');
+    const onPopState = () => {
+      if (guarded()) return;
+      history.pushState({ [HISTORY_GUARD]: true }, '');
+      void navigator.maybePop();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
+}
+
+function useEscapeKey(navigator: Navigator): void {
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const top = navigator.stack[navigator.stack.length - 1];
+      if (top instanceof PopupRoute && top.barrierDismissible) {
+        e.preventDefault();
+        navigator.pop();
+      }
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+}
+
+// The route's content is built once, as a route keeps its page; what it reads later
+// (metrics, theme) comes through the context below it.
+function useRouteContent(navigator: Navigator, route: Route, metrics: ScreenMetrics, theme: AppTheme) {
+  const latest = useRef({ metrics, theme });
+  latest.current = { metrics, theme };
+  const context = useMemo(() => routeContext(navigator, route, metrics, theme), [navigator, route, metrics, theme]);
+  const [content] = useState<ReactNode>(() => {
+    const live: BuildContext = {
+      navigator,
+      route,
+      get metrics() {
+        return latest.current.metrics;
+      },
+      get theme() {
+        return latest.current.theme;
+      },
+      get mounted() {
+        return route.isActive;
+      },
+    };
+    return route.builder(live);
+  });
+  return { context, content };
+}
+
+function useAnimatedOnce(enabled: boolean) {
+  const [animating, setAnimating] = useState(enabled);
+  return { animating, onAnimationEnd: () => setAnimating(false) };
+}
+
+interface LayerProps {
+  navigator: Navigator;
+  route: Route;
+  metrics: ScreenMetrics;
+  theme: AppTheme;
+  hidden: boolean;
+  inert: boolean;
+  animate: boolean;
+}
+
+function PageLayer(props: LayerProps): ReactElement {
+  const { context, content } = useRouteContent(props.navigator, props.route, props.metrics, props.theme);
+  const enter = useAnimatedOnce(props.animate);
+  return (
+    <section
+      className={enter.animating ? 'tk-page tk-page-enter' : 'tk-page'}
+      hidden={props.hidden}
+      inert={props.inert}
+      aria-hidden={props.hidden || undefined}
+      data-route={props.route.settings.name ?? undefined}
+      onAnimationEnd={(e) => e.target === e.currentTarget && enter.onAnimationEnd()}
+    >
+      <BuildContextScope context={context}>{content}</BuildContextScope>
+    </section>
+  );
+}
+
+const focusableSelector =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+// Focus moves into a new pop-up and goes back where it was when the pop-up leaves.
+function usePopupFocus(body: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const el = body.current;
+    if (el) ((el.querySelector(focusableSelector) as HTMLElement | null) ?? el).focus({ preventScroll: true });
+    return () => {
+      // After the commit, when the layer below is no longer inert.
+      queueMicrotask(() => {
+        if (before && before.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+      });
+    };
+  }, [body]);
+}
+
+function PopupLayer(props: LayerProps & { route: PopupRoute }): ReactElement {
+  const { route, navigator } = props;
+  const { context, content } = useRouteContent(navigator, route, props.metrics, props.theme);
+  const body = useRef<HTMLDivElement>(null);
+  usePopupFocus(body);
+  const enter = useAnimatedOnce(props.animate && route.transition !== 'none' && route.transitionMs > 0);
+  const dismiss = () => {
+    if (route.barrierDismissible && route.isCurrent) navigator.pop();
+  };
+  return (
+    <div
+      className="tk-popup"
+      data-kind={route.kind}
+      hidden={props.hidden}
+      inert={props.inert}
+      aria-hidden={props.hidden || undefined}
+      style={{ '--tk-transition-ms': `${route.transitionMs}ms` } as CSSProperties}
+    >
+      <div
+        className="tk-barrier"
+        style={{ background: route.barrierColor }}
+        role={route.barrierDismissible ? 'button' : undefined}
+        aria-label={route.barrierDismissible ? (route.barrierLabel ?? 'Dismiss') : undefined}
+        aria-hidden={route.barrierDismissible ? undefined : true}
+        onClick={dismiss}
+      />
+      <div
+        ref={body}
+        tabIndex={-1}
+        className={enter.animating ? `tk-popup-body tk-enter-${route.transition}` : 'tk-popup-body'}
+        onAnimationEnd={(e) => e.target === e.currentTarget && enter.onAnimationEnd()}
+      >
+        <BuildContextScope context={context}>{content}</BuildContextScope>
+      </div>
+    </div>
+  );
+}
+
+function SnackBarLayer(): ReactElement | null {
+  const current = useSyncExternalStore(snackBars.subscribe, () => snackBars.current, () => snackBars.current);
+  return (
+    <div className="tk-snackbar-area" role="status" aria-live="polite">
+      {current && (
+        <div className="tk-snackbar" key={snackBars.shown.indexOf(current)}>
+          {current.text}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function AppHost(props: { navigator: Navigator; theme: AppTheme; title?: string }): ReactElement {
+  const { navigator, theme, title } = props;
+  const subscribe = useCallback((l: () => void) => navigator.subscribe(l), [navigator]);
+  const stack = useSyncExternalStore(subscribe, () => navigator.stack, () => navigator.stack);
+  const metrics = useScreenMetrics();
+  useBackButton(navigator);
+  useEscapeKey(navigator);
+  useEffect(() => {
+    if (title !== undefined) document.title = title;
+  }, [title]);
+
+  // The routes present at the first draw appear without a transition.
+  const initial = useRef<ReadonlySet<Route> | null>(null);
+  initial.current ??= new Set(stack);
+
+  let lastPage = -1;
+  stack.forEach((r, i) => {
+    if (isPageRoute(r)) lastPage = i;
+  });
+  const style = {
+    ...themeVariables(theme),
+    '--tk-keyboard-inset': `${metrics.viewInsets.bottom}px`,
+  } as CSSProperties;
+
+  return (
+    <div className="tk-app" style={style}>
+      {stack.map((route, i) => {
+        const layer: LayerProps = {
+          navigator,
+          route,
+          metrics,
+          theme,
+          hidden: i < lastPage,
+          inert: i < stack.length - 1,
+          animate: !initial.current!.has(route),
+        };
+        return route instanceof PopupRoute ? (
+          <PopupLayer key={route.id} {...layer} route={route} />
+        ) : (
+          <PageLayer key={route.id} {...layer} />
+        );
+      })}
+      <SnackBarLayer />
+    </div>
+  );
+}
