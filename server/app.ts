@@ -11,7 +11,7 @@ import { BodyError, readBody } from './http/body.ts';
 import type { ParsedBody } from './http/body.ts';
 import { cookieValues, parseCookies } from './http/cookies.ts';
 import { failReply, sendJson, sendOpReply, sendText } from './http/reply.ts';
-import { RequestLog } from './http/request_log.ts';
+import { RequestLog, printRequest } from './http/request_log.ts';
 import { serveStatic } from './http/static.ts';
 import { CONTROL_PREFIX, ReplyScripts, TimerSet, handleControl, playScript } from './control.ts';
 import { SESSION_COOKIE, SessionStore, sessionCookie, sessions } from './sessions.ts';
@@ -199,13 +199,15 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       return;
     }
     const urlPath = url.pathname;
+    const page = pageTable.get(urlPath);
+    // API and page requests print their line when they are logged; the others print it here.
+    if (urlPath !== API_PATH && !page) printRequest(req.method ?? 'GET', urlPath);
     if (urlPath.startsWith(CONTROL_PREFIX)) {
       if (testMode) await handleControl(req, res, urlPath, { scripts, log, expireSessions: () => sessions.expireAll(), reset: state.reset });
       else sendText(res, 'Not found', 404);
       return;
     }
     if (urlPath === API_PATH) return handleApi(req, res, url);
-    const page = pageTable.get(urlPath);
     if (page) return handlePage(req, res, url, page);
     if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(req, res, distDir, urlPath);
     sendText(res, 'Method not allowed', 405);

@@ -26,6 +26,11 @@ export function maskFields(fields: ReadonlyArray<readonly [string, string]>): [s
   return fields.map(([name, value]) => [name, SECRET_FIELDS.has(name) && value !== '' ? MASK : value]);
 }
 
+/** The console line of a request, only when LOG_REQUESTS=1; names only, as values may hold secrets. */
+export function printRequest(method: string, path: string, cmdAction = ''): void {
+  if (process.env.LOG_REQUESTS === '1') console.log(`${method} ${path} ${cmdAction}`.trimEnd());
+}
+
 export class RequestLog {
   private readonly items: LogEntry[] = [];
 
@@ -39,10 +44,7 @@ export class RequestLog {
     const logged: LogEntry = { time: new Date().toISOString(), ...entry, fields: maskFields(entry.fields) };
     this.items.push(logged);
     if (this.items.length > this.limit) this.items.splice(0, this.items.length - this.limit);
-    if (process.env.LOG_REQUESTS === '1') {
-      // Names only: values may hold secrets.
-      console.log(`${logged.method} ${logged.path} ${logged.cmdAction}`.trimEnd());
-    }
+    printRequest(logged.method, logged.path, logged.cmdAction);
     return logged;
   }
 
