@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { createHeadlessContext, themeVariables } from './toolkit';
+import { AppFontSizes, AppStyles, ColorUtils, smallScreen } from './styles';
+import { appTheme } from './theme';
+import { constants } from './utils/constants';
+
+const withHeight = (height: number) => createHeadlessContext({ metrics: { size: { width: 375, height } }, theme: appTheme });
+
+describe('styles', () => {
+  it.each([
+    [568, true, 18],
+    [666, true, 18],
+    [667, false, 20],
+    [844, false, 20],
+  ])('a screen %i high: small %s, large font %i', (height, small, large) => {
+    expect(smallScreen(withHeight(height))).toBe(small);
+    expect(AppFontSizes.large(withHeight(height))).toBe(large);
+  });
+
+  it('only the two primary-colour styles follow the theme', () => {
+    const red = withHeight(800);
+    const blue = createHeadlessContext({ theme: { ...appTheme, primaryColor: '#0000FF' } });
+    const followers = Object.getOwnPropertyNames(AppStyles).filter((name) => {
+      const style = (AppStyles as unknown as Record<string, (c: unknown) => { color: string }>)[name];
+      return typeof style === 'function' && style(red).color !== style(blue).color;
+    });
+    expect(followers.sort()).toEqual(['textStyleBoldSmallRed', 'textStyleVeryLargeRed']);
+    expect(AppStyles.textStyleBoldSmallRed(red)).toMatchObject({ color: '#C91B3A', fontSize: 14, fontWeight: 700 });
+    expect(AppStyles.textStyleBoldSmallRed(red).fontFamily).toMatch(/^"NunitoSans-Bold"/);
+  });
+
+  it.each([
+    ['textStyleBoldSmallGrey', { color: '#0000008A', fontSize: 14, fontWeight: 700 }],
+    ['textStyleVerySmallItalic', { fontSize: 12, fontWeight: 600, fontStyle: 'italic' }],
+    ['textStyleTermConditionSmallest', { color: '#2196F3', fontSize: 10 }],
+    ['textStyleBoldSSSSlargest', { fontSize: 42, fontWeight: 700 }],
+  ] as const)('%s', (name, expected) => {
+    expect(AppStyles[name](withHeight(800))).toMatchObject(expected);
+  });
+
+  it('hands out the decorations and colours', () => {
+    expect(constants.boxDecorationShadow).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 10 });
+    expect(constants.bdTextFieldShadow).not.toHaveProperty('backgroundColor');
+    expect(constants.smallFontStyle).toMatchObject({ fontSize: 11, fontWeight: 600 });
+    expect(ColorUtils.radioDisableColor).toBe('#26415B99');
+  });
+});
+
+describe('theme', () => {
+  it('theme.css declares the same values as appTheme', () => {
+    const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+    const declared = Object.fromEntries([...css.matchAll(/(--app-[a-z-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
+    expect(declared).toMatchObject({
+      '--app-primary': '#C91B3A',
+      '--app-background': '#EFEFEF',
+      '--app-canvas': '#EFEFEF',
+      '--app-accent': '#888888',
+      '--app-divider': 'transparent',
+      '--app-icon-color': '#C91B3A',
+      '--app-icon-size': '24px',
+    });
+    const fromTheme = themeVariables(appTheme);
+    for (const [name, value] of Object.entries(fromTheme)) {
+      expect(name === '--app-icon' ? declared['--app-icon-color'] : declared[name]).toBe(value);
+    }
+  });
+});
+
+describe('fonts', () => {
+  it('registers the two families on installed latin woff2 files', () => {
+    const css = readFileSync(new URL('./fonts.css', import.meta.url), 'utf8');
+    const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => ({
+      family: /font-family:\s*'([^']+)'/.exec(m[1])?.[1],
+      file: /url\('([^']+)'\)/.exec(m[1])?.[1] ?? '',
+      display: /font-display:\s*(\w+)/.exec(m[1])?.[1],
+    }));
+    expect(new Set(faces.map((f) => f.family))).toEqual(new Set(['NunitoSans', 'NunitoSans-Bold']));
+    for (const face of faces) {
+      expect(face.display).toBe('swap');
+      expect(face.file).toMatch(/^@fontsource\/nunito-sans\/files\/nunito-sans-latin-\d00-(normal|italic)\.woff2$/);
+      expect(() => readFileSync(new URL(`../node_modules/${face.file}`, import.meta.url))).not.toThrow();
+    }
+  });
+});
