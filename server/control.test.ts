@@ -43,6 +43,11 @@ describe('scripted replies', () => {
     expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from(body, 'utf8'));
   });
 
+  it('sends bytes that are not utf-8 from bodyBase64', async () => {
+    await script({ bodyBase64: Buffer.from([0x7b, 0xe9, 0x7d]).toString('base64'), headers: [['Content-Type', 'application/json']] });
+    expect(new Uint8Array(await (await flag()).arrayBuffer())).toEqual(new Uint8Array([0x7b, 0xe9, 0x7d]));
+  });
+
   it('lets the script name its own content type', async () => {
     await script({ body: 'SesExp', headers: [['Content-Type', 'application/json']] });
     const res = await flag();
@@ -89,6 +94,7 @@ describe('scripted replies', () => {
     [{ headers: [['Bad Name', 'v']] }, /"headers"/],
     [{ times: 0 }, /"times"/],
     [{ statuss: 200 }, /Unknown script key/],
+    [{ body: 'a', bodyBase64: 'YQ==' }, /not given together/],
     [[1], /JSON object/],
   ])('refuses the script %j', async (body, message) => {
     const res = await control(server, 'script', body);

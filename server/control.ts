@@ -10,7 +10,8 @@ export const CONTROL_PREFIX = '/__test/';
 export interface ReplyScript {
   cmdAction?: string;
   status: number;
-  body: string;
+  /** The exact bytes to send: `body` as utf-8, or `bodyBase64` decoded (for bytes that are not utf-8). */
+  body: Buffer;
   headers: HeaderList;
   delayMs: number;
   stall: boolean;
@@ -26,7 +27,7 @@ function fail(message: string): never {
 export function parseScript(input: unknown): ReplyScript {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) fail('A script is a JSON object');
   const o = input as Record<string, unknown>;
-  const known = ['cmdAction', 'status', 'body', 'headers', 'delayMs', 'stall', 'drop', 'times'];
+  const known = ['cmdAction', 'status', 'body', 'bodyBase64', 'headers', 'delayMs', 'stall', 'drop', 'times'];
   for (const key of Object.keys(o)) if (!known.includes(key)) fail(`Unknown script key "${key.slice(0, 40)}"`);
   const int = (key: string, def: number, min: number, max: number): number => {
     const v = o[key] ?? def;
@@ -40,6 +41,9 @@ export function parseScript(input: unknown): ReplyScript {
   };
   if (o.cmdAction !== undefined && typeof o.cmdAction !== 'string') fail('"cmdAction" must be a text');
   if (o.body !== undefined && typeof o.body !== 'string') fail('"body" must be a text');
+  if (o.bodyBase64 !== undefined && (typeof o.bodyBase64 !== 'string' || o.body !== undefined)) {
+    fail('"bodyBase64" must be a text, and not given together with "body"');
+  }
   const headers = o.headers ?? [];
   const headerOk = (h: unknown): boolean =>
     Array.isArray(h) && h.length === 2 && typeof h[0] === 'string' && typeof h[1] === 'string' && /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(h[0]);
@@ -47,7 +51,7 @@ export function parseScript(input: unknown): ReplyScript {
   return {
     cmdAction: o.cmdAction as string | undefined,
     status: int('status', 200, 100, 999),
-    body: (o.body as string | undefined) ?? '',
+    body: typeof o.bodyBase64 === 'string' ? Buffer.from(o.bodyBase64, 'base64') : Buffer.from((o.body as string | undefined) ?? '', 'utf8'),
     headers: headers as HeaderList,
     delayMs: int('delayMs', 0, 0, 24 * 3600 * 1000),
     stall: bool('stall'),
@@ -112,7 +116,7 @@ export function playScript(script: ReplyScript, res: ServerResponse, timers: Tim
       res.socket?.destroy();
       return;
     }
-    const body = Buffer.from(script.body, 'utf8');
+    const body = script.body;
     const named = (n: string) => script.headers.some(([h]) => h.toLowerCase() === n);
     res.statusCode = script.status;
     if (!named('content-type')) res.setHeader('Content-Type', JSON_TYPE);
