@@ -69,6 +69,7 @@ const rows: Row[] = [
   { name: '"null"', body: 'null', callback: [false, ''], progressUp: true },
   { name: 'invalid JSON', body: '{"status":', callback: [false, ''], progressUp: true, alert: technicalProblemText },
   { name: 'no charset: Latin-1', body: '{"name":"é"}', headers: [['Content-Type', 'application/json']], callback: [true, '{name: Ã©}'], future: '{name: Ã©}', progressUp: true },
+  { name: 'an unknown charset: Latin-1', body: '{"name":"é"}', headers: [['Content-Type', 'application/json; charset=x-none']], callback: [true, '{name: Ã©}'], future: '{name: Ã©}', progressUp: true },
   { name: 'charset utf-8', body: '{"name":"é"}', headers: [['Content-Type', 'application/json; charset="UTF-8"']], callback: [true, '{name: é}'], future: '{name: é}', progressUp: true },
 ];
 
