@@ -74,21 +74,20 @@ export class _MyDialog extends StatefulWidget {
 
 class _MyDialogState extends State<_MyDialog> {
   override build(): ReactNode {
+    // The host centres pop-ups; this is the card itself.
     return (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-        <div
-          role="progressbar"
-          aria-label="Loading"
-          style={{
-            backgroundColor: '#FFFFFF',
-            borderRadius: 10,
-            boxShadow: '0 5px 15px 0 rgba(0, 0, 0, 0.1)',
-            padding: 20,
-            lineHeight: 0,
-          }}
-        >
-          <img src={loadingRing} width={60} height={60} alt="" />
-        </div>
+      <div
+        role="progressbar"
+        aria-label="Loading"
+        style={{
+          backgroundColor: '#FFFFFF',
+          borderRadius: 10,
+          boxShadow: '0 5px 15px 0 rgba(0, 0, 0, 0.1)',
+          padding: 20,
+          lineHeight: 0,
+        }}
+      >
+        <img src={loadingRing} width={60} height={60} alt="" />
       </div>
     );
   }
