@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppHost } from './app_host';
-import { StreamBuilder } from './async_builders';
+import { FutureBuilder, StreamBuilder } from './async_builders';
 import { createHeadlessContext, useBuildContext } from './context';
 import type { BuildContext } from './context';
 import { AlertDialog, showDialog } from './dialogs';
@@ -228,6 +228,35 @@ describe('StreamBuilder', () => {
     expect(open.hasListener).toBe(true);
     again.unmount();
     expect(open.hasListener).toBe(false);
+  });
+});
+
+describe('FutureBuilder', () => {
+  const view = (future: Promise<string> | null) => (
+    <FutureBuilder
+      future={future}
+      initialData="seed"
+      builder={(_c, s) => <p>{`${s.connectionState} ${String(s.data)} ${s.hasError ? String(s.error) : ''}`.trim()}</p>}
+    />
+  );
+
+  it.each<[string, () => Promise<string>, string]>([
+    ['a value', () => Promise.resolve('v'), 'done v'],
+    ['an error', () => Promise.reject(new Error('no')), 'done undefined Error: no'],
+  ])('shows waiting, then %s', async (_name, make, shown) => {
+    render(view(make()));
+    expect(screen.getByText('waiting seed')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('ignores a promise that settles after it was replaced', async () => {
+    let settleOld!: (v: string) => void;
+    const r = render(view(new Promise<string>((res) => (settleOld = res))));
+    r.rerender(view(null));
+    expect(screen.getByText('none seed')).toBeTruthy();
+    await act(async () => settleOld('late'));
+    expect(screen.getByText('none seed')).toBeTruthy();
   });
 });
 

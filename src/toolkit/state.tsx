@@ -75,8 +75,9 @@ function StateElement(props: { widget: StatefulWidget }): ReactElement | null {
   const state = ref.current;
   hostLinks.set(state as State<unknown>, { parent, rebuild });
 
-  // initState runs once, before the first build; so the first pass draws nothing and the
-  // layout effect builds again before the screen is painted.
+  // initState runs once per mount, before the first build; so the first pass draws nothing and
+  // the layout effect builds again before the screen is painted. (A development StrictMode
+  // re-mount therefore runs dispose and initState once more.)
   useLayoutEffect(() => {
     if (state.mounted) return;
     state.mounted = true;
