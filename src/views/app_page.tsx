@@ -1,0 +1,178 @@
+// The tab page ("/Home"): Home, Search, Shop, Profile and Cart under a bottom navigation bar.
+// All five pages stay built (only the chosen one is shown), so each keeps its state; other
+// screens switch tabs through `constants.homeState`. The back button asks before the app ends.
+import { AlertDialog, State, StatefulWidget, StreamBuilder, mount, showDialog } from '../toolkit';
+import type { BuildContext } from '../toolkit';
+import { constants } from '../utils/constants';
+import type { HomeTabState } from '../utils/constants';
+import * as utils from '../utils/utils';
+import { HomePage, HomePageState } from './home';
+import { ProductTypePage, ProductTypeState } from './search_page';
+import { ShopPage, ShopPageState } from './shop_page';
+import { CartPage, CartPageState } from './cart_page';
+import { AccountPage } from './account_page';
+import { HeaderText } from './widgets/header_text';
+import { Icon } from './widgets/icons';
+import type { IconName } from './widgets/icons';
+import './shell.css';
+
+export const REFUSAL_TEXT = 'This is not the right way to access the application. Please login through Olvek Corvane';
+export const OPEN_FROM_PORTAL_TEXT = 'Please open the application from Olvek Corvane.';
+export const EXIT_QUESTION = 'Do you want to exit an Application?';
+
+const tabs: readonly { label: string; icon: IconName }[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Search', icon: 'search' },
+  { label: 'Shop', icon: 'shop' },
+  { label: 'Profile', icon: 'person' },
+  { label: 'Cart', icon: 'basket' },
+];
+
+/** Ends the app: a browser closes only windows a script opened, so otherwise the page says so. */
+function closeWindow(): boolean {
+  if (typeof window === 'undefined') return false;
+  try {
+    window.close();
+  } catch {
+    // not allowed here
+  }
+  return window.closed;
+}
+
+export class AppPage extends StatefulWidget {
+  override createState(): MyHomePageState {
+    return new MyHomePageState();
+  }
+}
+
+export class MyHomePageState extends State<AppPage> implements HomeTabState {
+  readonly shopPage = new ShopPage({ pageState: new ShopPageState() });
+  readonly cartPage = new CartPage({ defaultPinCode: '', pageState: new CartPageState() });
+  readonly homePage = new HomePage({ pageState: new HomePageState() });
+  selectedTabIndex = 0;
+  /** Set once the partner chose to leave and the window could not close itself. */
+  ended = false;
+
+  override initState(): void {
+    constants.homeState = this;
+  }
+
+  /** Selects a tab; the home, shop and cart tabs also start their reloads (not awaited). */
+  onTabTapped(index: number, argument?: unknown): void {
+    if (constants.BROKER_CODE === '') {
+      void utils.showAlert(constants.appName, OPEN_FROM_PORTAL_TEXT, { context: this.context });
+      return;
+    }
+    if (index === 0 && argument !== undefined && argument !== null) this.homePage.reloadIndexPage();
+    if (index === 2) this.shopPage.openBottomSheettest();
+    if (index === 4) void this.cartPage.reloadCartPage(typeof argument === 'string' ? argument : undefined);
+    this.setState(() => {
+      this.selectedTabIndex = index;
+    });
+  }
+
+  /** The back button: asks; "Yes" ends the app, "No" or a tap beside the dialog keeps the page. */
+  async _onWillPop(): Promise<boolean> {
+    if (this.ended) return false;
+    const navigator = this.context.navigator;
+    const answer = await showDialog<boolean>({
+      context: this.context,
+      kind: 'dialog',
+      data: { title: constants.appName, content: EXIT_QUESTION, actions: ['No', 'Yes'] },
+      builder: () => (
+        <AlertDialog
+          title={constants.appName}
+          content={EXIT_QUESTION}
+          actions={[
+            { label: 'No', onPressed: () => navigator.pop(false) },
+            { label: 'Yes', onPressed: () => navigator.pop(true) },
+          ]}
+        />
+      ),
+    });
+    if (answer === true) this.endApp();
+    return false;
+  }
+
+  private endApp(): void {
+    if (closeWindow()) return;
+    this.setState(() => {
+      this.ended = true;
+    });
+  }
+
+  private navigationBar() {
+    return (
+      <nav className="tab-bar" aria-label="Main">
+        {tabs.map((tab, index) => {
+          const selected = index === this.selectedTabIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              className={selected ? 'tab-bar-item selected' : 'tab-bar-item'}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => this.onTabTapped(index)}
+            >
+              <span className="tab-bar-icon">
+                <Icon name={tab.icon} />
+                {index === 4 && (
+                  <StreamBuilder
+                    stream={constants.cartCountBloc.cartCountStream}
+                    builder={(_c, snap) =>
+                      typeof snap.data === 'number' && snap.data > 0 ? <span className="tab-bar-dot" aria-label="Items in cart" /> : null
+                    }
+                  />
+                )}
+              </span>
+              <span className="tab-bar-label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    );
+  }
+
+  override build(context: BuildContext) {
+    constants.contextMain = context;
+    const route = context.route;
+    if (this.ended) {
+      if (route) route.willPop = () => false;
+      return (
+        <div className="closed-view">
+          <p>You can close this window now.</p>
+        </div>
+      );
+    }
+    if (constants.BROKER_CODE === '') {
+      if (route) route.willPop = undefined;
+      return (
+        <div className="refusal-view">
+          <HeaderText text={REFUSAL_TEXT} color={context.theme.primaryColor} fontWeight={300} />
+        </div>
+      );
+    }
+    if (route) route.willPop = () => this._onWillPop();
+    // Search and Profile are made anew at each build; the place keeps the state they first got.
+    const pages = [
+      mount(this.homePage),
+      mount(new ProductTypePage({ pageState: new ProductTypeState() })),
+      mount(this.shopPage),
+      mount(new AccountPage()),
+      mount(this.cartPage),
+    ];
+    return (
+      <div className="tab-page">
+        <div className="tab-page-stack">
+          {pages.map((page, index) => (
+            <div key={index} className="tab-page-slot" hidden={index !== this.selectedTabIndex}
+              inert={index !== this.selectedTabIndex} data-tab={tabs[index].label}>
+              {page}
+            </div>
+          ))}
+        </div>
+        {this.navigationBar()}
+      </div>
+    );
+  }
+}

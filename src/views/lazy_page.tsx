@@ -1,0 +1,50 @@
+// Screens load with their route: a page's module is fetched when the page is first shown, so the
+// login page starts without the code of the screens behind it.
+import { Suspense, lazy, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { mount } from '../toolkit';
+import type { StatefulWidget } from '../toolkit';
+import './shell.css';
+
+/**
+ * A component that loads `load` once and then shows the widget `make` builds from it; the widget
+ * is made once per place, so a page keeps the state objects it was made with.
+ */
+export interface LazyScreen<M, P> {
+  load: () => Promise<M>;
+  make: (module: M, props: P) => StatefulWidget;
+}
+
+/** The component, and what it loads and makes (so tests can see which screen a route shows). */
+export type LazyPageComponent<M, P> = ComponentType<P> & { screen: LazyScreen<M, P> };
+
+export function lazyPage<M, P extends object = object>(
+  load: () => Promise<M>,
+  make: (module: M, props: P) => StatefulWidget,
+): LazyPageComponent<M, P> {
+  const Loaded = lazy(async () => {
+    const module = await load();
+    function Page(props: P): ReactElement {
+      const [widget] = useState(() => make(module, props));
+      return mount(widget);
+    }
+    return { default: Page };
+  });
+  function LazyPage(props: P): ReactElement {
+    return (
+      <Suspense fallback={<div className="page-loading" role="status" aria-label="Loading" />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(LazyPage, { screen: { load, make } });
+}
+
+/** The profile screen, pushed by the logins (`isFromLogin` true) and by the account page. */
+export const MyProfileScreenPage = lazyPage(
+  () => import('./my_profile'),
+  (m, props: { isFromLogin: boolean }) => new m.MyProfileScreen({ isFromLogin: props.isFromLogin }),
+);
+
+/** The order history, pushed by the account page. */
+export const MyOrdersPage = lazyPage(() => import('./my_orders'), (m) => new m.MyOrders());
