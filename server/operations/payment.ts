@@ -1,0 +1,229 @@
+// Checkout: the payment confirmation, order generation and the journal voucher that settles a points
+// payment. Money moves once: a journal voucher debits the balances once per transaction id, the payment
+// page settles an online order once, and each settles only the way the order was made for.
+import type { OperationSpec } from '../types.ts';
+import { subscriptionMonths, totals } from '../data/catalogue.ts';
+import { money, parseAmount, parseCount, round2 } from '../data/format.ts';
+import { addressOf, itemName, lineItem, linesFor } from '../data/lines.ts';
+import type { Address, CartLine, Order, PartnerData, PaymentPlan } from '../data/store.ts';
+import { nextId } from '../data/store.ts';
+import { profileDetails } from '../data/seed.ts';
+import type { Call, Envelope } from './common.ts';
+import { OTHER_PARTNER, operation, refusal, success } from './common.ts';
+
+/** The address an order ships to: the billing address unless a shipping srno is named. */
+function shipToFor(p: PartnerData, srnoText: string): Address | undefined {
+  if (srnoText === '' || srnoText === 'null') return p.billing;
+  return addressOf(p, parseCount(srnoText));
+}
+
+/** The cart priced for the ship-to address, or the refusal text. */
+function pricedCart(p: PartnerData, shipTo: Address): CartLine[] | string {
+  const priced = linesFor(p.cart, shipTo.pincode);
+  if ('undeliverable' in priced) {
+    return `${itemName(lineItem(priced.undeliverable))} cannot be delivered to pincode ${shipTo.pincode}. Please choose another shipping address.`;
+  }
+  return priced.lines;
+}
+
+interface Instalments {
+  /** "1": monthly deduction is possible; "0": not for this cart or balance; "-1": no subscription item. */
+  flag: '1' | '0' | '-1';
+  /** "1" when every item is on a subscription. */
+  subscriptionOnly: '1' | '0';
+  /** First month's deduction: each item's monthly share and its delivery charge. */
+  firstMonth: number;
+  message: string;
+}
+
+const monthsOf = (l: CartLine): number => subscriptionMonths(l.subscription) ?? 1;
+
+function instalments(lines: CartLine[], brokerage: number): Instalments {
+  const subscribed = lines.filter((l) => l.subscription !== '');
+  if (subscribed.length === 0) return { flag: '-1', subscriptionOnly: '0', firstMonth: 0, message: '' };
+  if (subscribed.length < lines.length) {
+    return {
+      flag: '0',
+      subscriptionOnly: '0',
+      firstMonth: 0,
+      message: 'Monthly deduction is available only when every item in the cart is on a subscription.',
+    };
+  }
+  const firstMonth = round2(lines.reduce((sum, l) => sum + round2(l.price / monthsOf(l)) + l.delivery, 0));
+  return { flag: brokerage >= firstMonth ? '1' : '0', subscriptionOnly: '1', firstMonth, message: '' };
+}
+
+function getPaymentConfirmation(c: Call): Envelope {
+  const p = c.partner;
+  const shipTo = shipToFor(p, c.f('hdnShippingId'));
+  if (!shipTo) return refusal('Shipping address not found.');
+  const lines = pricedCart(p, shipTo);
+  if (typeof lines === 'string') return refusal(lines);
+  const sum = totals(lines);
+  const plan = instalments(lines, p.balances.brokerage);
+  const record = {
+    SUBSCRIPTION_WITH_OTHER: plan.subscriptionOnly,
+    CART_SUMMERY: {
+      TOTAL_ITEMS: String(lines.length),
+      TOTAL_PRICE: money(sum.price),
+      DELIVERY_CHARGE: money(sum.delivery),
+      ORDER_QTY: String(lines.reduce((n, l) => n + l.qty, 0)),
+    },
+    zoviraOrderProcess: { paymentByBroLim: 'Y', paymentDetailsType: '', paymentByOP: 'Y', paymentCNTPAYOPTION: 'Y', paymentByPSV: 'Y' },
+    BROKERAGE_POINTS: money(p.balances.brokerage),
+    BILLING_ID: p.billing.srno,
+    SHIPPING_ID: String(shipTo.srno),
+    ITEM_LIST: lines
+      .filter((l) => l.subscription !== '')
+      .map((l) => ({
+        CART_ID: String(l.cartId),
+        ITEM_ID: String(l.itemId),
+        ORDER_QTY: String(l.qty),
+        CONTRACT: String(monthsOf(l)),
+        FINALPRICE: money(l.price),
+        DELIVERY_CHARGE: money(l.delivery),
+        INSTALMENTAMOUNT: money(round2(l.price / monthsOf(l))),
+        DISPLAY_NAME: itemName(lineItem(l)),
+        SUBSCRIPTION: l.subscription,
+      })),
+    FLG_INSTALMENT: plan.flag,
+    PRINTSHOP_VOUCHER_POINTS: money(p.balances.voucher),
+  };
+  return success([record], plan.message);
+}
+
+const BROKERAGE = 'Brokerage';
+const VOUCHER = 'Printshop Voucher';
+const ONLINE = 'Online Payment';
+const SHORT_BROKERAGE = 'Insufficient brokerage balance.';
+const SHORT_VOUCHER = 'Insufficient printshop voucher balance.';
+
+/** The payment plan the form asks for, checked against the total and the balances; or the refusal text. */
+function paymentPlan(c: Call, total: number, lines: CartLine[]): PaymentPlan | string {
+  const { brokerage, voucher } = c.partner.balances;
+  const plan = (option: string, b: number, v: number, monthly = false): PaymentPlan => ({
+    option,
+    online: option === ONLINE,
+    monthly,
+    brokerage: b,
+    voucher: v,
+  });
+  if (c.f('paymentType') === 'Full Payment By') {
+    switch (c.f('rdopayoption')) {
+      case ONLINE:
+        return plan(ONLINE, 0, 0);
+      case VOUCHER:
+        return voucher >= total ? plan(VOUCHER, 0, total) : SHORT_VOUCHER;
+      case BROKERAGE: {
+        if (c.f('rdoPaymentType') === 'Monthly') {
+          const inst = instalments(lines, brokerage);
+          return inst.flag === '1' ? plan(BROKERAGE, inst.firstMonth, 0, true) : 'Monthly deduction is not available for this cart.';
+        }
+        return brokerage >= total ? plan(BROKERAGE, total, 0) : SHORT_BROKERAGE;
+      }
+      default:
+        return 'Please choose a payment option.';
+    }
+  }
+  if (c.f('paymentType') === 'Combined Payment By') {
+    const chosen = c.f('chkpayoption').split(',');
+    const useB = chosen.includes(BROKERAGE);
+    const useV = chosen.includes(VOUCHER);
+    if (!chosen.every((o) => o === BROKERAGE || o === VOUCHER) || (!useB && !useV)) return 'Please choose a payment option.';
+    const b = useB ? parseAmount(c.f('brokeragredem')) : 0;
+    const v = useV ? parseAmount(c.f('voucherredem')) : 0;
+    if (b === null || v === null || (useB && b === 0) || (useV && v === 0)) return 'Please enter the points to redeem.';
+    if (round2(b + v) !== total) return 'Total Points Redeemed should be equal to Total Payable Amount !!!';
+    if (b > brokerage) return SHORT_BROKERAGE;
+    if (v > voucher) return SHORT_VOUCHER;
+    return plan([useB && BROKERAGE, useV && VOUCHER].filter(Boolean).join(','), b, v);
+  }
+  return 'Please choose a payment type.';
+}
+
+function generateOrder(c: Call): Envelope {
+  const p = c.partner;
+  if (p.cart.length === 0) return refusal('Your cart is empty.', undefined);
+  const shipTo = shipToFor(p, c.f('hdnShippingId'));
+  if (!shipTo) return refusal('Shipping address not found.', undefined);
+  const lines = pricedCart(p, shipTo);
+  if (typeof lines === 'string') return refusal(lines, undefined);
+  const total = totals(lines).payable;
+  if (parseAmount(c.f('txsumtotalamount')) !== total) return refusal('The payable amount has changed. Please review your cart.', undefined);
+  const plan = paymentPlan(c, total, lines);
+  if (typeof plan === 'string') return refusal(plan, undefined);
+
+  const orderId = nextId('order');
+  const months = Math.max(...lines.map(monthsOf));
+  const withDetails = lines.find((l) => l.withDetail)?.details;
+  const order: Order = {
+    orderId,
+    transId: `TX${700000 + orderId}`,
+    displayId: `ZV-${orderId}`,
+    date: new Date(),
+    lines,
+    shipTo: { ...shipTo },
+    billing: { ...p.billing },
+    display: withDetails ?? profileDetails(p.profile.displayName, p.profile),
+    amount: total,
+    plan,
+    state: 'pending',
+    status: 'Payment Pending',
+    statusId: 1,
+    invoiceNo: '-',
+    displayInvoiceNo: '-',
+    conMonth: plan.monthly ? `1 of ${months}` : '',
+    courier: lines.every((l) => lineItem(l).family.service === 'D') ? 'EMAIL' : '-',
+    pod: '-',
+    dispDate: '-',
+    receiveDate: '-',
+    receivedBy: '',
+    flgTervo: 'N',
+  };
+  p.orders.unshift(order);
+  p.cart = [];
+  p.shippingChoice = null;
+  return success(
+    { strPaymentAmount: String(total), strTrasactionId: order.transId, DisplayTrasactionId: order.displayId },
+    'Order generated',
+  );
+}
+
+/** India's financial year of a date, as invoices name it ("25-26"). */
+function financialYear(d: Date): string {
+  const start = d.getMonth() >= 3 ? d.getFullYear() : d.getFullYear() - 1;
+  return `${String(start % 100).padStart(2, '0')}-${String((start + 1) % 100).padStart(2, '0')}`;
+}
+
+/** Marks an order paid and gives it its invoice. */
+export function settle(order: Order): void {
+  const invoice = `ZVI/${financialYear(order.date)}/${String(nextId('invoice')).padStart(5, '0')}`;
+  order.state = 'settled';
+  order.status = 'Order Placed';
+  order.statusId = 2;
+  order.invoiceNo = order.plan.monthly ? '<b>VIEW</b>' : invoice;
+  order.displayInvoiceNo = invoice;
+}
+
+export const findOrder = (p: PartnerData, transId: string): Order | undefined => p.orders.find((o) => o.transId === transId);
+
+function generateJV(c: Call): Envelope {
+  const p = c.partner;
+  const order = findOrder(p, c.f('paymentRequestId'));
+  if (!order) return refusal('Transaction not found.', undefined);
+  if (order.plan.online) return refusal('This order is paid online.', undefined);
+  if (order.state === 'settled') return success(1, 'Payment already settled. Your order is placed.');
+  if (order.state === 'declined') return refusal('This order was cancelled.', undefined);
+  if (p.balances.brokerage < order.plan.brokerage) return refusal(SHORT_BROKERAGE, undefined);
+  if (p.balances.voucher < order.plan.voucher) return refusal(SHORT_VOUCHER, undefined);
+  p.balances.brokerage = round2(p.balances.brokerage - order.plan.brokerage);
+  p.balances.voucher = round2(p.balances.voucher - order.plan.voucher);
+  settle(order);
+  return success(1, 'Your order is placed successfully.');
+}
+
+export const paymentOperations: OperationSpec[] = [
+  operation('getPaymentConfirmation', getPaymentConfirmation),
+  operation('generateOrder', generateOrder, { list: true, otherPartner: refusal(OTHER_PARTNER, undefined) }),
+  operation('generateJV', generateJV, { list: true, otherPartner: refusal(OTHER_PARTNER, undefined) }),
+];
