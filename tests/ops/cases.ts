@@ -182,8 +182,8 @@ export const cases: OpCase[] = [
   }),
   row({
     name: 'generateOrder', cmdAction: 'generateOrder',
-    fields: { cmdAction: 'generateOrder', brokerCode: 'BR10021', hdnShippingId: '23', voucherredem: '0', brokeragredem: '4580',
-      paymentType: 'F', rdoPaymentType: 'BL', rdopayoption: 'F', txsumtotalamount: '4580' },
+    fields: { cmdAction: 'generateOrder', brokerCode: 'BR10021', hdnShippingId: '23', voucherredem: '', brokeragredem: '',
+      paymentType: 'Full Payment By', rdoPaymentType: 'Full', rdopayoption: 'Brokerage', txsumtotalamount: '4580.0' },
     reply: [{ status: 'success', message: 'Order generated', data: { strPaymentAmount: '4580', strTrasactionId: 'TX1001', DisplayTrasactionId: 'ZV-1001' } }],
     failure: () => GenerateOrderResp.withError(),
     probe: (m) => m.data?.strTrasactionId, expected: 'TX1001',
