@@ -249,5 +249,5 @@ export function seedData(now = new Date()): DemoData {
     const seed = SEEDS[i];
     partners.set(p.id, seed ? seededPartner(p.id, p.name, seed, now) : newPartner(p.id, p.name, () => next.address++));
   });
-  return { partners, next, uploads: new Map() };
+  return { partners, next };
 }

@@ -1,6 +1,8 @@
 // What the demo keeps per partner while it runs: profile, addresses, cart, balances and orders, plus the
-// pictures partners upload. Everything lives in memory; resetStore() goes back to the seed.
+// pictures partners upload (kept by the media store). Everything lives in memory; resetStore() goes back
+// to the seed.
 import type { UploadedFile } from '../types.ts';
+import { storeUpload as keepPicture } from '../media/store.ts';
 import { newPartner, seedData } from './seed.ts';
 
 export interface Profile {
@@ -119,16 +121,9 @@ export interface PartnerData {
   orders: Order[];
 }
 
-export interface StoredUpload {
-  name: string;
-  mimeType: string;
-  data: Buffer;
-}
-
 export interface DemoData {
   partners: Map<string, PartnerData>;
   next: { cart: number; address: number; order: number; invoice: number };
-  uploads: Map<string, StoredUpload>;
 }
 
 let data: DemoData = seedData();
@@ -156,7 +151,7 @@ export function allOrders(): Order[] {
   return [...data.partners.values()].flatMap((p) => p.orders);
 }
 
-const PICTURE_TYPES: Record<string, string> = {
+const EXTENSION_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -164,29 +159,26 @@ const PICTURE_TYPES: Record<string, string> = {
   webp: 'image/webp',
 };
 
+/** The picture type of an upload: by its first bytes, else by its file name's extension; null when neither tells. */
+function pictureType(file: UploadedFile): string | null {
+  const d = file.data;
+  if (d.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return 'image/png';
+  if (d.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg';
+  if (d.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  const ext = (/\.([A-Za-z0-9]{1,5})$/.exec(file.filename)?.[1] ?? '').toLowerCase();
+  return EXTENSION_TYPES[ext] ?? null;
+}
+
 export const MAX_UPLOAD_BYTES = 5120 * 1024;
 
 /**
- * Keeps an uploaded picture under a safe name of its own and returns that name, or a refusal text.
- * Only pictures of at most 5120 KB are taken.
+ * Keeps an uploaded picture (the parts carry no type of their own) where the picture operation serves
+ * it, and returns its new name, or a refusal text. Only pictures of at most 5120 KB are taken.
  */
 export function storeUpload(partnerId: string, file: UploadedFile): { name: string } | { refused: string } {
-  if (file.size > MAX_UPLOAD_BYTES || file.data.length > MAX_UPLOAD_BYTES) return { refused: 'File Size should not be greater than 5 mb' };
-  const base = file.filename.split(/[\\/]/).pop() ?? '';
-  const ext = (/\.([A-Za-z0-9]{1,5})$/.exec(base)?.[1] ?? '').toLowerCase();
-  const mimeType = PICTURE_TYPES[ext];
-  if (!mimeType || file.data.length === 0) return { refused: 'Please upload a JPG, PNG, GIF or WEBP picture.' };
-  const stem = base.slice(0, -(ext.length + 1)).replace(/[^A-Za-z0-9_-]/g, '').slice(0, 60) || 'picture';
-  const owner = partnerId.replace(/[^A-Za-z0-9]/g, '');
-  let name = `up-${owner}-${stem}.${ext}`;
-  for (let n = 2; data.uploads.has(name) && data.uploads.get(name)!.data.compare(file.data) !== 0; n++) {
-    name = `up-${owner}-${stem}-${n}.${ext}`;
-  }
-  data.uploads.set(name, { name, mimeType, data: file.data });
-  return { name };
-}
-
-/** A picture a partner uploaded (logo, photo or printing detail), by the name the demo gave it. */
-export function uploadedPicture(name: string): StoredUpload | undefined {
-  return data.uploads.get(name);
+  if (file.data.length > MAX_UPLOAD_BYTES) return { refused: 'File Size should not be greater than 5 mb' };
+  const mimeType = pictureType(file);
+  const name = mimeType ? keepPicture({ mimeType, data: file.data }, `up-${partnerId}`) : null;
+  return name ? { name } : { refused: 'Please upload a JPG, PNG, GIF or WEBP picture.' };
 }

@@ -1,5 +1,7 @@
-// Web pages of the demo back end outside the API path (payment, terms, invoice, sample file).
+// Web pages of the demo back end outside the API path (payment, terms, invoice, sample file, courier tracking).
 import type { OpReply } from '../types.ts';
+import { documentPages } from './documents.ts';
+import { paymentPages } from './payment.ts';
 
 export interface PageRequest {
   method: string;
@@ -15,4 +17,4 @@ export interface PageSpec {
   handler: (req: PageRequest) => OpReply | Promise<OpReply>;
 }
 
-export const pages: PageSpec[] = [];
+export const pages: PageSpec[] = [...paymentPages, ...documentPages];
