@@ -229,7 +229,8 @@ export class _loginPageState extends State<LoginPage> {
     constants.contextMain = context;
     return (
       <main className="login-page">
-        <div className="login-column">
+        {/* A form, so that password managers know the fields; it never submits by itself. */}
+        <form className="login-column" noValidate onSubmit={(e) => e.preventDefault()}>
           <img className="login-logo" src={logoUrl} alt="Olvek Zovira" />
           <h1 className="login-heading">Login</h1>
           <p className="login-subheading">Please sign in to continue</p>
@@ -247,7 +248,7 @@ export class _loginPageState extends State<LoginPage> {
               <Icon name="arrowForward" color="#FFFFFF" />
             </button>
           </div>
-        </div>
+        </form>
       </main>
     );
   }

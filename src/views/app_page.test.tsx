@@ -1,0 +1,137 @@
+// @vitest-environment happy-dom
+// The tab page in the real app host: tabs, reloads, the cart dot, the refusal and the exit question.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AppHost, Navigator, PopupRoute, mount } from '../toolkit';
+import { constants } from '../utils/constants';
+import type { AlertData } from '../utils/alerts';
+import { appTheme } from '../theme';
+import { AppPage, EXIT_QUESTION, MyHomePageState, OPEN_FROM_PORTAL_TEXT, REFUSAL_TEXT } from './app_page';
+
+let navigator: Navigator;
+
+function showTabPage(brokerCode = 'BR10021'): MyHomePageState {
+  constants.BROKER_CODE = brokerCode;
+  navigator = new Navigator({ routes: { '/Login': () => null, '/Home': () => mount(new AppPage()) }, initialRoute: '/Login' });
+  void navigator.pushNamed('/Home');
+  render(<AppHost navigator={navigator} theme={appTheme} />);
+  return constants.homeState as MyHomePageState;
+}
+
+const dialogs = () => navigator.stack.filter((r): r is PopupRoute => r instanceof PopupRoute && r.kind === 'dialog');
+const dialogTexts = () => dialogs().map((r) => (r.data as AlertData).content);
+const shownTab = () => document.querySelector('.tab-page-slot:not([hidden])')?.getAttribute('data-tab');
+const tab = (label: string) => screen.getByRole('button', { name: label });
+
+beforeEach(() => {
+  constants.homeState = undefined;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('tabs', () => {
+  it('first shows Home with all five pages built, and sets homeState', () => {
+    const state = showTabPage();
+    expect(state).toBeInstanceOf(MyHomePageState);
+    expect(shownTab()).toBe('Home');
+    expect([...document.querySelectorAll('.tab-page-slot')].map((s) => s.getAttribute('data-tab')))
+      .toEqual(['Home', 'Search', 'Shop', 'Profile', 'Cart']);
+    expect(screen.getByText('Welcome,', { exact: false })).toBeTruthy();
+  });
+
+  it('a tap on the bar switches; Shop opens its sheet at every selection; Cart reloads with no pin code', () => {
+    const state = showTabPage();
+    const sheet = vi.spyOn(state.shopPage.pageState, 'openBottomSheettest');
+    const cart = vi.spyOn(state.cartPage.pageState, 'reloadCart');
+    const home = vi.spyOn(state.homePage.pageState, 'reloadIndexPage');
+    fireEvent.click(tab('Shop'));
+    fireEvent.click(tab('Shop'));
+    expect(sheet).toHaveBeenCalledTimes(2);
+    expect(shownTab()).toBe('Shop');
+    fireEvent.click(tab('Cart'));
+    expect(cart).toHaveBeenCalledWith(undefined);
+    expect(shownTab()).toBe('Cart');
+    fireEvent.click(tab('Home'));
+    expect(home).not.toHaveBeenCalled();
+    expect(shownTab()).toBe('Home');
+  });
+
+  it.each([
+    ['(0) only switches', 0, undefined, { home: 0, cart: [] }],
+    ['(0, true) reloads the home page', 0, true, { home: 1, cart: [] }],
+    ['(4, pin code) reloads the cart for it', 4, '560001', { home: 0, cart: [['560001']] }],
+  ])('onTabTapped %s', (_name, index, argument, expected) => {
+    const state = showTabPage();
+    const home = vi.spyOn(state.homePage.pageState, 'reloadIndexPage');
+    const cart = vi.spyOn(state.cartPage.pageState, 'reloadCart');
+    act(() => state.onTabTapped(index, argument));
+    expect(home).toHaveBeenCalledTimes(expected.home);
+    expect(cart.mock.calls).toEqual(expected.cart);
+    expect(state.selectedTabIndex).toBe(index);
+  });
+
+  it('the cart dot follows the count: 3 shows it, 0 removes it', async () => {
+    showTabPage();
+    const dot = () => document.querySelector('.tab-bar-dot');
+    expect(dot()).toBeNull();
+    await act(async () => constants.cartCountBloc.updateCount(3));
+    expect(dot()).not.toBeNull();
+    await act(async () => constants.cartCountBloc.updateCount(0));
+    expect(dot()).toBeNull();
+  });
+});
+
+describe('nobody signed in', () => {
+  it('shows the refusal instead of the tabs and refuses tab switches with an alert', () => {
+    const state = showTabPage('');
+    expect(screen.getByRole('heading').textContent).toBe(REFUSAL_TEXT);
+    expect(document.querySelector('.tab-bar')).toBeNull();
+    expect(navigator.stack[1].willPop).toBeUndefined();
+    act(() => state.onTabTapped(2));
+    expect(dialogTexts()).toEqual([OPEN_FROM_PORTAL_TEXT]);
+    expect(state.selectedTabIndex).toBe(0);
+  });
+
+  it('a share that empties the partner code turns the next build into the refusal', () => {
+    const state = showTabPage();
+    constants.BROKER_CODE = '';
+    act(() => state.setState());
+    expect(screen.getByRole('heading').textContent).toBe(REFUSAL_TEXT);
+  });
+});
+
+describe('back button', () => {
+  // The pending answer travels in an object: awaiting back() must not wait for it.
+  async function back(): Promise<{ asked: Promise<boolean> }> {
+    let asked!: Promise<boolean>;
+    await act(async () => {
+      asked = navigator.maybePop();
+    });
+    expect(dialogTexts()).toEqual([EXIT_QUESTION]);
+    return { asked };
+  }
+
+  it.each([
+    ['"No"', () => fireEvent.click(screen.getByRole('button', { name: 'No' }))],
+    ['a tap beside the dialog', () => fireEvent.click(document.querySelector('.tk-barrier')!)],
+  ])('%s keeps the tab page', async (_name, answer) => {
+    showTabPage();
+    const { asked } = await back();
+    await act(async () => answer());
+    expect(await asked).toBe(false);
+    expect(dialogs()).toHaveLength(0);
+    expect(navigator.stack.map((r) => r.settings.name)).toEqual(['/Login', '/Home']);
+  });
+
+  it('"Yes" ends the app; a window that may not close says it can be closed now', async () => {
+    showTabPage();
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    const { asked } = await back();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+    expect(await asked).toBe(false);
+    expect(close).toHaveBeenCalled();
+    expect(screen.getByText('You can close this window now.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,231 @@
+// The three logins and the profile-flag check against the demo back end over real HTTP.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidElement } from 'react';
+import { PopupRoute, createHeadlessContext, isPageRoute } from '../toolkit';
+import type { Navigator } from '../toolkit';
+import { startServer } from '../../server/app';
+import type { DemoServer } from '../../server/app';
+import { parseScript } from '../../server/control';
+import { makeDist } from '../../server/http/test_client';
+import { constants } from '../utils/constants';
+import { RequestManager } from '../utils/request_manager';
+import { preferences } from '../platform/preferences';
+import type { AlertData } from '../utils/alerts';
+import { START_CHECK_DELAY_MS, _loginPageState } from './login_page';
+import { createAppNavigator, readHandOver } from './my_home_page';
+import { MyProfileScreenPage } from './lazy_page';
+
+let server: DemoServer;
+let navigator: Navigator;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, distDir: makeDist(), testMode: true });
+  constants.hostBaseURL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.state.reset();
+  preferences.clear();
+  RequestManager.cookies.clear();
+  delete constants.headers['cookie'];
+  constants.BROKER_CODE = '';
+  constants.DISPLAY_NAME = '';
+  constants.corvaneValues = undefined;
+  navigator = createAppNavigator();
+  constants.contextMain = createHeadlessContext({ navigator });
+});
+afterEach(() => vi.useRealTimers());
+
+function loginPage(): _loginPageState {
+  const state = new _loginPageState();
+  state.context = createHeadlessContext({ navigator });
+  state.mounted = true;
+  return state;
+}
+
+function script(s: Record<string, unknown>): void {
+  server.state.scripts.add(parseScript(s));
+}
+
+const pageNames = () => navigator.stack.filter(isPageRoute).map((r) => r.settings.name);
+const alerts = () =>
+  navigator.stack.filter((r): r is PopupRoute => r instanceof PopupRoute && r.kind === 'dialog').map((r) => (r.data as AlertData).content);
+const popups = () => navigator.stack.filter((r) => r instanceof PopupRoute).length;
+const sent = (cmdAction: string) => server.log.entries.filter((e) => e.cmdAction === cmdAction);
+const pref = async (key: string) => preferences.getString(key);
+
+async function manualLogin(partnerId: string, password: string): Promise<_loginPageState> {
+  const page = loginPage();
+  page.partnerIdController.text = partnerId;
+  page.passwordController.text = password;
+  await page.loginPartner();
+  return page;
+}
+
+const DEVICE_KEYS = ['deviceId', 'platform', 'appVersion', 'osVersion', 'serverRegId'];
+
+describe('manual login', () => {
+  it('signs in, stores the session, empties the form and pushes the tab page over the login page', async () => {
+    const page = await manualLogin('BR10021', 'zovira@123');
+    expect(pageNames()).toEqual(['/Login', '/Home']);
+    expect(popups()).toBe(0);
+    expect(constants.BROKER_CODE).toBe('BR10021');
+    expect(constants.DISPLAY_NAME).not.toBe('');
+    expect(await pref('DISPLAY_NAME')).toBe(constants.DISPLAY_NAME);
+    expect([await pref('loginStatus'), await pref('empCode')]).toEqual(['true', 'BR10021']);
+    expect(await pref('sessionId')).toMatch(/\S/);
+    expect([page.partnerIdController.text, page.passwordController.text]).toEqual(['', '']);
+    const [request] = sent('loginUser');
+    expect(request.fields.map(([k]) => k)).toEqual(['cmdAction', 'partnerId', 'loginfor', 'password', 'pwdChanged', 'autologinStatus', ...DEVICE_KEYS]);
+    expect(sent('getProfileFlag')[0].fields).toEqual([['cmdAction', 'getProfileFlag'], ['brokerCode', 'BR10021']]);
+  });
+
+  it.each([
+    ['blanks around the typed texts are removed', '  BR10021 ', 'BR10021'],
+    ['empty fields are sent as they are', '', ''],
+  ])('%s', async (_name, typed, partnerId) => {
+    await manualLogin(typed, '');
+    expect(sent('loginUser')[0].fields.slice(1, 4)).toEqual([['partnerId', partnerId], ['loginfor', 'partner'], ['password', '']]);
+  });
+
+  it.each([
+    ['the server refuses the password', null, 'Invalid Partner Id or Password.'],
+    ['a refusal with its data record shows the message', { body: '{"status":"fail","message":"Account locked","data":{}}' }, 'Account locked'],
+    ['a refusal without "data" cannot be read', { body: '{"status":"fail","message":"Account locked"}' }, 'Unknown error occured.'],
+    ['an HTTP 500 is a failed post', { status: 500, body: 'oops' }, 'Unknown error occured.'],
+  ])('%s: alert, "loginStatus" false, the form keeps its text', async (_name, reply, message) => {
+    if (reply) script({ cmdAction: 'loginUser', ...reply });
+    const page = await manualLogin('BR10021', 'wrong-one');
+    expect(alerts()).toEqual([message]);
+    expect(await pref('loginStatus')).toBe('false');
+    expect(pageNames()).toEqual(['/Login']);
+    expect(page.partnerIdController.text).toBe('BR10021');
+    expect(sent('getProfileFlag')).toHaveLength(0);
+  });
+});
+
+describe('profile-flag check', () => {
+  it('"Y" opens the profile screen from the login, on top of the login page', async () => {
+    await manualLogin('BR10077', 'zovira@123');
+    const top = navigator.stack[navigator.stack.length - 1];
+    expect(pageNames()).toEqual(['/Login', null]);
+    const element = top.builder(createHeadlessContext({ navigator }));
+    expect(isValidElement(element) && element.type === MyProfileScreenPage).toBe(true);
+    expect(isValidElement<{ isFromLogin: boolean }>(element) && element.props.isFromLogin).toBe(true);
+  });
+
+  it('a failed check keeps the display name and its preference, and goes on to the tab page', async () => {
+    constants.DISPLAY_NAME = 'Asha Mehta';
+    await preferences.setString('DISPLAY_NAME', 'Asha Mehta');
+    script({ cmdAction: 'getProfileFlag', status: 500, body: '' });
+    await manualLogin('BR10021', 'zovira@123');
+    expect(constants.DISPLAY_NAME).toBe('Asha Mehta');
+    expect(await pref('DISPLAY_NAME')).toBe('Asha Mehta');
+    expect(pageNames()).toEqual(['/Login', '/Home']);
+  });
+
+  it('a session expiry ends the check; the re-login brings a fresh login page alone', async () => {
+    script({ cmdAction: 'getProfileFlag', body: 'SesExp' });
+    const first = navigator.stack[0];
+    await manualLogin('BR10021', 'zovira@123');
+    expect(popups()).toBe(0);
+    await vi.waitFor(() => {
+      expect(pageNames()).toEqual(['/Login']);
+      expect(navigator.stack[0]).not.toBe(first);
+    });
+    expect(sent('autoLoginUser')).toHaveLength(1);
+  });
+});
+
+describe('stored-session login', () => {
+  it('does nothing while "loginStatus" is not "true"', async () => {
+    await loginPage().checkForAutoLogin();
+    expect(server.log.entries).toHaveLength(0);
+    expect(pageNames()).toEqual(['/Login']);
+  });
+
+  it('signs in with the stored partner code and session, then checks the profile flag', async () => {
+    await manualLogin('BR10021', 'zovira@123');
+    await preferences.setString('DISPLAY_NAME', 'Stored Name');
+    constants.BROKER_CODE = '';
+    navigator.popUntil((r) => r.settings.name === '/Login');
+    await loginPage().checkForAutoLogin();
+    const [request] = sent('autoLoginUser');
+    expect(request.fields.map(([k]) => k)).toEqual(['cmdAction', 'partnerId', 'sessionId', 'pwdChanged', ...DEVICE_KEYS]);
+    expect(request.fields[1]).toEqual(['partnerId', 'BR10021']);
+    expect(constants.BROKER_CODE).toBe('BR10021');
+    expect(sent('getProfileFlag')[1].fields).toEqual([['cmdAction', 'getProfileFlag'], ['brokerCode', 'BR10021']]);
+    expect(pageNames()).toEqual(['/Login', '/Home']);
+  });
+
+  it('a refusal without a message alerts the fallback text and stores "loginStatus" false', async () => {
+    await preferences.setString('loginStatus', 'true');
+    await preferences.setString('empCode', 'BR10021');
+    script({ cmdAction: 'autoLoginUser', body: '{"status":"fail","data":{}}' });
+    await loginPage().checkForAutoLogin();
+    expect(alerts()).toEqual(['Unknown error occured while Logging in.']);
+    expect(await pref('loginStatus')).toBe('false');
+  });
+});
+
+const handOverText = JSON.stringify({
+  brCode: 'BR10021', meCode: 'ME4102', name: 'Meera Kulkarni', pwdChanged: 'N', autoLoginStatus: 'Y',
+  deviceid: 'a1b2c3', platform: 'Android', appVersion: '1', osVersion: '14', serverRegId: '',
+});
+
+function handOver(): void {
+  constants.corvaneValues = readHandOver(handOverText)!;
+  constants.BROKER_CODE = 'BR10021';
+}
+
+describe('partner-portal login', () => {
+  it('sends exactly the eleven hand-over fields and replaces the login page by the tab page', async () => {
+    handOver();
+    await loginPage().runStartCheck();
+    const [request] = sent('autoLoginUserFromCorv');
+    expect(request.fields).toEqual(Object.entries({ cmdAction: 'autoLoginUserFromCorv', ...JSON.parse(handOverText) }));
+    expect(pageNames()).toEqual(['/Home']);
+    expect(await pref('loginStatus')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal shows the error form and falls through', { body: '{"status":"fail","message":"Not authorised"}' }, ['Unknown error occured while Auto Login.']],
+    ['a session expiry shows nothing and falls through', { body: 'SesExp' }, []],
+  ])('%s', async (_name, reply, shown) => {
+    handOver();
+    script({ cmdAction: 'autoLoginUserFromCorv', ...reply });
+    await loginPage().runStartCheck();
+    expect(alerts()).toEqual(shown);
+    expect(pageNames()).toEqual(['/Login']);
+    expect(popups()).toBe(shown.length);
+  });
+});
+
+describe('start check', () => {
+  it('runs once, 800 ms after the page starts; a cold start sends nothing', async () => {
+    vi.useFakeTimers();
+    const page = loginPage();
+    const check = vi.spyOn(page, 'runStartCheck');
+    page.initState();
+    vi.advanceTimersByTime(START_CHECK_DELAY_MS - 1);
+    expect(check).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10_000);
+    expect(check).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    await check.mock.results[0].value;
+    expect(server.log.entries).toHaveLength(0);
+  });
+
+  it('a page left before the check never runs it', () => {
+    vi.useFakeTimers();
+    const page = loginPage();
+    const check = vi.spyOn(page, 'runStartCheck');
+    page.initState();
+    page.dispose();
+    vi.advanceTimersByTime(START_CHECK_DELAY_MS);
+    expect(check).not.toHaveBeenCalled();
+  });
+});
