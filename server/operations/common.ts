@@ -23,9 +23,11 @@ export interface Call {
 
 export const success = (data: unknown, message = ''): Envelope => ({ status: 'success', message, data });
 
-/** A refusal; `data` is left out when it is undefined (the journal voucher reads an integer or nothing). */
-export const refusal = (message: string, data: unknown = []): Envelope =>
-  data === undefined ? { status: 'fail', message } : { status: 'fail', message, data };
+/** A refusal with an empty data list, which every list reader takes. */
+export const refusal = (message: string): Envelope => ({ status: 'fail', message, data: [] });
+
+/** A refusal without data, for replies whose data is a record or an integer (order, journal voucher). */
+export const bareRefusal = (message: string): Envelope => ({ status: 'fail', message });
 
 export const OTHER_PARTNER = 'This request names another partner.';
 

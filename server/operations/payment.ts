@@ -9,7 +9,7 @@ import type { Address, CartLine, Order, PartnerData, PaymentPlan } from '../data
 import { nextId } from '../data/store.ts';
 import { profileDetails } from '../data/seed.ts';
 import type { Call, Envelope } from './common.ts';
-import { OTHER_PARTNER, operation, refusal, success } from './common.ts';
+import { OTHER_PARTNER, bareRefusal, operation, refusal, success } from './common.ts';
 
 /** The address an order ships to: the billing address unless a shipping srno is named. */
 function shipToFor(p: PartnerData, srnoText: string): Address | undefined {
@@ -143,15 +143,15 @@ function paymentPlan(c: Call, total: number, lines: CartLine[]): PaymentPlan | s
 
 function generateOrder(c: Call): Envelope {
   const p = c.partner;
-  if (p.cart.length === 0) return refusal('Your cart is empty.', undefined);
+  if (p.cart.length === 0) return bareRefusal('Your cart is empty.');
   const shipTo = shipToFor(p, c.f('hdnShippingId'));
-  if (!shipTo) return refusal('Shipping address not found.', undefined);
+  if (!shipTo) return bareRefusal('Shipping address not found.');
   const lines = pricedCart(p, shipTo);
-  if (typeof lines === 'string') return refusal(lines, undefined);
+  if (typeof lines === 'string') return bareRefusal(lines);
   const total = totals(lines).payable;
-  if (parseAmount(c.f('txsumtotalamount')) !== total) return refusal('The payable amount has changed. Please review your cart.', undefined);
+  if (parseAmount(c.f('txsumtotalamount')) !== total) return bareRefusal('The payable amount has changed. Please review your cart.');
   const plan = paymentPlan(c, total, lines);
-  if (typeof plan === 'string') return refusal(plan, undefined);
+  if (typeof plan === 'string') return bareRefusal(plan);
 
   const orderId = nextId('order');
   const months = Math.max(...lines.map(monthsOf));
@@ -210,12 +210,12 @@ export const findOrder = (p: PartnerData, transId: string): Order | undefined =>
 function generateJV(c: Call): Envelope {
   const p = c.partner;
   const order = findOrder(p, c.f('paymentRequestId'));
-  if (!order) return refusal('Transaction not found.', undefined);
-  if (order.plan.online) return refusal('This order is paid online.', undefined);
+  if (!order) return bareRefusal('Transaction not found.');
+  if (order.plan.online) return bareRefusal('This order is paid online.');
   if (order.state === 'settled') return success(1, 'Payment already settled. Your order is placed.');
-  if (order.state === 'declined') return refusal('This order was cancelled.', undefined);
-  if (p.balances.brokerage < order.plan.brokerage) return refusal(SHORT_BROKERAGE, undefined);
-  if (p.balances.voucher < order.plan.voucher) return refusal(SHORT_VOUCHER, undefined);
+  if (order.state === 'declined') return bareRefusal('This order was cancelled.');
+  if (p.balances.brokerage < order.plan.brokerage) return bareRefusal(SHORT_BROKERAGE);
+  if (p.balances.voucher < order.plan.voucher) return bareRefusal(SHORT_VOUCHER);
   p.balances.brokerage = round2(p.balances.brokerage - order.plan.brokerage);
   p.balances.voucher = round2(p.balances.voucher - order.plan.voucher);
   settle(order);
@@ -224,6 +224,6 @@ function generateJV(c: Call): Envelope {
 
 export const paymentOperations: OperationSpec[] = [
   operation('getPaymentConfirmation', getPaymentConfirmation),
-  operation('generateOrder', generateOrder, { list: true, otherPartner: refusal(OTHER_PARTNER, undefined) }),
-  operation('generateJV', generateJV, { list: true, otherPartner: refusal(OTHER_PARTNER, undefined) }),
+  operation('generateOrder', generateOrder, { list: true, otherPartner: bareRefusal(OTHER_PARTNER) }),
+  operation('generateJV', generateJV, { list: true, otherPartner: bareRefusal(OTHER_PARTNER) }),
 ];
