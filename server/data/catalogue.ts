@@ -222,7 +222,7 @@ export const families: Family[] = [
     colours: ['Navy', 'Maroon'], sizes: [['M', 0], ['L', 0], ['XL', 750]], details: '1*,3', tags: { best: true },
     spec: '220 GSM pique cotton, embroidered logo', deliveryTime: DAYS_10 }),
   family({ id: 209, name: 'Cotton Cap', pic: 'cotton-cap', shop: 5, cat: 23, sub: 232, price: 3750, minQty: 25,
-    colours: ['Orange', 'White', 'Black'], details: '1*', spec: 'Adjustable strap', deliveryTime: DAYS_7 }),
+    colours: ['Orange', 'White', 'Black'], details: '1*', tags: { isNew: true }, spec: 'Adjustable strap', deliveryTime: DAYS_7 }),
   family({ id: 210, name: 'Laptop Backpack', pic: 'laptop-backpack', shop: 3, cat: 24, sub: 241, price: 17500, minQty: 10,
     colours: ['Grey', 'Black'], details: '1*,3', tags: { recommended: true, best: true }, spec: 'Fits 15.6 inch laptops, water resistant',
     deliveryTime: DAYS_10 }),

@@ -168,3 +168,11 @@ describe('refusals', () => {
     expect(envelope('getProductDescription', { from: 'corv', itemId: '999' })).toMatchObject({ status: 'success', data: [] });
   });
 });
+
+it("opens every shop's categories with its new or recommended products", () => {
+  for (const shopId of ['1', '2', '3', '4', '5', '6']) {
+    const { categoryList } = envelope('getCategoryByShopId', { shopId, productCode: '1' }).data as { categoryList: { CATEGORY_ID: number }[] };
+    expect(categoryList[0].CATEGORY_ID).toBe(0);
+    expect(categoryList.length).toBeGreaterThan(1);
+  }
+});
