@@ -40,3 +40,10 @@ export function parseAmount(text: string): number | null {
   if (t === '') return 0;
   return /^\d{1,12}(\.\d{1,4})?$/.test(t) ? Number(t) : null;
 }
+
+/** An invoice number of the financial year (April to March) of a date: "ZVI/25-26/00112". */
+export function invoiceNumber(date: Date, serial: number): string {
+  const start = date.getMonth() >= 3 ? date.getFullYear() : date.getFullYear() - 1;
+  const yy = (y: number): string => String(y % 100).padStart(2, '0');
+  return `ZVI/${yy(start)}-${yy(start + 1)}/${String(serial).padStart(5, '0')}`;
+}

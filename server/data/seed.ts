@@ -4,7 +4,7 @@
 import { mediaNames } from '../media/catalog.ts';
 import { demoPartners } from '../partners.ts';
 import { deliveryCharge, itemById, itemPrice, totals } from './catalogue.ts';
-import { daysAgo, formatDate } from './format.ts';
+import { daysAgo, formatDate, invoiceNumber } from './format.ts';
 import type { Address, CartLine, DemoData, DisplayDetails, Order, PartnerData, PaymentPlan, Profile } from './store.ts';
 
 interface PartnerSeed {
@@ -26,8 +26,10 @@ interface OrderSeed {
   /** Ship to this shipping srno, or the billing address. */
   shipTo?: number;
   status: 'Order Placed' | 'Dispatched' | 'Delivered';
-  invoice: string;
-  displayInvoice: string;
+  /** Invoice serial numbers; none: not invoiced yet. */
+  invoices: number[];
+  /** The invoice number comes wrapped in tags, as the server sometimes sends it. */
+  tagged?: boolean;
   conMonth?: string;
   courier: string;
   pod: string;
@@ -84,24 +86,23 @@ const SEEDS: PartnerSeed[] = [
     ],
     orders: [
       { orderId: 9001, daysAgo: 200, lines: [{ cartId: 31, itemId: 10400, qty: 100 }], option: 'Brokerage',
-        status: 'Delivered', invoice: 'ZVI/25-26/00112', displayInvoice: 'ZVI/25-26/00112', courier: COURIER_A, pod: '81234567890',
+        status: 'Delivered', invoices: [112], courier: COURIER_A, pod: '81234567890',
         dispatchedDaysAgo: 195, receivedDaysAgo: 191 },
       { orderId: 9002, daysAgo: 90, lines: [{ cartId: 38, itemId: 20800, qty: 25 }, { cartId: 39, itemId: 20500, qty: 50 }],
-        option: 'Printshop Voucher', shipTo: 23, status: 'Delivered', invoice: '<b>ZVI/25-26/00298</b>',
-        displayInvoice: 'ZVI/25-26/00298', courier: COURIER_B, pod: 'STC4410021', dispatchedDaysAgo: 86, receivedDaysAgo: 82, flgTervo: 'Y' },
+        option: 'Printshop Voucher', shipTo: 23, status: 'Delivered', invoices: [298], tagged: true,
+        courier: COURIER_B, pod: 'STC4410021', dispatchedDaysAgo: 86, receivedDaysAgo: 82, flgTervo: 'Y' },
       { orderId: 9003, daysAgo: 40, lines: [{ cartId: 44, itemId: 30100, qty: 1, subscription: '12 Months' }],
-        option: 'Brokerage', monthly: true, status: 'Order Placed', invoice: '<b>VIEW</b>',
-        displayInvoice: 'ZVI/25-26/00340,ZVI/25-26/00411', conMonth: '2 of 12', courier: 'EMAIL', pod: '-' },
+        option: 'Brokerage', monthly: true, status: 'Order Placed', invoices: [340, 411], conMonth: '2 of 12', courier: 'EMAIL', pod: '-' },
       { orderId: 9004, daysAgo: 10, lines: [{ cartId: 50, itemId: 10101, qty: 100 }], option: 'Online Payment',
-        shipTo: 24, status: 'Dispatched', invoice: 'ZVI/25-26/00467', displayInvoice: 'ZVI/25-26/00467', courier: COURIER_A,
+        shipTo: 24, status: 'Dispatched', invoices: [467], courier: COURIER_A,
         pod: '81234598765', dispatchedDaysAgo: 3 },
       { orderId: 9005, daysAgo: 4, lines: [{ cartId: 52, itemId: 10600, qty: 200 }], option: 'Brokerage,Printshop Voucher',
-        status: 'Dispatched', invoice: 'ZVI/25-26/00481', displayInvoice: 'ZVI/25-26/00481', courier: COURIER_B,
+        status: 'Dispatched', invoices: [481], courier: COURIER_B,
         pod: 'STC4410087,STC4410088', dispatchedDaysAgo: 1 },
       { orderId: 9006, daysAgo: 1, lines: [{ cartId: 54, itemId: 20300, qty: 20 }], option: 'Brokerage',
-        status: 'Order Placed', invoice: '-', displayInvoice: '-', courier: '-', pod: '-' },
+        status: 'Order Placed', invoices: [], courier: '-', pod: '-' },
       { orderId: 9007, daysAgo: 500, lines: [{ cartId: 12, itemId: 10500, qty: 100 }], option: 'Brokerage',
-        status: 'Delivered', invoice: 'ZVI/24-25/00051', displayInvoice: 'ZVI/24-25/00051', courier: COURIER_A, pod: '81230001234',
+        status: 'Delivered', invoices: [51], courier: COURIER_A, pod: '81230001234',
         dispatchedDaysAgo: 494, receivedDaysAgo: 490 },
     ],
   },
@@ -135,7 +136,7 @@ const SEEDS: PartnerSeed[] = [
     cart: [],
     orders: [
       { orderId: 9008, daysAgo: 20, lines: [{ cartId: 47, itemId: 20101, qty: 25 }], option: 'Online Payment',
-        status: 'Delivered', invoice: 'ZVI/25-26/00431', displayInvoice: 'ZVI/25-26/00431', courier: COURIER_A, pod: '81234555501',
+        status: 'Delivered', invoices: [431], courier: COURIER_A, pod: '81234555501',
         dispatchedDaysAgo: 17, receivedDaysAgo: 15 },
     ],
   },
@@ -179,6 +180,14 @@ function line(l: { cartId: number; itemId: number; qty: number; subscription?: s
   };
 }
 
+/** Invoice numbers as the order history carries them; a monthly order lists one invoice per month. */
+function invoiceNumbers(s: OrderSeed, date: Date): { invoiceNo: string; displayInvoiceNo: string } {
+  if (s.invoices.length === 0) return { invoiceNo: '-', displayInvoiceNo: '-' };
+  const all = s.invoices.map((n) => invoiceNumber(date, n));
+  const invoiceNo = s.monthly ? '<b>VIEW</b>' : s.tagged ? `<b>${all[0]}</b>` : all[0];
+  return { invoiceNo, displayInvoiceNo: all.join(',') };
+}
+
 function order(s: OrderSeed, billing: Address, shipping: Address[], details: DisplayDetails, now: Date): Order {
   const shipTo = shipping.find((a) => a.srno === s.shipTo) ?? billing;
   const lines = s.lines.map((l) => line(l, shipTo.pincode, details));
@@ -198,8 +207,7 @@ function order(s: OrderSeed, billing: Address, shipping: Address[], details: Dis
     state: 'settled',
     status: s.status,
     statusId,
-    invoiceNo: s.invoice,
-    displayInvoiceNo: s.displayInvoice,
+    ...invoiceNumbers(s, daysAgo(s.daysAgo, now)),
     conMonth: s.conMonth ?? '',
     courier: s.courier,
     pod: s.pod,

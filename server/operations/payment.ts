@@ -3,7 +3,7 @@
 // page settles an online order once, and each settles only the way the order was made for.
 import type { OperationSpec } from '../types.ts';
 import { subscriptionMonths, totals } from '../data/catalogue.ts';
-import { money, parseAmount, parseCount, round2 } from '../data/format.ts';
+import { invoiceNumber, money, parseAmount, parseCount, round2 } from '../data/format.ts';
 import { addressOf, itemName, lineItem, linesFor } from '../data/lines.ts';
 import type { Address, CartLine, Order, PartnerData, PaymentPlan } from '../data/store.ts';
 import { nextId } from '../data/store.ts';
@@ -189,15 +189,9 @@ function generateOrder(c: Call): Envelope {
   );
 }
 
-/** India's financial year of a date, as invoices name it ("25-26"). */
-function financialYear(d: Date): string {
-  const start = d.getMonth() >= 3 ? d.getFullYear() : d.getFullYear() - 1;
-  return `${String(start % 100).padStart(2, '0')}-${String((start + 1) % 100).padStart(2, '0')}`;
-}
-
 /** Marks an order paid and gives it its invoice. */
 export function settle(order: Order): void {
-  const invoice = `ZVI/${financialYear(order.date)}/${String(nextId('invoice')).padStart(5, '0')}`;
+  const invoice = invoiceNumber(order.date, nextId('invoice'));
   order.state = 'settled';
   order.status = 'Order Placed';
   order.statusId = 2;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { OpReply } from '../types.ts';
 import { resetOperationsData } from '../operations/index.ts';
 import { PARTNER, PARTNER2, body, envelope } from '../operations/test_support.ts';
+import { daysAgo, invoiceNumber } from '../data/format.ts';
 import { pages } from './index.ts';
 
 beforeEach(() => resetOperationsData());
@@ -90,13 +91,15 @@ describe('payment page', () => {
 });
 
 describe('documents', () => {
+  // Seeded invoices take the financial year of their order's date.
+  const inv = (days: number, serial: number): string => invoiceNumber(daysAgo(days), serial);
   it.each<[string, string, string | null, number, string]>([
     ['terms', '/zovira/cart.fin', 'cmdAction=getTermNCondition', 200, 'Terms and Conditions'],
     ['an unknown page', '/zovira/cart.fin', 'cmdAction=other', 404, 'Page not found'],
-    ['own invoice', '/zovira/orderHistory.fin', 'cmdAction=getInvoiceForMAPP&OrderId=9001&InvoiceNo=ZVI/25-26/00112&flgTervo=N', 200, 'ZVI/25-26/00112'],
-    ['a subscription invoice', '/zovira/orderHistory.fin', 'cmdAction=getInvoiceForMAPP&OrderId=9003&InvoiceNo=ZVI/25-26/00411&flgTervo=N', 200, '2 of 2'],
-    ["another partner's invoice", '/zovira/orderHistory.fin', 'cmdAction=getInvoiceForMAPP&OrderId=9008&InvoiceNo=ZVI/25-26/00431', 404, 'Invoice not found'],
-    ['an invoice of another order', '/zovira/orderHistory.fin', 'cmdAction=getInvoiceForMAPP&OrderId=9001&InvoiceNo=ZVI/25-26/00298', 404, 'Invoice not found'],
+    ['own invoice', '/zovira/orderHistory.fin', `cmdAction=getInvoiceForMAPP&OrderId=9001&InvoiceNo=${inv(200, 112)}&flgTervo=N`, 200, inv(200, 112)],
+    ['a subscription invoice', '/zovira/orderHistory.fin', `cmdAction=getInvoiceForMAPP&OrderId=9003&InvoiceNo=${inv(40, 411)}&flgTervo=N`, 200, '2 of 2'],
+    ["another partner's invoice", '/zovira/orderHistory.fin', `cmdAction=getInvoiceForMAPP&OrderId=9008&InvoiceNo=${inv(20, 431)}`, 404, 'Invoice not found'],
+    ['an invoice of another order', '/zovira/orderHistory.fin', `cmdAction=getInvoiceForMAPP&OrderId=9001&InvoiceNo=${inv(90, 298)}`, 404, 'Invoice not found'],
     ['a sample file', '/zovira/uploadCustomizedDetail.fin', 'cmdAction=downloadSampleFileFormat&itemId=10900&orderQty=250', 200, 'Product Brochure'],
     ['a sample file of no product', '/zovira/uploadCustomizedDetail.fin', 'cmdAction=downloadSampleFileFormat&itemId=1', 404, 'Product not found'],
     ['a docket of courier A', '/demo/courier-a/servlet/RoutingServlet', 'handler=tnt&action=awbquery&awb=awb&numbers=81234567890&sms=Y', 200, 'Delivered on'],
