@@ -229,3 +229,20 @@ describe('start check', () => {
     expect(check).not.toHaveBeenCalled();
   });
 });
+
+describe('a manual login before the start check', () => {
+  it('cancels the check, so the partner is signed in once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const page = loginPage();
+    const check = vi.spyOn(page, 'runStartCheck');
+    page.initState();
+    page.partnerIdController.text = 'BR10021';
+    page.passwordController.text = 'zovira@123';
+    const login = page.loginPartner();
+    vi.advanceTimersByTime(START_CHECK_DELAY_MS);
+    vi.useRealTimers();
+    await login;
+    expect(check).not.toHaveBeenCalled();
+    expect(pageNames()).toEqual(['/Login', '/Home']);
+  });
+});

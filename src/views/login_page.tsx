@@ -122,6 +122,9 @@ export class _loginPageState extends State<LoginPage> {
 
   /** The manual login from the form; the fields are sent trimmed and unchecked. */
   async loginPartner(): Promise<void> {
+    // A partner quicker than the start check signs in once: the check would sign in a second time.
+    clearTimeout(this.startCheck);
+    this.startCheck = undefined;
     utils.hideKeyboard(this.context);
     const partnerId = this.partnerIdController.text.trim();
     const password = this.passwordController.text.trim();
