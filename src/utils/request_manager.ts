@@ -77,16 +77,29 @@ function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
+// Latin-1 proper: every byte is the character of the same code. The decoders' "latin1" and
+// "iso-8859-1" labels stand for windows-1252, which reads the bytes 0x80-0x9F as other characters.
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return text;
+}
+
+const windows1252Names = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
 /** The body as text, by the charset the content type names; Latin-1 when it names none or one unknown here. */
 function bodyText(reply: HttpReply): string {
-  const charset = charsetOf(reply.headers.get('content-type'));
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset ?? 'latin1');
-  } catch {
-    decoder = new TextDecoder('latin1');
+  const charset = charsetOf(reply.headers.get('content-type'))?.toLowerCase();
+  if (charset !== undefined) {
+    let decoder: TextDecoder | undefined;
+    try {
+      decoder = new TextDecoder(charset);
+    } catch {
+      // An unknown charset reads as Latin-1.
+    }
+    if (decoder && (decoder.encoding !== 'windows-1252' || windows1252Names.has(charset))) return decoder.decode(reply.body);
   }
-  return decoder.decode(reply.body);
+  return latin1(reply.body);
 }
 
 function classify(reply: HttpReply): Classified {

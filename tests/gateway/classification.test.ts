@@ -1,8 +1,8 @@
 // Every kind of reply body through both entries of the gateway, against the demo back end over HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { constants } from '../../src/utils/constants';
 import { showProgressHud } from '../../src/utils/utils';
-import { RequestManager, connectivityText, networkText, technicalProblemText } from '../../src/utils/request_manager';
+import { RequestManager, _returnResponse, connectivityText, networkText, technicalProblemText } from '../../src/utils/request_manager';
 import { textForm } from '../../src/views/model/json';
 import { alertsOn, freshGateway, progressShown, recorder, settle, startDemo, type Demo, type Screen } from './harness';
 
@@ -98,5 +98,32 @@ describe('reply classification', () => {
     await RequestManager.post(demo.api, { cmdAction: 'getIndexpage' }, recorder().callback);
     expect([...RequestManager.cookies]).toEqual([['SRV', '7']]);
     expect(constants.headers.cookie).toBe('SRV=7');
+  });
+});
+
+describe('body charsets', () => {
+  // "<0x80>é<0x93>" as bytes; Latin-1 keeps 0x80 and 0x93 as the characters of those codes.
+  const bytes = new Uint8Array([0x22, 0x80, 0xe9, 0x93, 0x22]);
+
+  // Browsers decode windows-1252 (and the labels "latin1" and "iso-8859-1" with it) by its own
+  // table, where Node reads it as Latin-1; this stand-in behaves as a browser does.
+  class BrowserTextDecoder extends TextDecoder {
+    override decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
+      const text = super.decode(input, options);
+      return this.encoding === 'windows-1252' ? text.replaceAll('\u0080', '\u20ac').replaceAll('\u0093', '\u201c') : text;
+    }
+  }
+  beforeEach(() => vi.stubGlobal('TextDecoder', BrowserTextDecoder));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['no charset', 'application/json', '\u0080\u00e9\u0093'],
+    ['an unknown charset', 'application/json; charset=x-none', '\u0080\u00e9\u0093'],
+    ['charset ISO-8859-1', 'application/json; charset=ISO-8859-1', '\u0080\u00e9\u0093'],
+    ['charset latin1', 'application/json; charset=latin1', '\u0080\u00e9\u0093'],
+    ['charset windows-1252', 'application/json; charset=windows-1252', '\u20ac\u00e9\u201c'],
+  ])('%s', (_name, contentType, text) => {
+    const reply = { status: 200, headers: new Headers({ 'content-type': contentType }), body: bytes };
+    expect(_returnResponse(reply)).toBe(text);
   });
 });
