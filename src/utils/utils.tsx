@@ -1,11 +1,11 @@
 // Small services every screen uses: progress indicator, alerts, snack bars, preferences,
 // device details, date reading, keyboard and spacers.
 import type { ReactElement } from 'react';
-import { parse } from 'date-fns';
 import { Navigator, createHeadlessContext, snackBars, type BuildContext } from '../toolkit';
 import { preferences } from '../platform/preferences';
 import { getDeviceInfo } from '../platform/device_info';
 import { hideKeyboard as blurInput } from '../platform/keyboard';
+import { parseDayMonthYear } from '../views/model/reading';
 import { constants } from './constants';
 import { openAlert } from './alerts';
 import { ProgressDialog, isProgressShowing } from './progress_dialog';
@@ -92,12 +92,10 @@ export async function getDeviceDetails(): Promise<Record<string, string>> {
   };
 }
 
-const dateForm = /^\d{2}-\d{2}-\d{4}$/;
-
-/** Reads "dd-MM-yyyy" as that day at local midnight; any other text throws. */
+/** Reads "dd-MM-yyyy" as that day at local midnight; any other text, or a day not in the calendar, throws. */
 export function convertDateFromString(text: string): Date {
-  const date = dateForm.test(text) ? parse(text, 'dd-MM-yyyy', new Date(2000, 0, 1)) : null;
-  if (!date || Number.isNaN(date.getTime())) throw new RangeError('Date is not a valid dd-MM-yyyy date');
+  const date = parseDayMonthYear(text);
+  if (date === undefined) throw new RangeError('Date is not a valid dd-MM-yyyy date');
   return date;
 }
 
