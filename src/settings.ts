@@ -1,5 +1,5 @@
 // Settings compiled into the app. Each comes from a VITE_* variable of the build environment
-// (read by Vite when the app is built) and falls back to the default listed in `settingsDoc`.
+// (read by Vite when the app is built) and falls back to its default below (listed in the README).
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -27,42 +27,6 @@ const hostBaseURL = withFinalSlash(read('VITE_HOST_BASE_URL') ?? servingOrigin()
 const demoSupport = { email: 'support@zovira.example', phone: '+91 1800 000 000', sms: '+919800000000' };
 const termsPath = 'zovira/cart.fin?cmdAction=getTermNCondition';
 const courierPaths = ['demo/courier-a', 'demo/courier-b'];
-
-export interface SettingDoc {
-  name: string;
-  default: string;
-  meaning: string;
-}
-
-export const settingsDoc: readonly SettingDoc[] = [
-  {
-    name: 'VITE_HOST_BASE_URL',
-    default: 'the origin serving the app, with a final "/" (http://127.0.0.1:8080/ under Node)',
-    meaning: "the server's base address; every request, picture, invoice and payment address is built on it",
-  },
-  {
-    name: 'VITE_TERMS_URL',
-    default: `base address + "${termsPath}"`,
-    meaning: 'full address of the terms and conditions page',
-  },
-  { name: 'VITE_SUPPORT_EMAIL', default: demoSupport.email, meaning: "the support desk's e-mail address" },
-  {
-    name: 'VITE_SUPPORT_PHONE',
-    default: demoSupport.phone,
-    meaning: "the support desk's telephone number as shown (blanks between its groups of digits)",
-  },
-  { name: 'VITE_SUPPORT_SMS_PHONE', default: demoSupport.sms, meaning: "the support desk's SMS number" },
-  {
-    name: 'VITE_COURIER1_TRACK_URL',
-    default: `base address + "${courierPaths[0]}"`,
-    meaning: "scheme and host (no final \"/\") of the first courier's tracking site",
-  },
-  {
-    name: 'VITE_COURIER2_TRACK_URL',
-    default: `base address + "${courierPaths[1]}"`,
-    meaning: "scheme and host (no final \"/\") of the second courier's tracking site",
-  },
-];
 
 export const settings: Readonly<{
   hostBaseURL: string;

@@ -24,8 +24,6 @@ function routeLeft(route: Route): void {
 }
 
 export class ProgressDialog {
-  private dialog: _MyDialog | undefined;
-
   constructor(readonly context: BuildContext) {}
 
   setMessage(text: string): void {
@@ -35,7 +33,6 @@ export class ProgressDialog {
   show(): void {
     if (_isShowing) return;
     const dialog = new _MyDialog();
-    this.dialog = dialog;
     _isShowing = true;
     debugPrint('ProgressDialog shown');
     const data = { progress: true };
