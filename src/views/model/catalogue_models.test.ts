@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CostFromSubscriptionDatum } from './cost_from_subscription';
+import * as costFromSubscription from './cost_from_subscription';
 import { DeliveryChargeResponse } from './delivery_charge_resp';
 import { BannerList, HomeDataResponse, HomeDataResponseBannerSectionList, ShopMenuList, TList } from './home_data_resp';
 import { decodeJson, JsonNumber } from './json';
@@ -271,9 +271,9 @@ describe('DeliveryChargeResponse', () => {
   });
 });
 
-describe('CostFromSubscriptionDatum', () => {
+describe('cost_from_subscription Datum', () => {
   it('reads the price as a text', () => {
-    expect(CostFromSubscriptionDatum.fromMap(json('{"Price":"208"}')).price).toBe('208');
-    expect(() => CostFromSubscriptionDatum.fromMap(json('{"Price":208}'))).toThrow(ReadError);
+    expect(costFromSubscription.Datum.fromMap(json('{"Price":"208"}')).price).toBe('208');
+    expect(() => costFromSubscription.Datum.fromMap(json('{"Price":208}'))).toThrow(ReadError);
   });
 });

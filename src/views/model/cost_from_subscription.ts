@@ -5,3 +5,6 @@ import { model, T } from './reading';
 export class CostFromSubscriptionDatum extends model({
   price: ['Price', T],
 }) {}
+
+/** The record's own name in this file (`cost_from_subscription` `Datum`). */
+export { CostFromSubscriptionDatum as Datum };
