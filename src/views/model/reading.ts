@@ -143,8 +143,8 @@ export function readRecord<F, I>(cls: Readable<F, I>, json: unknown, path = ''):
   return readInstance(cls, json, path);
 }
 
-export type Spec = Record<string, readonly [key: string, rule: Rule<unknown>]>;
-export type Fields<S extends Spec> = { readonly [F in keyof S]: S[F][1] extends Rule<infer T> ? T : never };
+export type FieldTable = Record<string, readonly [key: string, rule: Rule<unknown>]>;
+export type Fields<S extends FieldTable> = { readonly [F in keyof S]: S[F][1] extends Rule<infer T> ? T : never };
 
 export interface RecordOptions {
   /** Keys read by their rule and then dropped: the reply fails when one breaks its rule. */
@@ -156,7 +156,7 @@ function keyPath(path: string, key: string): string {
 }
 
 /** A reader of one JSON object by a table of fields: field name → [server key, rule]. */
-export function record<S extends Spec>(spec: S, options: RecordOptions = {}): Reader<Fields<S>> {
+export function record<S extends FieldTable>(table: S, options: RecordOptions = {}): Reader<Fields<S>> {
   return (json, path = '') => {
     const object = expectRecord(json, path);
     const readKey = (key: string, r: Rule<unknown>): unknown => {
@@ -164,7 +164,7 @@ export function record<S extends Spec>(spec: S, options: RecordOptions = {}): Re
       return r.read(present ? object[key] : undefined, keyPath(path, key), present);
     };
     const fields: Record<string, unknown> = {};
-    for (const [field, [key, r]] of Object.entries(spec)) fields[field] = readKey(key, r);
+    for (const [field, [key, r]] of Object.entries(table)) fields[field] = readKey(key, r);
     for (const [key, r] of Object.entries(options.validate ?? {})) readKey(key, r);
     return fields as Fields<S>;
   };
@@ -178,11 +178,11 @@ export interface ModelClass<F> {
 }
 
 /**
- * The base of a record class whose readonly fields are the spec's fields. Subclasses get
+ * The base of a record class whose readonly fields are those of its field table. Subclasses get
  * `fromJson` (also under the name `fromMap`) and can be used in `R` and `L`.
  */
-export function model<S extends Spec>(spec: S, options?: RecordOptions): ModelClass<Fields<S>> {
-  const read = record(spec, options);
+export function model<S extends FieldTable>(table: S, options?: RecordOptions): ModelClass<Fields<S>> {
+  const read = record(table, options);
   function fromJson<T>(this: new (fields: Fields<S>) => T, json: unknown): T {
     return new this(read(json));
   }
