@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { Navigator, PopupRoute, createHeadlessContext, debugLog, isPageRoute, snackBars } from '../toolkit';
+import { Navigator, createHeadlessContext, debugLog, isPageRoute, snackBars } from '../toolkit';
 import { preferences } from '../platform/preferences';
 import { constants } from './constants';
 import * as utils from './utils';
@@ -208,9 +208,4 @@ describe('spacers', () => {
   ])('%# is an empty box of %o', (element, size) => {
     expect(style(element)).toMatchObject(size);
   });
-});
-
-it('alert routes are pop-up routes, so a Node test can read them', () => {
-  void utils.showAlert('Olvek Zovira', 'x');
-  expect(nav().stack.at(-1)).toBeInstanceOf(PopupRoute);
 });

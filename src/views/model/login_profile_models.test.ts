@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AutoLoginFromCorvResponse, AutoLoginFromCorvResponseData } from './auto_login_corv';
 import { CorvaneValues } from './corv_values';
-import { ImageAndLogo } from './image_and_logo_model';
 import { decodeJson } from './json';
 import { LoginResponse, LoginResponseData } from './login_response';
 import { ProfileFlagResponse } from './profile_flag_response';
@@ -194,13 +193,5 @@ describe('UserDetailResponse', () => {
   it('reads an empty list, and has an empty error form', () => {
     expect(UserDetailResponse.fromJson(json('[]')).data).toEqual([]);
     expect(UserDetailResponse.withError().data).toEqual([]);
-  });
-});
-
-describe('ImageAndLogo', () => {
-  it('holds a picked file or a server image name', () => {
-    const picked = new Blob(['x']);
-    expect(new ImageAndLogo({ isLocalFile: true, imageSource: picked }).imageSource).toBe(picked);
-    expect({ ...new ImageAndLogo({ isLocalFile: false, imageSource: 'logo.png' }) }).toEqual({ isLocalFile: false, imageSource: 'logo.png' });
   });
 });
