@@ -37,12 +37,16 @@ const POST: SendMode = { debugLabel: 'POST_FUNCTION', timeoutMs: POST_TIMEOUT_MS
 const RELOGIN_POST: SendMode = { ...POST, onExpiry: 'end' };
 const LOGIN_POST: SendMode = { debugLabel: 'POST_LOGIN', onExpiry: 'deliver', loginFailures: true };
 
-// Values that never reach a debug line.
+// Values that never reach a debug line. The partner-portal login's fields are the shared
+// hand-over text itself, so none of its values is written either.
 const SECRET_FIELDS = new Set(['password', 'sessionId']);
+const HAND_OVER_LOGIN = 'autoLoginUserFromCorv';
 const MASK = '*****';
 
 function fieldsText(fields: Record<string, string>): string {
-  const entries = Object.entries(fields).map(([k, v]) => `${k}: ${SECRET_FIELDS.has(k) ? MASK : v}`);
+  const handOver = fields.cmdAction === HAND_OVER_LOGIN;
+  const hidden = (k: string) => SECRET_FIELDS.has(k) || (handOver && k !== 'cmdAction');
+  const entries = Object.entries(fields).map(([k, v]) => `${k}: ${hidden(k) ? MASK : v}`);
   return `{${entries.join(', ')}}`;
 }
 

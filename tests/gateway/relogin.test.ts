@@ -94,6 +94,15 @@ describe('re-login after a session expiry', () => {
     }
   });
 
+  it('writes none of the hand-over values of a partner-portal login', async () => {
+    const handOver = { cmdAction: 'autoLoginUserFromCorv', brCode: PARTNER, meCode: 'ME77', name: 'Asha Mehta', deviceid: 'dev-42' };
+    await RequestManager.post(demo.api, handOver, recorder().callback);
+    const line = debugLog.lines.find((l) => l.startsWith('POST_FUNCTION URL is: '));
+    expect(line).toBe(
+      `POST_FUNCTION URL is: ${demo.api} and Params are: {cmdAction: autoLoginUserFromCorv, brCode: *****, meCode: *****, name: *****, deviceid: *****}`,
+    );
+  });
+
   it.each<{ name: string; prefs: Record<string, string> }>([
     { name: 'before any login', prefs: {} },
     { name: 'after a partner-portal login (loginStatus never set)', prefs: { empCode: PARTNER } },
