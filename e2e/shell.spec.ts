@@ -30,7 +30,7 @@ async function apiLog(page: Page): Promise<LogEntry[]> {
 const actions = async (page: Page) => (await apiLog(page)).map((e) => e.cmdAction);
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png` });
+  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
 }
 
 function watchErrors(page: Page): string[] {

@@ -139,6 +139,7 @@ function ModalBottomSheet(props: { route: Route; builder: WidgetBuilder }) {
       onPointerMove={drag.onPointerMove}
       onPointerUp={drag.onPointerUp}
       onPointerCancel={drag.onPointerCancel}
+      onDragStart={(e) => e.preventDefault()}
     >
       {content}
     </div>
