@@ -119,29 +119,33 @@ function ModalBottomSheet(props: { route: Route; builder: WidgetBuilder }) {
     if (sheet.current && !tapTakenByControl(e.target, sheet.current)) close(null);
   };
 
+  // The area above the sheet takes the taps meant for the barrier, so that the sheet slides away
+  // as it does after a fling instead of vanishing.
   return (
-    <div
-      ref={sheet}
-      className="app-bottom-sheet"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Dialog"
-      style={{
-        maxHeight,
-        transform: `translateY(${(1 - value) * 100}%)`,
-        transition: transitionMs > 0 ? `transform ${transitionMs}ms linear` : 'none',
-      }}
-      onClick={onClick}
-      onPointerDown={(e) => {
-        dragged.current = false;
-        drag.onPointerDown(e);
-      }}
-      onPointerMove={drag.onPointerMove}
-      onPointerUp={drag.onPointerUp}
-      onPointerCancel={drag.onPointerCancel}
-      onDragStart={(e) => e.preventDefault()}
-    >
-      {content}
+    <div className="app-bottom-sheet-page" onClick={(e) => e.target === e.currentTarget && close(null)}>
+      <div
+        ref={sheet}
+        className="app-bottom-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Dialog"
+        style={{
+          maxHeight,
+          transform: `translateY(${(1 - value) * 100}%)`,
+          transition: transitionMs > 0 ? `transform ${transitionMs}ms linear` : 'none',
+        }}
+        onClick={onClick}
+        onPointerDown={(e) => {
+          dragged.current = false;
+          drag.onPointerDown(e);
+        }}
+        onPointerMove={drag.onPointerMove}
+        onPointerUp={drag.onPointerUp}
+        onPointerCancel={drag.onPointerCancel}
+        onDragStart={(e) => e.preventDefault()}
+      >
+        {content}
+      </div>
     </div>
   );
 }

@@ -146,7 +146,7 @@ describe('bottom sheet', () => {
     await expect(result).resolves.toBe(true);
   });
 
-  it('a tap on an empty part closes it with no result; a tap on a control does not', async () => {
+  it('a tap on an empty part or beside it closes it with no result; a tap on a control does not', async () => {
     vi.useFakeTimers();
     try {
       const navigator = host();
@@ -158,6 +158,12 @@ describe('bottom sheet', () => {
       act(() => vi.advanceTimersByTime(500));
       expect(navigator.stack).toHaveLength(1);
       await expect(result).resolves.toBeUndefined();
+      // A tap beside the sheet lets it slide away, then closes it.
+      openSheet(navigator);
+      fireEvent.click(document.querySelector('.app-bottom-sheet-page')!);
+      expect(navigator.stack).toHaveLength(2);
+      act(() => vi.advanceTimersByTime(500));
+      expect(navigator.stack).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }
