@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppHost } from './app_host';
 import { FutureBuilder, StreamBuilder } from './async_builders';
 import { createHeadlessContext, useBuildContext } from './context';
@@ -141,6 +141,35 @@ describe('AppHost', () => {
     await back();
     expect([asked, navigator.stack.length]).toEqual([2, 1]);
     expect(location.search).toBe('');
+  });
+
+  it('lets back leave the app when nothing can be popped, and guards again once the stack changes', async () => {
+    const navigator = setup();
+    const leave = vi.spyOn(history, 'back').mockImplementation(() => {});
+    try {
+      history.replaceState(null, '');
+      await act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(leave).toHaveBeenCalledOnce();
+      expect(history.state).toBeNull();
+      act(() => void navigator.pushNamed('/B'));
+      expect(history.state).toEqual({ appBackGuard: true });
+    } finally {
+      leave.mockRestore();
+    }
+  });
+
+  it('keeps the guard on a last route that has a back guard', async () => {
+    const navigator = setup();
+    navigator.stack[0].willPop = () => false;
+    const leave = vi.spyOn(history, 'back').mockImplementation(() => {});
+    try {
+      history.replaceState(null, '');
+      await act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(leave).not.toHaveBeenCalled();
+      expect(history.state).toEqual({ appBackGuard: true });
+    } finally {
+      leave.mockRestore();
+    }
   });
 
   it('shows the snack bar queue one at a time', () => {

@@ -24,17 +24,31 @@ function useScreenMetrics(): ScreenMetrics {
 
 // One history entry stays in front of the app's own: a back press lands on the entry below,
 // which puts the guard back and asks the navigator. Arguments stay in memory, never in the URL.
+// With nothing to go back to in the app (one route, no back guard) the press leaves the app,
+// as it ends the app on a phone; the guard returns as soon as the stack changes.
 function useBackButton(navigator: Navigator): void {
   useEffect(() => {
     const guarded = () => (history.state as Record<string, unknown> | null)?.[HISTORY_GUARD] === true;
-    if (!guarded()) history.pushState({ [HISTORY_GUARD]: true }, '');
+    const guard = () => {
+      if (!guarded()) history.pushState({ [HISTORY_GUARD]: true }, '');
+    };
+    guard();
     const onPopState = () => {
       if (guarded()) return;
-      history.pushState({ [HISTORY_GUARD]: true }, '');
+      const top = navigator.stack[navigator.stack.length - 1];
+      if (!navigator.canPop() && !top?.willPop) {
+        history.back();
+        return;
+      }
+      guard();
       void navigator.maybePop();
     };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    const unsubscribe = navigator.subscribe(guard);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      unsubscribe();
+    };
   }, [navigator]);
 }
 
