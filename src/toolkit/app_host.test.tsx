@@ -79,6 +79,16 @@ describe('AppHost', () => {
     expect(log).toEqual(['init A', 'init B', 'dispose B']);
   });
 
+  it('moves the focus onto a pushed page and back where it was on the page below after a pop', () => {
+    const navigator = setup();
+    const opener = screen.getByText('A 0');
+    opener.focus();
+    act(() => void navigator.pushNamed('/B'));
+    expect(document.activeElement).toBe(section(/^B 0$/));
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it.each([
     [true, 0],
     [false, 1],

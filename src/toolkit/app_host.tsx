@@ -1,7 +1,7 @@
 // Draws the navigator's stack: pages (covered ones stay mounted, hidden and inert), pop-ups over
 // them behind a barrier, and the snack bar. Maps the browser's back button and Escape to the navigator.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { CSSProperties, ReactElement, ReactNode, RefObject } from 'react';
+import type { CSSProperties, FocusEvent, ReactElement, ReactNode, RefObject } from 'react';
 import { BuildContextScope, routeContext } from './context';
 import type { BuildContext } from './context';
 import { readScreenMetrics, subscribeScreenMetrics } from './metrics';
@@ -107,11 +107,31 @@ interface LayerProps {
   animate: boolean;
 }
 
+// A covered page is inert, so it loses the focus. When it is on top again the focus goes back
+// where it was on it; a page just pushed takes the focus itself.
+function usePageFocus(section: RefObject<HTMLElement | null>, active: boolean, pushed: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = section.current;
+    if (!active || !el || el.contains(document.activeElement)) return;
+    const target = last.current ?? (pushed ? el : null);
+    if (target && target.isConnected && el.contains(target)) target.focus({ preventScroll: true });
+  }, [section, active, pushed]);
+  return (e: FocusEvent<HTMLElement>) => {
+    if (e.target instanceof HTMLElement) last.current = e.target;
+  };
+}
+
 function PageLayer(props: LayerProps): ReactElement {
   const { context, content } = useRouteContent(props.navigator, props.route, props.metrics, props.theme);
   const enter = useAnimatedOnce(props.animate);
+  const section = useRef<HTMLElement>(null);
+  const onFocus = usePageFocus(section, !props.inert, props.animate);
   return (
     <section
+      ref={section}
+      tabIndex={-1}
+      onFocus={onFocus}
       className={enter.animating ? 'tk-page tk-page-enter' : 'tk-page'}
       hidden={props.hidden}
       inert={props.inert}
