@@ -136,12 +136,17 @@ describe('getProfileFlag', () => {
 });
 
 describe('settings', () => {
-  it('reads the demo password from the setting', async () => {
+  const status = async (password: string) => (await (await postForm(server, manual('BR10021', password))).json()).status;
+
+  it.each<[string, string, [string, string][]]>([
+    ['reads the demo password from the setting', 'other-secret', [['zovira@123', 'fail'], ['other-secret', 'success']]],
+    // An empty setting is no setting: the default holds and an empty password never signs in.
+    ['takes the default for an empty setting', '', [['', 'fail'], ['zovira@123', 'success']]],
+  ])('%s', async (_, setting, tries) => {
     const before = process.env.DEMO_PARTNER_PASSWORD;
-    process.env.DEMO_PARTNER_PASSWORD = 'other-secret';
+    process.env.DEMO_PARTNER_PASSWORD = setting;
     try {
-      expect((await (await postForm(server, manual('BR10021', 'zovira@123'))).json()).status).toBe('fail');
-      expect((await (await postForm(server, manual('BR10021', 'other-secret'))).json()).status).toBe('success');
+      for (const [password, expected] of tries) expect(await status(password), password).toBe(expected);
     } finally {
       if (before === undefined) delete process.env.DEMO_PARTNER_PASSWORD;
       else process.env.DEMO_PARTNER_PASSWORD = before;

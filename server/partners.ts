@@ -1,4 +1,5 @@
-// The seeded demo partners, read from the settings at each call so a test can change them.
+// The seeded demo partners, read from the settings at each call so a test can change them. An empty
+// setting counts as unset: a partner never signs in with an empty password.
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 export type ProfileFlag = 'Y' | 'N';
@@ -18,14 +19,14 @@ export function demoPartners(): DemoPartner[] {
   return [
     {
       id: process.env.DEMO_PARTNER_ID || 'BR10021',
-      password: process.env.DEMO_PARTNER_PASSWORD ?? DEFAULT_PASSWORD,
+      password: process.env.DEMO_PARTNER_PASSWORD || DEFAULT_PASSWORD,
       name: 'Meera Kulkarni',
       profileFlag: 'N',
       meCode: 'ME4102',
     },
     {
       id: 'BR10077',
-      password: process.env.DEMO_PARTNER2_PASSWORD ?? DEFAULT_PASSWORD,
+      password: process.env.DEMO_PARTNER2_PASSWORD || DEFAULT_PASSWORD,
       name: 'Rohan Desai',
       profileFlag: 'Y',
       meCode: 'ME4117',
