@@ -25,33 +25,27 @@ function withState<T>(s: AsyncSnapshot<T>, connectionState: ConnectionState): As
   return { ...s, connectionState };
 }
 
-type AnyStream<T> = Observable<T> | SingleSubscriptionStream<T>;
+type Update<T> = (next: (s: AsyncSnapshot<T>) => AsyncSnapshot<T>) => void;
 
-function listenTo<T>(
-  stream: AnyStream<T>,
-  onData: (v: T) => void,
-  onError: (e: unknown) => void,
-  onDone: () => void,
-): { unsubscribe(): void } {
-  if (stream instanceof SingleSubscriptionStream) return stream.listen(onData, onError, onDone);
-  return stream.subscribe({ next: onData, error: onError, complete: onDone });
-}
+/** Starts listening to a source; returns what stops it. */
+type Listen<S, T> = (source: S, update: Update<T>) => () => void;
 
-type Held<S, T> = { source: S; snap: AsyncSnapshot<T> };
-
-/** Subscribes while mounted (and to each new stream it is given); builds from the latest event. */
-export function StreamBuilder<T>(props: {
-  stream: AnyStream<T> | null | undefined;
+type AsyncBuilderProps<T> = {
   initialData?: T;
   builder: (context: BuildContext, snapshot: AsyncSnapshot<T>) => ReactNode;
-}): ReactElement {
+};
+
+/**
+ * Builds from the latest snapshot of `source` while mounted. A new source keeps the data seen so
+ * far and waits for its first event; what an old source (or one after unmount) sends is ignored.
+ */
+function AsyncBuilder<S extends object, T>(props: AsyncBuilderProps<T> & { source: S | null; listen: Listen<S, T> }): ReactElement {
+  const { source, listen } = props;
   const context = useBuildContext();
-  const source = props.stream ?? null;
-  const [held, setHeld] = useState<Held<AnyStream<T> | null, T>>(() => ({
+  const [held, setHeld] = useState(() => ({
     source,
     snap: snapshot<T>(source ? 'waiting' : 'none', props.initialData, null),
   }));
-  // A new stream keeps the data seen so far and waits for the new one's first event.
   let current = held;
   if (held.source !== source) {
     current = { source, snap: withState(held.snap, source ? 'waiting' : 'none') };
@@ -61,56 +55,60 @@ export function StreamBuilder<T>(props: {
   useLayoutEffect(() => {
     if (!source) return;
     let live = true;
-    const update = (f: (s: AsyncSnapshot<T>) => AsyncSnapshot<T>) => {
-      if (live) setHeld((h) => (h.source === source ? { source, snap: f(h.snap) } : h));
-    };
-    const subscription = listenTo(
-      source,
-      (v) => update(() => snapshot('active', v, null)),
-      (e) => update(() => snapshot<T>('active', undefined, e, true)),
-      () => update((s) => withState(s, 'done')),
-    );
+    const stop = listen(source, (next) => {
+      if (live) setHeld((h) => (h.source === source ? { source, snap: next(h.snap) } : h));
+    });
     return () => {
       live = false;
-      subscription.unsubscribe();
+      stop();
     };
-  }, [source]);
+  }, [source, listen]);
 
   return <>{props.builder(context, current.snap)}</>;
+}
+
+type AnyStream<T> = Observable<T> | SingleSubscriptionStream<T>;
+
+function listenToStream<T>(stream: AnyStream<T>, update: Update<T>): () => void {
+  const onData = (v: T) => update(() => snapshot('active', v, null));
+  const onError = (e: unknown) => update(() => snapshot<T>('active', undefined, e, true));
+  const onDone = () => update((s) => withState(s, 'done'));
+  const subscription =
+    stream instanceof SingleSubscriptionStream
+      ? stream.listen(onData, onError, onDone)
+      : stream.subscribe({ next: onData, error: onError, complete: onDone });
+  return () => subscription.unsubscribe();
+}
+
+function listenToFuture<T>(future: Promise<T>, update: Update<T>): () => void {
+  future.then(
+    (v) => update(() => snapshot('done', v, null)),
+    (e) => update(() => snapshot<T>('done', undefined, e, true)),
+  );
+  // A promise cannot be cancelled; the builder ignores what it settles with from now on.
+  return () => {};
+}
+
+/** Subscribes while mounted (and to each new stream it is given); builds from the latest event. */
+export function StreamBuilder<T>(props: AsyncBuilderProps<T> & { stream: AnyStream<T> | null | undefined }): ReactElement {
+  return (
+    <AsyncBuilder<AnyStream<T>, T>
+      source={props.stream ?? null}
+      listen={listenToStream}
+      initialData={props.initialData}
+      builder={props.builder}
+    />
+  );
 }
 
 /** Waits for the promise; a promise that settles after unmount or after being replaced is ignored. */
-export function FutureBuilder<T>(props: {
-  future: Promise<T> | null | undefined;
-  initialData?: T;
-  builder: (context: BuildContext, snapshot: AsyncSnapshot<T>) => ReactNode;
-}): ReactElement {
-  const context = useBuildContext();
-  const source = props.future ?? null;
-  const [held, setHeld] = useState<Held<Promise<T> | null, T>>(() => ({
-    source,
-    snap: snapshot<T>(source ? 'waiting' : 'none', props.initialData, null),
-  }));
-  let current = held;
-  if (held.source !== source) {
-    current = { source, snap: withState(held.snap, source ? 'waiting' : 'none') };
-    setHeld(current);
-  }
-
-  useLayoutEffect(() => {
-    if (!source) return;
-    let live = true;
-    const settle = (snap: AsyncSnapshot<T>) => {
-      if (live) setHeld((h) => (h.source === source ? { source, snap } : h));
-    };
-    source.then(
-      (v) => settle(snapshot('done', v, null)),
-      (e) => settle(snapshot<T>('done', undefined, e, true)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [source]);
-
-  return <>{props.builder(context, current.snap)}</>;
+export function FutureBuilder<T>(props: AsyncBuilderProps<T> & { future: Promise<T> | null | undefined }): ReactElement {
+  return (
+    <AsyncBuilder<Promise<T>, T>
+      source={props.future ?? null}
+      listen={listenToFuture}
+      initialData={props.initialData}
+      builder={props.builder}
+    />
+  );
 }
