@@ -1,4 +1,4 @@
-// BuildContext: where a piece of the screen stands (its route, the navigator, metrics, theme).
+// BuildContext: where a view stands (its route, the navigator, metrics, theme).
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { Navigator } from './navigator';
