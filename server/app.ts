@@ -15,7 +15,6 @@ import { RequestLog, printRequest } from './http/request_log.ts';
 import { serveStatic } from './http/static.ts';
 import { CONTROL_PREFIX, ReplyScripts, TimerSet, handleControl, playScript } from './control.ts';
 import { SESSION_COOKIE, SessionStore, sessionCookie, sessions } from './sessions.ts';
-import { resetProfileFlags } from './partners.ts';
 import { serveMedia } from './media/serve.ts';
 import { resetUploads } from './media/store.ts';
 
@@ -93,7 +92,6 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       log.clear();
       scripts.clear();
       sessions.clear();
-      resetProfileFlags();
       resetUploads();
       resetOperationsData();
     },
@@ -163,7 +161,6 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       fields,
       field: (name) => firstField(fields, name) ?? '',
       files,
-      cookies: parseCookies(req.headers.cookie),
     };
     const ctx: OpContext = {
       req: opReq,

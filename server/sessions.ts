@@ -66,10 +66,6 @@ export class SessionStore {
     this.sessions.clear();
     this.tokens.clear();
   }
-
-  get size(): number {
-    return this.sessions.size;
-  }
 }
 
 /**

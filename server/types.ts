@@ -15,12 +15,11 @@ export interface OpRequest {
   /** First value of a field, or "" when absent. */
   field(name: string): string;
   files: readonly UploadedFile[];
-  cookies: Readonly<Record<string, string>>;
 }
 
 export type OpReply =
   | { kind: 'json'; value: unknown; status?: number }
-  | { kind: 'text'; text: string; status?: number; contentType?: string }
+  | { kind: 'text'; text: string; status?: number }
   | { kind: 'html'; html: string; status?: number }
   | { kind: 'bytes'; data: Buffer; contentType: string; status?: number }
   | { kind: 'redirect'; location: string };

@@ -48,7 +48,7 @@ export function sendOpReply(res: ServerResponse, reply: OpReply, headers: Header
       sendJson(res, reply.value, reply.status ?? 200, headers);
       return;
     case 'text':
-      send(res, reply.status ?? 200, reply.contentType ?? TEXT_TYPE, reply.text, headers);
+      sendText(res, reply.text, reply.status ?? 200, headers);
       return;
     case 'html':
       send(res, reply.status ?? 200, HTML_TYPE, reply.html, headers);

@@ -19,7 +19,6 @@ export function run(cmdAction: string, fields: Fields = {}, opts: { partnerId?: 
       fields: list,
       field: (name) => list.find(([n]) => n === name)?.[1] ?? '',
       files: opts.files ?? [],
-      cookies: {},
     },
     partnerId: opts.partnerId === undefined ? PARTNER : opts.partnerId,
     startSession: () => 'sid',
