@@ -2,6 +2,7 @@
 // The check box's and the radio's drawing at each toggle position, their size, taps and keys.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BuildContextScope, createHeadlessContext, defaultTheme } from '../toolkit';
 import { CustomCheckbox, paintCheckbox } from './custom_checkbox';
 import { CustomRadio, paintRadio } from './custom_radio';
 import { DISABLED_CONTROL_COLOR, UNSELECTED_CONTROL_COLOR, lerpColor } from './toggleable';
@@ -81,6 +82,20 @@ describe('controls', () => {
     expect(onChanged.mock.calls).toEqual(calls);
     expect(box.getAttribute('aria-checked')).toBe(String(value));
     expect(box.tabIndex).toBe(0);
+  });
+
+  it('without an active colour both draw in the theme\'s toggleable active colour, its accent', () => {
+    const theme = { ...defaultTheme, accentColor: '#123456' };
+    render(
+      <BuildContextScope context={createHeadlessContext({ theme })}>
+        <CustomCheckbox value onChanged={() => {}} checkColor="#fff" />
+        <CustomRadio value={0} groupValue={0} onChanged={() => {}} />
+      </BuildContextScope>,
+    );
+    const fills = (role: string) => [...screen.getByRole(role).querySelectorAll('path, circle:not(.toggle-reaction)')]
+      .map((el) => el.getAttribute('fill') === 'none' ? el.getAttribute('stroke') : el.getAttribute('fill'));
+    expect(fills('checkbox')).toEqual(['#123456']);
+    expect(fills('radio')).toEqual(['#123456', '#123456']);
   });
 
   it('a check box without a callback is disabled and ignores taps', () => {

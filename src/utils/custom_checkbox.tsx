@@ -2,29 +2,16 @@
 // label can stand close beside it. It keeps no value: the owner gives it on every render
 // and decides what a tap asks for.
 import { useRef } from 'react';
-import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
-import {
-  DISABLED_CONTROL_COLOR, TOGGLE_HEIGHT, TOGGLE_RIGHT_PADDING, TOGGLE_WIDTH, UNSELECTED_CONTROL_COLOR,
-  isToggleKey, lerpColor, useTogglePosition,
-} from './toggleable';
-import '../views/widgets/widgets.css';
+import { TOGGLE_HEIGHT, TOGGLE_WIDTH, ToggleControl, lerpColor, useToggleColors, useTogglePosition } from './toggleable';
+import type { ToggleProps } from './toggleable';
 
-export type MaterialTapTargetSize = 'padded' | 'shrinkWrap';
-
-export interface CustomCheckboxProps {
+export interface CustomCheckboxProps extends ToggleProps {
   value: boolean;
   /** Receives the requested new value; absent means disabled. */
   onChanged?: ((value: boolean) => void) | null;
-  activeColor?: string;
   checkColor: string;
   /** Two-state only; accepted for callers that pass it. */
   tristate?: boolean;
-  /** Accepted; the control measures 19 x 40 whatever is given. */
-  materialTapTargetSize?: MaterialTapTargetSize;
-  /** Fallback when no `activeColor` is given: the theme's toggleable active colour. */
-  themeActiveColor?: string;
-  'aria-label'?: string;
-  'aria-labelledby'?: string;
 }
 
 const BOX = 18;
@@ -79,77 +66,33 @@ function squarePath(x: number, y: number, edge: number, r: number): string {
     + `V${y + rr}Q${x},${y} ${x + rr},${y}Z`;
 }
 
-export const toggleBoxStyle: CSSProperties = {
-  display: 'inline-flex',
-  flex: '0 0 auto',
-  width: TOGGLE_WIDTH,
-  height: TOGGLE_HEIGHT,
-  paddingRight: TOGGLE_RIGHT_PADDING,
-  boxSizing: 'content-box',
-  alignItems: 'center',
-  WebkitTapHighlightColor: 'transparent',
-};
-
 export function CustomCheckbox(props: CustomCheckboxProps) {
   const { value, onChanged, checkColor } = props;
   const enabled = typeof onChanged === 'function';
-  const activeColor = props.activeColor ?? props.themeActiveColor ?? 'var(--app-accent, #888888)';
-  const inactiveColor = enabled ? UNSELECTED_CONTROL_COLOR : DISABLED_CONTROL_COLOR;
+  const { activeColor, inactiveColor } = useToggleColors(enabled, props.activeColor);
   const t = useTogglePosition(value);
   // The value before the last change, as the painter needs it.
   const previous = useRef({ shown: value, before: value });
   if (previous.current.shown !== value) previous.current = { shown: value, before: previous.current.shown };
   const paint = paintCheckbox({ t, enabled, activeColor, inactiveColor, previousValue: previous.current.before, value });
 
-  const ask = () => {
-    if (enabled) onChanged(!value);
-  };
-  const onClick = (e: MouseEvent) => {
-    if (!enabled) return;
-    e.stopPropagation();
-    ask();
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (!enabled || !isToggleKey(e.key)) return;
-    e.preventDefault();
-    e.stopPropagation();
-    ask();
-  };
-
   const { x, y, edge } = paint.outer;
   return (
-    <span style={toggleBoxStyle}>
-      <span
-        role="checkbox"
-        aria-checked={value}
-        aria-disabled={!enabled || undefined}
-        aria-label={props['aria-label']}
-        aria-labelledby={props['aria-labelledby']}
-        tabIndex={enabled ? 0 : -1}
-        className="custom-toggle"
-        data-enabled={enabled}
-        onClick={onClick}
-        onKeyDown={onKeyDown}
-        style={{ display: 'block', width: TOGGLE_WIDTH, height: TOGGLE_HEIGHT, cursor: enabled ? 'pointer' : 'default' }}
-      >
-        <svg width={TOGGLE_WIDTH} height={TOGGLE_HEIGHT} viewBox={`0 0 ${TOGGLE_WIDTH} ${TOGGLE_HEIGHT}`}
-          overflow="visible" aria-hidden="true" focusable="false">
-          <circle className="toggle-reaction" cx={TOGGLE_WIDTH / 2} cy={TOGGLE_HEIGHT / 2} r={20} fill={paint.color} />
-          {paint.ringWidth === null ? (
-            <path d={squarePath(x, y, edge, 1)} fill={paint.color} />
-          ) : (
-            <path
-              d={squarePath(x, y, edge, 1) + squarePath(x + paint.ringWidth, y + paint.ringWidth, edge - 2 * paint.ringWidth, 1 - paint.ringWidth)}
-              fill={paint.color}
-              fillRule="evenodd"
-            />
-          )}
-          {paint.check && (
-            <polyline points={paint.check.map((p) => p.join(',')).join(' ')} fill="none"
-              stroke={checkColor} strokeWidth={CHECK_STROKE} />
-          )}
-        </svg>
-      </span>
-    </span>
+    <ToggleControl role="checkbox" checked={value} enabled={enabled} onToggle={() => onChanged?.(!value)}
+      reactionColor={paint.color} aria-label={props['aria-label']} aria-labelledby={props['aria-labelledby']}>
+      {paint.ringWidth === null ? (
+        <path d={squarePath(x, y, edge, 1)} fill={paint.color} />
+      ) : (
+        <path
+          d={squarePath(x, y, edge, 1) + squarePath(x + paint.ringWidth, y + paint.ringWidth, edge - 2 * paint.ringWidth, 1 - paint.ringWidth)}
+          fill={paint.color}
+          fillRule="evenodd"
+        />
+      )}
+      {paint.check && (
+        <polyline points={paint.check.map((p) => p.join(',')).join(' ')} fill="none"
+          stroke={checkColor} strokeWidth={CHECK_STROKE} />
+      )}
+    </ToggleControl>
   );
 }

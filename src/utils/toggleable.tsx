@@ -1,6 +1,10 @@
 // Shared ground of the app's own check box and radio button: colour blending, the fixed
-// 19 x 40 control size and the on/off position animation.
+// 19 x 40 control with its taps and keys, and the on/off position animation.
 import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { useBuildContext } from '../toolkit';
+import { prefersReducedMotion } from '../views/widgets/motion';
+import '../views/widgets/widgets.css';
 
 export const TOGGLE_WIDTH = 19;
 export const TOGGLE_HEIGHT = 40;
@@ -46,11 +50,6 @@ export function lerpColor(a: string, b: string, weight: number): string {
   return `rgba(${round(mix(0))}, ${round(mix(1))}, ${round(mix(2))}, ${Number(mix(3).toFixed(3))})`;
 }
 
-function reducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /**
  * The toggle position: 0 off, 1 on, running linearly between them over 200 ms whenever
  * `on` changes (from wherever it stands, so a quick second change reverses smoothly).
@@ -61,7 +60,7 @@ export function useTogglePosition(on: boolean): number {
   const current = useRef(target);
   useEffect(() => {
     if (current.current === target) return;
-    if (reducedMotion() || typeof requestAnimationFrame !== 'function') {
+    if (prefersReducedMotion() || typeof requestAnimationFrame !== 'function') {
       current.current = target;
       setPosition(target);
       return;
@@ -87,4 +86,90 @@ export function useTogglePosition(on: boolean): number {
 /** Keys that work a toggle from the keyboard. */
 export function isToggleKey(key: string): boolean {
   return key === ' ' || key === 'Enter' || key === 'Spacebar';
+}
+
+export type MaterialTapTargetSize = 'padded' | 'shrinkWrap';
+
+/** What both controls take besides their value and callback. */
+export interface ToggleProps {
+  /** Colour when on; absent: the theme's toggleable active colour. */
+  activeColor?: string;
+  /** Accepted; the control measures 19 x 40 whatever is given. */
+  materialTapTargetSize?: MaterialTapTargetSize;
+  'aria-label'?: string;
+  'aria-labelledby'?: string;
+}
+
+/**
+ * The active colour (the given one, else the theme's toggleable active colour, its accent) and
+ * the inactive one (unselected while a callback is present, disabled otherwise).
+ */
+export function useToggleColors(enabled: boolean, activeColor: string | undefined): { activeColor: string; inactiveColor: string } {
+  const theme = useBuildContext().theme;
+  return {
+    activeColor: activeColor ?? theme.accentColor,
+    inactiveColor: enabled ? UNSELECTED_CONTROL_COLOR : DISABLED_CONTROL_COLOR,
+  };
+}
+
+const boxStyle: CSSProperties = {
+  display: 'inline-flex',
+  flex: '0 0 auto',
+  width: TOGGLE_WIDTH,
+  height: TOGGLE_HEIGHT,
+  paddingRight: TOGGLE_RIGHT_PADDING,
+  boxSizing: 'content-box',
+  alignItems: 'center',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+/**
+ * The 19 x 40 control with 10 units of space on its right. While enabled, a tap or a toggle key
+ * calls `onToggle` and goes no further (the row around it does not see it); a disabled control
+ * lets taps pass. `children` draw inside the control's own coordinates.
+ */
+export function ToggleControl(props: ToggleProps & {
+  role: 'checkbox' | 'radio';
+  checked: boolean;
+  enabled: boolean;
+  onToggle: () => void;
+  /** Colour of the press reaction around the centre. */
+  reactionColor: string;
+  children: ReactNode;
+}) {
+  const { enabled, onToggle } = props;
+  const onClick = (e: MouseEvent) => {
+    if (!enabled) return;
+    e.stopPropagation();
+    onToggle();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!enabled || !isToggleKey(e.key)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    onToggle();
+  };
+  return (
+    <span style={boxStyle}>
+      <span
+        role={props.role}
+        aria-checked={props.checked}
+        aria-disabled={!enabled || undefined}
+        aria-label={props['aria-label']}
+        aria-labelledby={props['aria-labelledby']}
+        tabIndex={enabled ? 0 : -1}
+        className="custom-toggle"
+        data-enabled={enabled}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+        style={{ display: 'block', width: TOGGLE_WIDTH, height: TOGGLE_HEIGHT, cursor: enabled ? 'pointer' : 'default' }}
+      >
+        <svg width={TOGGLE_WIDTH} height={TOGGLE_HEIGHT} viewBox={`0 0 ${TOGGLE_WIDTH} ${TOGGLE_HEIGHT}`}
+          overflow="visible" aria-hidden="true" focusable="false">
+          <circle className="toggle-reaction" cx={TOGGLE_WIDTH / 2} cy={TOGGLE_HEIGHT / 2} r={20} fill={props.reactionColor} />
+          {props.children}
+        </svg>
+      </span>
+    </span>
+  );
 }

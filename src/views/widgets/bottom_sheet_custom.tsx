@@ -6,6 +6,7 @@ import type { MouseEvent as ReactMouseEvent } from 'react';
 import { PopupRoute, useBuildContext, verticalDragHandlers } from '../../toolkit';
 import type { BuildContext, Route, WidgetBuilder } from '../../toolkit';
 import { constants } from '../../utils/constants';
+import { prefersReducedMotion } from './motion';
 import './widgets.css';
 
 export const SHEET_TOP_GAP = 64;
@@ -54,11 +55,6 @@ export function tapTakenByControl(target: EventTarget | null, sheet: Element): b
   return false;
 }
 
-function reducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 function ModalBottomSheet(props: { route: Route; builder: WidgetBuilder }) {
   const context = useBuildContext();
   const { route } = props;
@@ -79,7 +75,7 @@ function ModalBottomSheet(props: { route: Route; builder: WidgetBuilder }) {
   const close = (fling: number | null) => {
     if (closing.current) return;
     closing.current = true;
-    const ms = reducedMotion() ? 0 : closingMs(valueRef.current, fling);
+    const ms = prefersReducedMotion() ? 0 : closingMs(valueRef.current, fling);
     setTransitionMs(ms);
     setValue(0);
     timer.current = setTimeout(() => {
@@ -108,7 +104,7 @@ function ModalBottomSheet(props: { route: Route; builder: WidgetBuilder }) {
       if (decision.close) {
         closeRef.current(decision.fling);
       } else {
-        setTransitionMs(reducedMotion() ? 0 : SHEET_ANIMATION_MS * (1 - valueRef.current));
+        setTransitionMs(prefersReducedMotion() ? 0 : SHEET_ANIMATION_MS * (1 - valueRef.current));
         setValue(1);
       }
     },
@@ -157,7 +153,7 @@ export function showModalBottomSheetCustom<T>(opts: { context: BuildContext; bui
     barrierColor: 'rgba(0,0,0,0.54)',
     barrierLabel: 'Dismiss',
     barrierDismissible: true,
-    transition: reducedMotion() ? 'none' : 'slide-up',
+    transition: prefersReducedMotion() ? 'none' : 'slide-up',
     transitionMs: SHEET_ANIMATION_MS,
     data: { sheet: true },
     builder: () => <ModalBottomSheet route={route} builder={opts.builder} />,
