@@ -45,19 +45,28 @@ export class StreamOperation<M> {
   }
 }
 
-/** A stream bloc: its own repository and a subject that replays the last value it was given. */
-export abstract class ReplayStreamBloc<M> {
-  readonly repository = new ApiRepository();
-  readonly subject = new ReplaySubject<M | null>(1);
-  private readonly output = new BlocOutput(this.subject);
-  protected readonly operation: StreamOperation<M>;
+/** A value bloc: a subject that replays the last value its screen gave it. */
+export class ReplayValueBloc<V> {
+  readonly subject = new ReplaySubject<V>(1);
+  protected readonly output = new BlocOutput<V>(this.subject);
 
-  /** `marker: false` for the blocs whose screen keeps the last model while a new request runs. */
-  constructor(opts: { marker: boolean } = { marker: true }) {
-    this.operation = new StreamOperation(this.output, opts);
+  protected push(value: V): void {
+    this.output.push(value);
   }
 
   dispose(): void {
     this.output.close();
+  }
+}
+
+/** A stream bloc: its own repository and a subject that replays the last value it was given. */
+export abstract class ReplayStreamBloc<M> extends ReplayValueBloc<M | null> {
+  readonly repository = new ApiRepository();
+  protected readonly operation: StreamOperation<M>;
+
+  /** `marker: false` for the blocs whose screen keeps the last model while a new request runs. */
+  constructor(opts: { marker: boolean } = { marker: true }) {
+    super();
+    this.operation = new StreamOperation(this.output, opts);
   }
 }

@@ -1,16 +1,8 @@
-import { ReplaySubject } from 'rxjs';
 import type { ImageAndLogo } from '../model/image_and_logo_model';
-import { BlocOutput } from './bloc_stream';
+import { ReplayValueBloc } from './bloc_stream';
 
-export class ProfilePhotoUpdateBloc {
-  readonly subject = new ReplaySubject<ImageAndLogo>(1);
-  private readonly output = new BlocOutput(this.subject);
-
+export class ProfilePhotoUpdateBloc extends ReplayValueBloc<ImageAndLogo> {
   onProfileImageUpdate(image: ImageAndLogo): void {
-    this.output.push(image);
-  }
-
-  dispose(): void {
-    this.output.close();
+    this.push(image);
   }
 }
