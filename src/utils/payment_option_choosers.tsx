@@ -6,6 +6,7 @@ import { useId, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useBuildContext } from '../toolkit';
 import { constants } from './constants';
+import * as utils from './utils';
 import { ColorUtils } from '../styles';
 import { CustomCheckbox } from './custom_checkbox';
 import { CustomRadio } from './custom_radio';
@@ -63,7 +64,7 @@ export function HeadingWithTwoCheckbox(props: HeadingWithTwoCheckboxProps) {
       <div style={{ width: '100%', fontSize: 14, fontWeight: 700, color: '#1267C1' }}>{props.headingLabel}</div>
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
         {option(0, props.checkbox1Label)}
-        <span style={{ width: 20, flex: '0 0 20px' }} />
+        {utils.getUniversal20Space({ isHorizontal: true })}
         {option(1, props.checkbox2Label)}
       </div>
     </div>
