@@ -33,29 +33,24 @@ export function choiceOptions(items: readonly ChoiceItem[], keyName: string, dis
   });
 }
 
+/** The choice dialog's arguments, in the order its callers give them. */
+type ChoiceDialogArgs = [
+  context: BuildContext,
+  heading: string,
+  onPressed: (value: string) => void,
+  items: readonly ChoiceItem[],
+  selectedItem: string | null | undefined,
+  keyName: string,
+  opts?: { displayKey?: string },
+];
+
 export class CustomDialog {
   /** Opens the dialog and returns at once; the choice reaches the caller only through `onPressed`. */
-  static showDialog(
-    context: BuildContext,
-    heading: string,
-    onPressed: (value: string) => void,
-    items: readonly ChoiceItem[],
-    selectedItem: string | null | undefined,
-    keyName: string,
-    opts?: { displayKey?: string },
-  ): void {
-    void CustomDialog._menuDialog(context, heading, onPressed, items, selectedItem, keyName, opts);
+  static showDialog(...args: ChoiceDialogArgs): void {
+    void CustomDialog._menuDialog(...args);
   }
 
-  static async _menuDialog(
-    context: BuildContext,
-    heading: string,
-    onPressed: (value: string) => void,
-    items: readonly ChoiceItem[],
-    selectedItem: string | null | undefined,
-    keyName: string,
-    opts?: { displayKey?: string },
-  ): Promise<void> {
+  static async _menuDialog(...[context, heading, onPressed, items, selectedItem, keyName, opts]: ChoiceDialogArgs): Promise<void> {
     const options = choiceOptions(items, keyName, opts?.displayKey ?? '');
     const value = await showAppDialog<string>({
       context,
