@@ -132,10 +132,14 @@ export function expectRecord(value: unknown, path: string): Record<string, unkno
   return isJsonObject(value) ? value : fail(path, 'a record', value);
 }
 
+/** The value as a JSON list, or a failure naming `path`. */
+export function expectList(value: unknown, path: string): unknown[] {
+  return Array.isArray(value) ? value : fail(path, 'a list', value);
+}
+
 /** Reads a JSON list with one record of `cls` per element. */
 export function readList<F, I>(cls: Readable<F, I>, json: unknown, path = ''): I[] {
-  if (!Array.isArray(json)) return fail(path, 'a list', json);
-  return json.map((element, i) => readInstance(cls, element, `${path}[${i}]`));
+  return expectList(json, path).map((element, i) => readInstance(cls, element, `${path}[${i}]`));
 }
 
 /** Reads one JSON object into a record of `cls`. */

@@ -23,7 +23,7 @@ import { OrderListResponse } from '../model/order_list';
 import { PaymentConfirmationResponse } from '../model/payment_confirmation_response';
 import { ProductListResponse } from '../model/products_list_model';
 import { ProfileFlagResponse } from '../model/profile_flag_response';
-import { I, ReadError, T } from '../model/reading';
+import { expectList, expectRecord, I, T } from '../model/reading';
 import { SearchProductResponse } from '../model/search_product_detail';
 import { StateAnCityResponse } from '../model/state_city_response';
 import { UserDetailResponse } from '../model/user_detail_resp';
@@ -56,19 +56,9 @@ interface Operation<M> {
   readonly quietExceptions?: boolean;
 }
 
-function kindOf(value: unknown): string {
-  if (value === undefined || value === null) return 'nothing';
-  if (Array.isArray(value)) return 'a list';
-  if (isJsonObject(value)) return 'an object';
-  return typeof value === 'string' ? 'a text' : 'a plain value';
-}
-
 /** Element 0 of a list, which must be an object; `path` names the list in the error. */
 function firstObject(list: unknown, path: string): Envelope {
-  if (!Array.isArray(list)) throw new ReadError(path, 'a list', kindOf(list));
-  const first: unknown = list[0];
-  if (!isJsonObject(first)) throw new ReadError(`${path}[0]`, 'a record', kindOf(first));
-  return first;
+  return expectRecord(expectList(list, path)[0], `${path}[0]`);
 }
 
 /**
@@ -230,8 +220,7 @@ function isSuccess(test: Operation<unknown>['test'], status: unknown): boolean {
 
 /** The model of a received reply: read on success; on a refusal, the failure form with the message. */
 function readReply<M>(op: Operation<M>, reply: unknown): M {
-  const envelope = op.reply === 'list' ? firstObject(reply, '') : reply;
-  if (!isJsonObject(envelope)) throw new ReadError('', 'a record', kindOf(envelope));
+  const envelope = op.reply === 'list' ? firstObject(reply, '') : expectRecord(reply, '');
   if (isSuccess(op.test, envelope.status)) return op.read(envelope);
   if (op.fixed) return op.fail(undefined);
   const path = op.reply === 'list' ? '[0].message' : 'message';
