@@ -10,19 +10,15 @@ import { randomBytes } from 'node:crypto';
 
 export const SESSION_COOKIE = 'SID';
 
-const MAX_SESSIONS = 10_000;
-const MAX_TOKENS = 10_000;
+/** Ids kept of each kind; the oldest go first (a map keeps insertion order). */
+const MAX_IDS = 10_000;
 
-function newId(): string {
-  return randomBytes(16).toString('hex');
-}
-
-/** Drops the oldest entries of an insertion-ordered map beyond `max`. */
-function bound<K, V>(map: Map<K, V>, max: number): void {
-  while (map.size > max) {
-    const oldest = map.keys().next().value as K;
-    map.delete(oldest);
-  }
+/** Keeps a new random id for the partner and answers it. */
+function issue(ids: Map<string, string>, partnerId: string): string {
+  const id = randomBytes(16).toString('hex');
+  ids.set(id, partnerId);
+  while (ids.size > MAX_IDS) ids.delete(ids.keys().next().value as string);
+  return id;
 }
 
 export class SessionStore {
@@ -31,10 +27,7 @@ export class SessionStore {
 
   /** Starts a cookie session for the partner and answers its id. */
   start(partnerId: string): string {
-    const sid = newId();
-    this.sessions.set(sid, partnerId);
-    bound(this.sessions, MAX_SESSIONS);
-    return sid;
+    return issue(this.sessions, partnerId);
   }
 
   /** The partner of a live cookie session, or null. */
@@ -45,10 +38,7 @@ export class SessionStore {
 
   /** Issues a sign-in token for the partner. */
   issueToken(partnerId: string): string {
-    const token = newId();
-    this.tokens.set(token, partnerId);
-    bound(this.tokens, MAX_TOKENS);
-    return token;
+    return issue(this.tokens, partnerId);
   }
 
   /** True when the token was issued to this partner. */

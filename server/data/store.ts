@@ -5,11 +5,10 @@ import type { UploadedFile } from '../types.ts';
 import { storeUpload as keepPicture } from '../media/store.ts';
 import { newPartner, seedData } from './seed.ts';
 
-export interface Profile {
+/** What a profile and an item's printed details both hold, besides the name, firm and pictures. */
+export interface ContactLines {
   logo: string;
   photo: string;
-  displayName: string;
-  firmName: string;
   mobile: string;
   contact: string;
   email: string;
@@ -19,6 +18,11 @@ export interface Profile {
   city: string;
   website: string;
   designation: string;
+}
+
+export interface Profile extends ContactLines {
+  displayName: string;
+  firmName: string;
   dob: string;
   annvDate: string;
   grpCode: string;
@@ -39,20 +43,9 @@ export interface Address {
 }
 
 /** The partner's details printed on an item. */
-export interface DisplayDetails {
+export interface DisplayDetails extends ContactLines {
   name: string;
   firm: string;
-  mobile: string;
-  contact: string;
-  email: string;
-  address: string;
-  pincode: string;
-  state: string;
-  city: string;
-  website: string;
-  designation: string;
-  logo: string;
-  photo: string;
   whatsapp: string;
   nameNumber: string;
 }

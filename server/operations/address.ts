@@ -8,7 +8,8 @@ import { nextId } from '../data/store.ts';
 import type { Call, Envelope } from './common.ts';
 import { operation, refusal, success } from './common.ts';
 
-const addressRow = (a: Address) => ({
+/** A shipping address as the address list sends it; the cart sends the same record for its delivery address. */
+export const addressRow = (a: Address) => ({
   SRNO: a.srno,
   NAME: a.name,
   ADDRESS: a.address,

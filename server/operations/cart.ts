@@ -9,6 +9,7 @@ import type { Address, CartLine, DisplayDetails, PartnerData } from '../data/sto
 import { nextId, storeUpload } from '../data/store.ts';
 import type { Call, Envelope } from './common.ts';
 import { operation, refusal, success } from './common.ts';
+import { addressRow } from './address.ts';
 
 // A picture name the form may name instead of uploading one: a plain file name, or "NA" for none.
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,119}$/;
@@ -85,19 +86,8 @@ function insertCartDetails(c: Call): Envelope {
   return success([{ Flag: 'S', CART_ID: String(cartId) }], updated ? 'Item updated in cart.' : 'Item added to cart.');
 }
 
-const deliveryAddressJson = (a: Address) => ({
-  SRNO: String(a.srno),
-  NAME: a.name,
-  ADDRESS: a.address,
-  PINCODE: a.pincode,
-  CITY: a.city,
-  MOBILENO: a.mobile,
-  STATE: a.state,
-  TELEPHONE: a.telephone,
-  EMAIL_ID: a.email,
-  ADDRESS_MODE: a.mode,
-  GSTIN: a.gstin,
-});
+// The cart names its delivery address by a text SRNO; the address list sends a number.
+const deliveryAddressJson = (a: Address) => ({ ...addressRow(a), SRNO: String(a.srno) });
 
 const billingAddressJson = (a: Address) => ({
   NAME: a.name,

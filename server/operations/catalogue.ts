@@ -101,50 +101,35 @@ function homeTile(f: Family) {
   };
 }
 
-function listItem(f: Family) {
+/** A product of the product lists, with the number ids the category list sends. */
+function productRow(f: Family) {
   const item = defaultItem(f);
   return {
     ITEM_ID: item.id,
+    MIN_QTY: f.minQty,
+    PRICE: money(item.price),
+    Inv_name: f.name,
     SHOP_ID: f.shop,
+    SHOP_NAME: shopById(f.shop)?.name ?? '',
     CATEGORY_ID: f.cat,
+    CATEGORY_NAME: categoryById(f.cat)?.name ?? '',
     SUB_TYPE_ID: f.sub,
+    Sub_Type_name: subName(f),
+    PROD_ID: prodOf(f),
     IMAGE_FILE: item.picture,
     DAYS_LEFT: String(f.tags.daysLeft ?? 0),
     NEW_TAG: yes(f.tags.isNew),
     DaysTag: yes(f.tags.daysLeft !== undefined),
-    DISPLAY_NAME: f.name,
-    MIN_QTY: f.minQty,
-    PRICE: money(item.price),
-    Inv_name: f.name,
-    SHOP_NAME: shopById(f.shop)?.name ?? '',
-    CATEGORY_NAME: categoryById(f.cat)?.name ?? '',
-    Sub_Type_name: subName(f),
-    PROD_ID: prodOf(f),
-    ADDITIONAL_AMT: '',
   };
 }
 
-// Every value a text except MIN_QTY: this reader fails on a numeric id.
+const listItem = (f: Family) => ({ ...productRow(f), DISPLAY_NAME: f.name, ADDITIONAL_AMT: '' });
+
+// The new products' reader fails on a numeric id: every value is a text but MIN_QTY.
 function newProduct(f: Family) {
-  const item = defaultItem(f);
-  return {
-    ITEM_ID: String(item.id),
-    MIN_QTY: f.minQty,
-    PRICE: money(item.price),
-    Inv_name: f.name,
-    SHOP_ID: String(f.shop),
-    SHOP_NAME: shopById(f.shop)?.name ?? '',
-    CATEGORY_ID: String(f.cat),
-    CATEGORY_NAME: categoryById(f.cat)?.name ?? '',
-    SUB_TYPE_ID: String(f.sub),
-    Sub_Type_name: subName(f),
-    PROD_ID: String(prodOf(f)),
-    IMAGE_FILE: item.picture,
-    DAYS_LEFT: String(f.tags.daysLeft ?? 0),
-    NEW_TAG: yes(f.tags.isNew),
-    DaysTag: yes(f.tags.daysLeft !== undefined),
-    ADDITIONAL_AMT: '0',
-  };
+  const row = productRow(f);
+  const texts = Object.fromEntries(Object.entries(row).map(([k, v]) => [k, String(v)]));
+  return { ...texts, MIN_QTY: row.MIN_QTY, ADDITIONAL_AMT: '0' };
 }
 
 /** The product type a productCode names, or null for none or an unknown one (then every type counts). */
