@@ -1,5 +1,5 @@
 // The partner's delivery addresses: the data list of the reply's first element.
-import { model, readList, S, T } from './reading';
+import { listResponse, model, S, T } from './reading';
 
 export class AddressData extends model({
   srNo: ['SRNO', S],
@@ -15,17 +15,4 @@ export class AddressData extends model({
   gstIn: ['GSTIN', T],
 }) {}
 
-export class AddressResponse {
-  constructor(
-    readonly data: readonly AddressData[],
-    readonly message: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): AddressResponse {
-    return new AddressResponse(readList(AddressData, json, 'data'), '');
-  }
-
-  static withError(message: string | undefined): AddressResponse {
-    return new AddressResponse([], message);
-  }
-}
+export class AddressResponse extends listResponse(AddressData) {}

@@ -1,5 +1,5 @@
 // Reply of the home page: the reply's data list. Most ids here are JSON integers.
-import { A, I, L, model, readList, T, Y } from './reading';
+import { A, I, L, listResponse, model, T, Y } from './reading';
 
 export class BannerList extends model({
   srNo: ['SRNO', I],
@@ -59,19 +59,6 @@ export class HomeDataRespData extends model({
   trendingProductList: ['trendingProductList', L(TList)],
 }) {}
 
-export class HomeDataResponse {
+export class HomeDataResponse extends listResponse(HomeDataRespData) {
   static readonly BannerSectionList = HomeDataResponseBannerSectionList;
-
-  constructor(
-    readonly data: readonly HomeDataRespData[],
-    readonly message: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): HomeDataResponse {
-    return new HomeDataResponse(readList(HomeDataRespData, json, 'data'), '');
-  }
-
-  static withError(message: string | undefined): HomeDataResponse {
-    return new HomeDataResponse([], message);
-  }
 }

@@ -1,6 +1,6 @@
 // Reply of the new (or recommended) products: the reply's data list. Unlike the product list,
 // the ids here must be JSON texts.
-import { I, model, readList, T, T0IfMissing } from './reading';
+import { I, listResponse, model, T, T0IfMissing } from './reading';
 
 export class NewProductRespObject extends model({
   itemId: ['ITEM_ID', T],
@@ -21,17 +21,4 @@ export class NewProductRespObject extends model({
   additionalAmt: ['ADDITIONAL_AMT', T0IfMissing],
 }) {}
 
-export class NewProductsResponse {
-  constructor(
-    readonly data: readonly NewProductRespObject[],
-    readonly message: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): NewProductsResponse {
-    return new NewProductsResponse(readList(NewProductRespObject, json, 'data'), '');
-  }
-
-  static withError(message: string | undefined): NewProductsResponse {
-    return new NewProductsResponse([], message);
-  }
-}
+export class NewProductsResponse extends listResponse(NewProductRespObject) {}

@@ -200,6 +200,45 @@ export function model<S extends FieldTable>(table: S, options?: RecordOptions): 
   } as unknown as ModelClass<Fields<S>>;
 }
 
+type ListModel<I, T> = new (data: readonly I[], message: string | undefined) => T;
+type DataListModel<I, T> = new (data: readonly I[]) => T;
+
+/**
+ * The base of a reply read as one list of `item` records, with a message: "" when read, the
+ * failure text in the failure form, whose list is empty.
+ */
+export function listResponse<F, I>(item: Readable<F, I>) {
+  return class {
+    constructor(
+      readonly data: readonly I[],
+      readonly message: string | undefined,
+    ) {}
+
+    static fromJson<T>(this: ListModel<I, T>, json: unknown): T {
+      return new this(readList(item, json, 'data'), '');
+    }
+
+    static withError<T>(this: ListModel<I, T>, message: string | undefined): T {
+      return new this([], message);
+    }
+  };
+}
+
+/** The same for a reply that keeps only its list; the failure form is the empty list. */
+export function dataListResponse<F, I>(item: Readable<F, I>) {
+  return class {
+    constructor(readonly data: readonly I[]) {}
+
+    static fromJson<T>(this: DataListModel<I, T>, json: unknown): T {
+      return new this(readList(item, json, 'data'));
+    }
+
+    static withError<T>(this: DataListModel<I, T>): T {
+      return new this([]);
+    }
+  };
+}
+
 /**
  * Reads a "dd-MM-yyyy" text (two-digit day and month, four-digit year) as local midnight;
  * undefined for any other text or a day that is not in the calendar.

@@ -1,6 +1,6 @@
 // Reply of the product search (the reply's data list), and the argument of the product-detail
 // route, which screens also build directly from a tile or a cart row.
-import { readList, record, S } from './reading';
+import { listResponse, record, S } from './reading';
 
 export class SearchProductRespData {
   // "IMAGE_FILE" and "NEW_TAG" of a search row are not used.
@@ -46,17 +46,4 @@ export class SearchProductRespData {
   }
 }
 
-export class SearchProductResponse {
-  constructor(
-    readonly data: readonly SearchProductRespData[],
-    readonly message: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): SearchProductResponse {
-    return new SearchProductResponse(readList(SearchProductRespData, json, 'data'), '');
-  }
-
-  static withError(message: string | undefined): SearchProductResponse {
-    return new SearchProductResponse([], message);
-  }
-}
+export class SearchProductResponse extends listResponse(SearchProductRespData) {}

@@ -1,5 +1,5 @@
 // Reply of the profile query: the data list of the reply's first element.
-import { D, model, readList, S, T } from './reading';
+import { D, dataListResponse, model, S, T } from './reading';
 
 export class UserDetailResponseDatum extends model(
   {
@@ -22,16 +22,6 @@ export class UserDetailResponseDatum extends model(
   { validate: { GRPCODE: T } },
 ) {}
 
-export class UserDetailResponse {
+export class UserDetailResponse extends dataListResponse(UserDetailResponseDatum) {
   static readonly Datum = UserDetailResponseDatum;
-
-  constructor(readonly data: readonly UserDetailResponseDatum[]) {}
-
-  static fromJson(json: unknown): UserDetailResponse {
-    return new UserDetailResponse(readList(UserDetailResponseDatum, json, 'data'));
-  }
-
-  static withError(): UserDetailResponse {
-    return new UserDetailResponse([]);
-  }
 }
