@@ -1,22 +1,16 @@
 // The cart (tab 4, route "/Cart"). Stands in until the cart screens land.
-import { State, StatefulWidget } from '../toolkit';
+import { State } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
-import { AppBarHeaderPage } from './widgets/app_bar_header';
-import { ComingSoon } from './widgets/coming_soon';
+import { ComingSoonTab } from './widgets/coming_soon';
+import { PageWithState } from './widgets/page_with_state';
 
-export class CartPage extends StatefulWidget {
+export class CartPage extends PageWithState<CartPageState> {
   readonly defaultPinCode: string;
-  readonly pageState: CartPageState;
 
   constructor(opts: { defaultPinCode: string; pageState: CartPageState }) {
-    super();
+    super(opts);
     this.defaultPinCode = opts.defaultPinCode;
-    this.pageState = opts.pageState;
-  }
-
-  override createState(): CartPageState {
-    return this.pageState;
   }
 
   /** Reloads the live cart for this delivery pin code ("" when none). */
@@ -30,11 +24,6 @@ export class CartPageState extends State<CartPage> {
 
   override build(context: BuildContext) {
     constants.contextMain = context;
-    return (
-      <div className="tab-page-body">
-        <AppBarHeaderPage />
-        <ComingSoon title="Cart" />
-      </div>
-    );
+    return <ComingSoonTab title="Cart" />;
   }
 }

@@ -1,7 +1,6 @@
 // The order history. Stands in until the order screens land.
 import { State, StatefulWidget } from '../toolkit';
-import { ComingSoon } from './widgets/coming_soon';
-import { TitleBar } from './widgets/title_bar';
+import { ComingSoonPage } from './widgets/coming_soon';
 
 export class MyOrders extends StatefulWidget {
   override createState(): _MyOrdersState {
@@ -11,11 +10,6 @@ export class MyOrders extends StatefulWidget {
 
 export class _MyOrdersState extends State<MyOrders> {
   override build() {
-    return (
-      <div className="pushed-page">
-        <TitleBar title="My Orders" />
-        <ComingSoon title="My Orders" />
-      </div>
-    );
+    return <ComingSoonPage title="My Orders" />;
   }
 }

@@ -1,8 +1,7 @@
 // The partner's profile. Stands in until the profile screens land; its leading button already
 // leads on to "/Home" when a login opened it.
 import { State, StatefulWidget } from '../toolkit';
-import { ComingSoon } from './widgets/coming_soon';
-import { TitleBar } from './widgets/title_bar';
+import { ComingSoonPage } from './widgets/coming_soon';
 
 export class MyProfileScreen extends StatefulWidget {
   readonly isFromLogin: boolean;
@@ -21,15 +20,12 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
   override build() {
     const fromLogin = this.widget.isFromLogin;
     return (
-      <div className="pushed-page">
-        <TitleBar
-          title="My Profile"
-          leadingIcon={fromLogin ? 'close' : 'arrowBack'}
-          leadingLabel={fromLogin ? 'Close' : 'Back'}
-          onLeading={fromLogin ? () => void this.context.navigator.pushNamed('/Home') : undefined}
-        />
-        <ComingSoon title="My Profile" />
-      </div>
+      <ComingSoonPage
+        title="My Profile"
+        leadingIcon={fromLogin ? 'close' : 'arrowBack'}
+        leadingLabel={fromLogin ? 'Close' : 'Back'}
+        onLeading={fromLogin ? () => void this.context.navigator.pushNamed('/Home') : undefined}
+      />
     );
   }
 }

@@ -3,8 +3,7 @@ import { State, StatefulWidget } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import type { SearchProductRespData } from './model/search_product_detail';
-import { ComingSoon } from './widgets/coming_soon';
-import { TitleBar } from './widgets/title_bar';
+import { ComingSoonPage } from './widgets/coming_soon';
 
 export class ProductDetailPage extends StatefulWidget {
   readonly productArgument: SearchProductRespData | undefined;
@@ -22,11 +21,6 @@ export class ProductDetailPage extends StatefulWidget {
 export class ProductDetailPageState extends State<ProductDetailPage> {
   override build(context: BuildContext) {
     constants.contextMain = context;
-    return (
-      <div className="pushed-page">
-        <TitleBar title={this.widget.productArgument?.invName ?? 'Product'} />
-        <ComingSoon title="Product details" />
-      </div>
-    );
+    return <ComingSoonPage title={this.widget.productArgument?.invName ?? 'Product'} heading="Product details" />;
   }
 }

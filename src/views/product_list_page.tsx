@@ -1,7 +1,6 @@
 // The product list of a category or shop. Stands in until the catalogue screens land.
 import { State, StatefulWidget } from '../toolkit';
-import { ComingSoon } from './widgets/coming_soon';
-import { TitleBar } from './widgets/title_bar';
+import { ComingSoonPage } from './widgets/coming_soon';
 
 export class ProductListPage extends StatefulWidget {
   readonly categoryId: string | undefined;
@@ -24,12 +23,6 @@ export class ProductListPage extends StatefulWidget {
 
 export class ProductListPageState extends State<ProductListPage> {
   override build() {
-    const title = this.widget.title === 'NA' ? 'Product' : this.widget.title;
-    return (
-      <div className="pushed-page">
-        <TitleBar title={title} />
-        <ComingSoon title={title} />
-      </div>
-    );
+    return <ComingSoonPage title={this.widget.title === 'NA' ? 'Product' : this.widget.title} />;
   }
 }

@@ -1,28 +1,12 @@
 // The search page (tab 1, route "/Search"). Stands in until the catalogue screens land.
-import { State, StatefulWidget } from '../toolkit';
-import { AppBarHeaderPage } from './widgets/app_bar_header';
-import { ComingSoon } from './widgets/coming_soon';
+import { State } from '../toolkit';
+import { ComingSoonTab } from './widgets/coming_soon';
+import { PageWithState } from './widgets/page_with_state';
 
-export class ProductTypePage extends StatefulWidget {
-  readonly pageState: ProductTypeState;
-
-  constructor(opts: { pageState: ProductTypeState }) {
-    super();
-    this.pageState = opts.pageState;
-  }
-
-  override createState(): ProductTypeState {
-    return this.pageState;
-  }
-}
+export class ProductTypePage extends PageWithState<ProductTypeState> {}
 
 export class ProductTypeState extends State<ProductTypePage> {
   override build() {
-    return (
-      <div className="tab-page-body">
-        <AppBarHeaderPage />
-        <ComingSoon title="Search" />
-      </div>
-    );
+    return <ComingSoonTab title="Search" />;
   }
 }

@@ -4,7 +4,14 @@ import { Icon } from './icons';
 import type { IconName } from './icons';
 import '../shell.css';
 
-export function TitleBar(props: { title: string; onLeading?: () => void; leadingIcon?: IconName; leadingLabel?: string }) {
+export interface TitleBarProps {
+  title: string;
+  onLeading?: () => void;
+  leadingIcon?: IconName;
+  leadingLabel?: string;
+}
+
+export function TitleBar(props: TitleBarProps) {
   const context = useBuildContext();
   const onLeading = props.onLeading ?? (() => void context.navigator.maybePop());
   return (
