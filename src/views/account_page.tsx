@@ -11,6 +11,7 @@ import { ContactUsScreen } from './contact_us';
 import { Icon } from './widgets/icons';
 import type { IconName } from './widgets/icons';
 import './shell.css';
+import './widgets/widgets.css';
 
 export const LOGOUT_QUESTION = 'Are you sure want to logout?';
 export const LOGOUT_DELAY_MS = 1000;
@@ -72,7 +73,7 @@ export class AccountPageState extends State<AccountPage> {
       <ul className="account-menu">
         {this.menuTitles.map((title, index) => (
           <li key={title}>
-            <button type="button" className="account-row" onClick={() => this.onRowTap(index)}>
+            <button type="button" className="row-button account-row" onClick={() => this.onRowTap(index)}>
               <Icon name={rowIcons[index]} color="var(--app-primary)" />
               <span className="account-row-rule" aria-hidden="true" />
               <span className="account-row-title">{title}</span>

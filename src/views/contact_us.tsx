@@ -9,6 +9,7 @@ import type { IconName } from './widgets/icons';
 import { TitleBar } from './widgets/title_bar';
 import contactPicture from '../assets/contact.svg';
 import './shell.css';
+import './widgets/widgets.css';
 
 /** The telephone link: iOS dials only the digits, other platforms take the number as shown. */
 export function phoneLink(number: string, platform: 'Android' | 'iOS'): string {
@@ -55,7 +56,7 @@ export class ContactUsScreenState extends State<ContactUsScreen> {
 
   private card(icon: IconName, text: string, onTap: () => void) {
     return (
-      <button type="button" className="contact-card" onClick={onTap}>
+      <button type="button" className="row-button contact-card" onClick={onTap}>
         <Icon name={icon} color="var(--app-primary)" />
         <span className="contact-card-text">{text}</span>
       </button>

@@ -5,6 +5,7 @@ import { debugPrint } from '../../toolkit';
 import type { BuildContext } from '../../toolkit';
 import { AppSimpleDialog, showAppDialog } from './app_simpledialog';
 import { Icon } from './icons';
+import './widgets.css';
 
 /** An option: a map holding its value under `keyName`, or a plain text when `keyName` is "SUBSCRIPTION". */
 export type ChoiceItem = Record<string, unknown> | string;
@@ -76,7 +77,7 @@ export class CustomDialog {
         <button
           key={i}
           type="button"
-          className="app-dialog-option"
+          className="row-button app-dialog-option"
           aria-current={chosen || undefined}
           onClick={() => {
             dialogContext.navigator.pop(option.value);
