@@ -22,8 +22,8 @@ export function formatBrokerageBalance(text: string | undefined): string {
 function Balances(props: { map: NotificationMap }) {
   return (
     <div className="app-bar-balances">
-      <div>Brokerage points{'\u00a0\u00a0'}<b>{formatBrokerageBalance(props.map['brokereageBal'])}</b></div>
-      <div>Printshop voucher{'\u00a0\u00a0'}<b>{props.map['printshopBal'] ?? ''}</b></div>
+      <div>Brokerage points{'  '}<b>{formatBrokerageBalance(props.map['brokereageBal'])}</b></div>
+      <div>Printshop voucher{'  '}<b>{props.map['printshopBal'] ?? ''}</b></div>
     </div>
   );
 }

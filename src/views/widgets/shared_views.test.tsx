@@ -31,7 +31,7 @@ describe('header bar', () => {
     expect(container.querySelectorAll('.app-bar-balances')).toHaveLength(0);
     await act(async () => notificationBloc.updateCount({ cartCount: '2', brokereageBal: '1500.5', printshopBal: '250.125' }));
     const bars = [...container.querySelectorAll('.app-bar-balances')].map((b) => b.textContent);
-    expect(bars).toEqual(Array(2).fill('Brokerage points\u00a0\u00a01500.50Printshop voucher\u00a0\u00a0250.125'));
+    expect(bars).toEqual(Array(2).fill('Brokerage points  1500.50Printshop voucher  250.125'));
     const late = render(<AppBarHeaderPage />);
     expect(late.container.querySelector('.app-bar-balances')).toBeNull();
   });
