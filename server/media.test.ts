@@ -51,14 +51,25 @@ describe('PDF sample', () => {
 });
 
 describe('uploads', () => {
-  it('keeps raster pictures under a new clean name, and refuses other types', () => {
-    const name = storeUpload({ mimeType: 'image/png', data: Buffer.from('png') }, 'photo/../x')!;
-    expect(name).toMatch(/^photox-[0-9a-f]{12}\.png$/);
-    expect(findMedia(name)).toEqual({ data: Buffer.from('png'), contentType: 'image/png' });
-    expect(storeUpload({ mimeType: 'image/svg+xml', data: Buffer.from('<svg/>') })).toBeNull();
-    expect(storeUpload({ mimeType: 'image/png', data: Buffer.alloc(0) })).toBeNull();
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2]);
+
+  it('keeps a raster picture under a new clean name of the type its bytes show, until a reset', () => {
+    const stored = storeUpload({ filename: 'photo1700000000000.jpg', data: png }, 'photo/../x');
+    if (!('name' in stored)) throw new Error(stored.refused);
+    expect(stored.name).toMatch(/^photox-[0-9a-f]{12}\.png$/);
+    expect(findMedia(stored.name)).toEqual({ data: png, contentType: 'image/png' });
     resetUploads();
-    expect(findMedia(name)).toBeNull();
+    expect(findMedia(stored.name)).toBeNull();
+  });
+
+  it.each<[string, string, Buffer, string]>([
+    ['takes the type of the file name when the bytes tell none', 'logo.JPEG', Buffer.from('jpeg'), 'image/jpeg'],
+    ['refuses a drawing, which may carry script', 'logo.svg', Buffer.from('<svg/>'), 'Please upload a JPG, PNG, GIF or WEBP picture.'],
+    ['refuses an empty file', 'logo.png', Buffer.alloc(0), 'Please upload a JPG, PNG, GIF or WEBP picture.'],
+    ['refuses a file over 5120 KB', 'logo.png', Buffer.concat([png, Buffer.alloc(5120 * 1024)]), 'File Size should not be greater than 5 mb'],
+  ])('%s', (_, filename, data, outcome) => {
+    const stored = storeUpload({ filename, data });
+    expect('name' in stored ? findMedia(stored.name)?.contentType : stored.refused).toBe(outcome);
   });
 });
 

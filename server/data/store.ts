@@ -1,11 +1,9 @@
-// What the demo keeps per partner while it runs: profile, addresses, cart, balances and orders, plus the
-// pictures partners upload (kept by the media store). Everything lives in memory; resetStore() goes back
+// What the demo keeps per partner while it runs: profile, addresses, cart, balances and orders (the
+// pictures partners upload live in the media store). Everything lives in memory; resetStore() goes back
 // to the seed.
-import type { UploadedFile } from '../types.ts';
-import { storeUpload as keepPicture } from '../media/store.ts';
 import { newPartner, seedData } from './seed.ts';
 
-/** What a profile and an item's printed details both hold, besides the name, firm and pictures. */
+/** What a profile and an item's printed details both hold, besides the name and the firm. */
 export interface ContactLines {
   logo: string;
   photo: string;
@@ -142,36 +140,4 @@ export function nextId(kind: keyof DemoData['next']): number {
 /** Every order of every partner (the courier pages look shipments up by docket number). */
 export function allOrders(): Order[] {
   return [...data.partners.values()].flatMap((p) => p.orders);
-}
-
-const EXTENSION_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
-
-/** The picture type of an upload: by its first bytes, else by its file name's extension; null when neither tells. */
-function pictureType(file: UploadedFile): string | null {
-  const d = file.data;
-  if (d.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return 'image/png';
-  if (d.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg';
-  if (d.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  const ext = (/\.([A-Za-z0-9]{1,5})$/.exec(file.filename)?.[1] ?? '').toLowerCase();
-  return EXTENSION_TYPES[ext] ?? null;
-}
-
-export const MAX_UPLOAD_BYTES = 5120 * 1024;
-
-/**
- * Keeps an uploaded picture (the parts carry no type of their own) where the picture operation serves
- * it, and returns its new name, or a refusal text. Only pictures of at most 5120 KB are taken.
- */
-export function storeUpload(partnerId: string, file: UploadedFile): { name: string } | { refused: string } {
-  if (file.data.length > MAX_UPLOAD_BYTES) return { refused: 'File Size should not be greater than 5 mb' };
-  const mimeType = pictureType(file);
-  const name = mimeType ? keepPicture({ mimeType, data: file.data }, `up-${partnerId}`) : null;
-  return name ? { name } : { refused: 'Please upload a JPG, PNG, GIF or WEBP picture.' };
 }

@@ -33,24 +33,41 @@ export function findMedia(name: string): MediaItem | null {
   return item;
 }
 
-// Raster types only: an uploaded SVG could carry script onto this origin.
-const UPLOAD_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-};
+// Raster pictures only, told by their first bytes or else by the file name (the app's parts carry no type):
+// an uploaded SVG could carry script onto this origin.
+const PICTURES: { type: string; ext: string; names: string[]; starts: (d: Buffer) => boolean }[] = [
+  { type: 'image/png', ext: 'png', names: ['png'], starts: (d) => d.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])) },
+  { type: 'image/jpeg', ext: 'jpg', names: ['jpg', 'jpeg'], starts: (d) => d.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])) },
+  { type: 'image/gif', ext: 'gif', names: ['gif'], starts: (d) => d.subarray(0, 4).toString('latin1') === 'GIF8' },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    names: ['webp'],
+    starts: (d) => d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
+
+function pictureOf(file: { filename: string; data: Buffer }) {
+  const named = (/\.([A-Za-z0-9]{1,5})$/.exec(file.filename)?.[1] ?? '').toLowerCase();
+  return PICTURES.find((p) => p.starts(file.data)) ?? PICTURES.find((p) => p.names.includes(named));
+}
+
+const MAX_UPLOAD_BYTES = 5120 * 1024;
 const MAX_UPLOADS = 200;
 
-/** Keeps an uploaded picture and answers its new name, or null for a type that is not a picture. */
-export function storeUpload(file: { mimeType: string; data: Buffer }, prefix = 'upload'): string | null {
-  const ext = UPLOAD_TYPES[file.mimeType.toLowerCase()];
-  if (!ext || file.data.length === 0) return null;
+/**
+ * Keeps an uploaded picture of at most 5120 KB under a new name of its own, where getImageForApp serves
+ * it, and answers the name, or the refusal text for the partner.
+ */
+export function storeUpload(file: { filename: string; data: Buffer }, prefix = 'upload'): { name: string } | { refused: string } {
+  if (file.data.length > MAX_UPLOAD_BYTES) return { refused: 'File Size should not be greater than 5 mb' };
+  const picture = file.data.length === 0 ? undefined : pictureOf(file);
+  if (!picture) return { refused: 'Please upload a JPG, PNG, GIF or WEBP picture.' };
   const cleanPrefix = prefix.replace(/[^a-z0-9-]/gi, '').slice(0, 20) || 'upload';
-  const name = `${cleanPrefix}-${randomBytes(6).toString('hex')}.${ext}`;
-  uploads.set(name, { data: file.data, contentType: file.mimeType.toLowerCase() });
+  const name = `${cleanPrefix}-${randomBytes(6).toString('hex')}.${picture.ext}`;
+  uploads.set(name, { data: file.data, contentType: picture.type });
   if (uploads.size > MAX_UPLOADS) uploads.delete(uploads.keys().next().value as string);
-  return name;
+  return { name };
 }
 
 /** Forgets every uploaded picture. */

@@ -6,7 +6,7 @@ import type { OpReply } from '../types.ts';
 import { pinPlace } from '../data/catalogue.ts';
 import { parseDate } from '../data/format.ts';
 import type { Profile } from '../data/store.ts';
-import { storeUpload } from '../data/store.ts';
+import { storeUpload } from '../media/store.ts';
 import { setProfileFlag } from '../partners.ts';
 import { validEmail } from './address.ts';
 import type { Call, Envelope } from './common.ts';
@@ -37,7 +37,7 @@ const ERROR: OpReply = text('ERROR');
 function pictureAfterSave(c: Call, part: string, field: string, current: string): string | null {
   const file = c.req.files.find((f) => f.field === part);
   if (file) {
-    const stored = storeUpload(c.partnerId, file);
+    const stored = storeUpload(file, `up-${c.partnerId}`);
     return 'name' in stored ? stored.name : null;
   }
   return c.has(field) && c.f(field) !== '' ? current : 'NA';
