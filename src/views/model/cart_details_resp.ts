@@ -1,6 +1,6 @@
 // The cart. The cart-details operation takes five values out of the first element of the
 // reply's data list and hands them to `CartDetailsResponse.fromJson`.
-import { expectRecord, I, L, model, record, S, S0, T, T0 } from './reading';
+import { expectRecord, I, L, model, partialModel, S, S0, T, T0 } from './reading';
 
 // "PDF_FILE", "VIDEO_FILE", "LOGISTIC_COST", "PACKED_WEIGHT", "COURIER_MODE", "Price", "MOQ",
 // "COUR_ID", "DELIVERY_PINCODE" and "TRANSID" are not used.
@@ -21,43 +21,18 @@ export class CartDetailsRespData extends model({
 }) {}
 
 // "STATE", "TELEPHONE", "EMAIL_ID", "ADDRESS_MODE" and "GSTIN" are not used.
-const readDeliveryAddress = record({
+/** The shipping address of the cart; also built from a chosen address (fields not given have no value). */
+export class DeliveryAddress extends partialModel({
   srNo: ['SRNO', S0],
   name: ['NAME', S0],
   address: ['ADDRESS', S0],
   pincode: ['PINCODE', S0],
   city: ['CITY', S0],
   mobileNo: ['MOBILENO', S0],
-});
+}) {}
 
-type Optional<F> = { -readonly [K in keyof F]?: F[K] | undefined };
-
-/** The shipping address of the cart; also built from a chosen address (fields not given have no value). */
-export class DeliveryAddress {
-  static readonly read = readDeliveryAddress;
-
-  readonly srNo: string | undefined;
-  readonly name: string | undefined;
-  readonly address: string | undefined;
-  readonly pincode: string | undefined;
-  readonly city: string | undefined;
-  readonly mobileNo: string | undefined;
-
-  constructor(fields: Optional<ReturnType<typeof readDeliveryAddress>> = {}) {
-    this.srNo = fields.srNo;
-    this.name = fields.name;
-    this.address = fields.address;
-    this.pincode = fields.pincode;
-    this.city = fields.city;
-    this.mobileNo = fields.mobileNo;
-  }
-
-  static fromJson(json: unknown): DeliveryAddress {
-    return new DeliveryAddress(readDeliveryAddress(json));
-  }
-}
-
-const readBillingAddress = record({
+/** The partner's billing address; `new BillingAddress()` has every field without value. */
+export class BillingAddress extends partialModel({
   name: ['NAME', T0],
   address: ['ADDRESS', T0],
   pincode: ['PINCODE', S0],
@@ -67,38 +42,7 @@ const readBillingAddress = record({
   emailId: ['EMAIL', T0],
   gstIn: ['GSTIN', T0],
   telephone: ['TELEPHONE', T0],
-});
-
-/** The partner's billing address; `new BillingAddress()` has every field without value. */
-export class BillingAddress {
-  static readonly read = readBillingAddress;
-
-  readonly name: string | undefined;
-  readonly address: string | undefined;
-  readonly pincode: string | undefined;
-  readonly state: string | undefined;
-  readonly city: string | undefined;
-  readonly mobileNo: string | undefined;
-  readonly emailId: string | undefined;
-  readonly gstIn: string | undefined;
-  readonly telephone: string | undefined;
-
-  constructor(fields: Optional<ReturnType<typeof readBillingAddress>> = {}) {
-    this.name = fields.name;
-    this.address = fields.address;
-    this.pincode = fields.pincode;
-    this.state = fields.state;
-    this.city = fields.city;
-    this.mobileNo = fields.mobileNo;
-    this.emailId = fields.emailId;
-    this.gstIn = fields.gstIn;
-    this.telephone = fields.telephone;
-  }
-
-  static fromJson(json: unknown): BillingAddress {
-    return new BillingAddress(readBillingAddress(json));
-  }
-}
+}) {}
 
 /** An address object of the cart element: absent or null counts as {}, anything else must be an object. */
 function addressObject(value: unknown, path: string): Record<string, unknown> {
@@ -132,8 +76,8 @@ export class CartDetailsResponse {
     const billing = addressObject(billingAddress, 'data[0].billingAddress');
     return new CartDetailsResponse(
       items,
-      Object.keys(delivery).length === 0 ? undefined : new DeliveryAddress(readDeliveryAddress(delivery, 'data[0].deliveryAddress')),
-      Object.keys(billing).length === 0 ? new BillingAddress() : new BillingAddress(readBillingAddress(billing, 'data[0].billingAddress')),
+      Object.keys(delivery).length === 0 ? undefined : new DeliveryAddress(DeliveryAddress.read(delivery, 'data[0].deliveryAddress')),
+      Object.keys(billing).length === 0 ? new BillingAddress() : new BillingAddress(BillingAddress.read(billing, 'data[0].billingAddress')),
       '',
     );
   }

@@ -200,6 +200,32 @@ export function model<S extends FieldTable>(table: S, options?: RecordOptions): 
   } as unknown as ModelClass<Fields<S>>;
 }
 
+type SomeFields<F> = { readonly [K in keyof F]?: F[K] | undefined };
+
+export interface PartialModelClass<F> {
+  new (fields?: SomeFields<F>): { readonly [K in keyof F]: F[K] | undefined };
+  readonly read: Reader<F>;
+  fromJson<T>(this: new (fields: F) => T, json: unknown): T;
+}
+
+/**
+ * Like `model`, for a record that code also builds from some of its fields (or none): a field
+ * that is not given has no value.
+ */
+export function partialModel<S extends FieldTable>(table: S): PartialModelClass<Fields<S>> {
+  const read = record(table);
+  function fromJson<T>(this: new (fields: Fields<S>) => T, json: unknown): T {
+    return new this(read(json));
+  }
+  return class {
+    static readonly read = read;
+    static readonly fromJson = fromJson;
+    constructor(fields: Record<string, unknown> = {}) {
+      for (const field of Object.keys(table)) Object.assign(this, { [field]: fields[field] });
+    }
+  } as unknown as PartialModelClass<Fields<S>>;
+}
+
 type ListModel<I, T> = new (data: readonly I[], message: string | undefined) => T;
 type DataListModel<I, T> = new (data: readonly I[]) => T;
 
