@@ -78,6 +78,9 @@ describe('tabs', () => {
     expect(dot()).toBeNull();
     await act(async () => constants.cartCountBloc.updateCount(3));
     expect(dot()).not.toBeNull();
+    // The Cart item keeps its name and is described by the dot.
+    const described = tab('Cart').getAttribute('aria-describedby');
+    expect(described && document.getElementById(described)?.textContent).toBe('Items in cart');
     await act(async () => constants.cartCountBloc.updateCount(0));
     expect(dot()).toBeNull();
   });

@@ -39,6 +39,8 @@ function closeWindow(): boolean {
   return window.closed;
 }
 
+let tabPagesMade = 0;
+
 export class AppPage extends StatefulWidget {
   override createState(): MyHomePageState {
     return new MyHomePageState();
@@ -52,6 +54,8 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
   selectedTabIndex = 0;
   /** Set once the partner chose to leave and the window could not close itself. */
   ended = false;
+  /** The cart dot also describes the Cart item to assistive technology. */
+  private readonly cartDotId = `cart-dot-${++tabPagesMade}`;
 
   override initState(): void {
     constants.homeState = this;
@@ -112,6 +116,7 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
               type="button"
               className={selected ? 'tab-bar-item selected' : 'tab-bar-item'}
               aria-current={selected ? 'page' : undefined}
+              aria-describedby={index === 4 ? this.cartDotId : undefined}
               onClick={() => this.onTabTapped(index)}
             >
               <span className="tab-bar-icon">
@@ -120,7 +125,9 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
                   <StreamBuilder
                     stream={constants.cartCountBloc.cartCountStream}
                     builder={(_c, snap) =>
-                      typeof snap.data === 'number' && snap.data > 0 ? <span className="tab-bar-dot" aria-label="Items in cart" /> : null
+                      typeof snap.data === 'number' && snap.data > 0
+                        ? <span className="tab-bar-dot" id={this.cartDotId} aria-hidden="true">Items in cart</span>
+                        : null
                     }
                   />
                 )}
