@@ -51,13 +51,13 @@ export function displayName(name: string): string {
   return short.replace(/[^\w.\- …]/g, '?') || '(none)';
 }
 
-function operationTable(specs: readonly OperationSpec[]): Map<string, OperationSpec> {
+function operationTable(list: readonly OperationSpec[]): Map<string, OperationSpec> {
   const table = new Map<string, OperationSpec>();
-  for (const spec of specs) {
-    if (table.has(spec.cmdAction) || spec.cmdAction === IMAGE_ACTION) {
-      throw new Error(`Operation "${spec.cmdAction}" is registered twice`);
+  for (const op of list) {
+    if (table.has(op.cmdAction) || op.cmdAction === IMAGE_ACTION) {
+      throw new Error(`Operation "${op.cmdAction}" is registered twice`);
     }
-    table.set(spec.cmdAction, spec);
+    table.set(op.cmdAction, op);
   }
   return table;
 }
@@ -145,13 +145,13 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       sendJson(res, failReply('Operations are sent by POST'), 405);
       return;
     }
-    const spec = ops.get(cmdAction);
-    if (!spec) {
+    const op = ops.get(cmdAction);
+    if (!op) {
       sendJson(res, failReply(`Unknown operation: ${displayName(cmdAction)}`));
       return;
     }
     const partnerId = sessionPartner(req);
-    if (spec.needsSession !== false && !partnerId) {
+    if (op.needsSession !== false && !partnerId) {
       sendText(res, 'SesExp');
       return;
     }
@@ -171,7 +171,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
         return sid;
       },
     };
-    const reply = await spec.handler(ctx);
+    const reply = await op.handler(ctx);
     sendOpReply(res, reply, [['Cache-Control', 'no-store'], ...cookies]);
   }
 

@@ -323,7 +323,7 @@ function productRecord(p: PartnerData, item: Item) {
         ITEM_LANGUAGE: item.language,
         ITEM_SIZE: item.size,
         SUBSCRIPTION: f.subscription,
-        Specification: f.spec,
+        Specification: f.description,
         App_Delivary_time: f.deliveryTime,
         ...(f.frequency !== undefined && { Frequancy: f.frequency }),
         ...(f.remarks !== undefined && { Remarks: f.remarks }),

@@ -10,10 +10,10 @@ export const PARTNER2 = demoPartners()[1].id;
 type Fields = Record<string, string> | [string, string][];
 
 export function run(cmdAction: string, fields: Fields = {}, opts: { partnerId?: string | null; files?: UploadedFile[] } = {}): OpReply {
-  const spec = operations.find((o) => o.cmdAction === cmdAction);
-  if (!spec) throw new Error(`no operation ${cmdAction}`);
+  const op = operations.find((o) => o.cmdAction === cmdAction);
+  if (!op) throw new Error(`no operation ${cmdAction}`);
   const list: [string, string][] = [['cmdAction', cmdAction], ...(Array.isArray(fields) ? fields : Object.entries(fields))];
-  const reply = spec.handler({
+  const reply = op.handler({
     req: {
       cmdAction,
       fields: list,
@@ -50,9 +50,9 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** Every place where a value breaks its rule, as "path: fault". */
 export function shapeFaults(value: unknown, schema: Schema, path = ''): string[] {
   if (!isObject(value)) return [`${path || 'value'}: not an object`];
-  return Object.entries(schema).flatMap(([spec, rule]) => {
-    const optional = spec.endsWith('?');
-    const key = optional ? spec.slice(0, -1) : spec;
+  return Object.entries(schema).flatMap(([name, rule]) => {
+    const optional = name.endsWith('?');
+    const key = optional ? name.slice(0, -1) : name;
     const at = `${path}${path ? '.' : ''}${key}`;
     if (!(key in value)) return optional ? [] : [`${at}: absent`];
     return ruleFaults(value[key], rule, at);

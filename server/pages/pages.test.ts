@@ -8,9 +8,9 @@ import { pages } from './index.ts';
 beforeEach(() => resetOperationsData());
 
 async function open(path: string, opts: { query?: string; fields?: [string, string][]; partnerId?: string | null } = {}): Promise<OpReply> {
-  const spec = pages.find((p) => p.path === path);
-  if (!spec) throw new Error(`no page ${path}`);
-  return spec.handler({
+  const page = pages.find((p) => p.path === path);
+  if (!page) throw new Error(`no page ${path}`);
+  return page.handler({
     method: opts.fields ? 'POST' : 'GET',
     query: new URLSearchParams(opts.query ?? ''),
     fields: opts.fields ?? [],
