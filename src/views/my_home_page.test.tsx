@@ -1,13 +1,16 @@
-// Hand-over reception and the app's routes.
+// @vitest-environment happy-dom
+// Hand-over reception, the app frame and the app's routes.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import type { ReactElement } from 'react';
-import { createHeadlessContext } from '../toolkit';
+import { createHeadlessContext, mount } from '../toolkit';
 import type { Route } from '../toolkit';
 import { constants } from '../utils/constants';
 import { debugLog } from '../toolkit/debug';
 import { SearchProductRespData } from './model/search_product_detail';
-import { _MyHomePageState, createAppNavigator, readHandOver } from './my_home_page';
+import { APP_LOCALE, MyHomePage, _MyHomePageState, createAppNavigator, readHandOver } from './my_home_page';
+import { appTheme } from '../theme';
 import type { LazyPageComponent } from './lazy_page';
 import { CartPage } from './cart_page';
 import { ProductDetailPage } from './product_detail';
@@ -72,6 +75,17 @@ describe('share reception', () => {
   it('never logs the shared text', () => {
     new _MyHomePageState().receiveShare({ text: text(fields) });
     expect(debugLog.lines).toEqual(['Share received - ']);
+  });
+});
+
+describe('app frame', () => {
+  it('shows the login page first, in US English, with the status bar on the light page colour', () => {
+    document.head.innerHTML = '<meta name="theme-color" content="#C91B3A">';
+    render(mount(new MyHomePage()));
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
+    expect(document.documentElement.lang).toBe(APP_LOCALE);
+    expect(document.querySelector('meta[name="theme-color"]')!.getAttribute('content')).toBe(appTheme.backgroundColor);
+    cleanup();
   });
 });
 

@@ -65,9 +65,14 @@ export function createAppNavigator(): Navigator {
   return new Navigator({ routes: appRoutes, onGenerateRoute, initialRoute: '/Login' });
 }
 
-// Light backgrounds want the dark status-bar style: the browser's bar takes the page colour.
-function setDarkStatusBar(): void {
+/** The app's one locale: English (United States). */
+export const APP_LOCALE = 'en-US';
+
+// The document speaks the app's locale. Light backgrounds want the dark status-bar style: the
+// browser's bar takes the page colour.
+function applyFrameSettings(): void {
   if (typeof document === 'undefined') return;
+  if (document.documentElement.lang !== APP_LOCALE) document.documentElement.lang = APP_LOCALE;
   const meta = document.querySelector('meta[name="theme-color"]');
   if (meta && meta.getAttribute('content') !== appTheme.backgroundColor) meta.setAttribute('content', appTheme.backgroundColor);
 }
@@ -122,7 +127,7 @@ export class _MyHomePageState extends State<MyHomePage> {
 
   override build() {
     constants.contextMain = this.frameContext;
-    setDarkStatusBar();
+    applyFrameSettings();
     return <AppHost navigator={this.navigator} theme={appTheme} title={constants.appName} />;
   }
 }
