@@ -1,5 +1,5 @@
 // The details of one order, read from the whole object reply.
-import { L, model, record, T } from './reading';
+import { L, model, T } from './reading';
 
 /** The delivery, partner and billing details of an order; every key is a text. */
 export class OrderHistoryDetail extends model({
@@ -38,27 +38,14 @@ export class OrderHistoryDetailsResponseDatum extends model({
   orderList: ['orderList ', L(OrderHistoryDetail)],
 }) {}
 
-const readReply = record({
+export class OrderHistoryDetailsResponse extends model({
   data: ['data', L(OrderHistoryDetailsResponseDatum)],
   message: ['message', T],
   status: ['status', T],
-});
-
-export class OrderHistoryDetailsResponse {
+}) {
   static readonly Datum = OrderHistoryDetailsResponseDatum;
 
-  constructor(
-    readonly data: readonly OrderHistoryDetailsResponseDatum[],
-    readonly message: string | undefined,
-    readonly status: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): OrderHistoryDetailsResponse {
-    const { data, message, status } = readReply(json);
-    return new OrderHistoryDetailsResponse(data, message, status);
-  }
-
   static withError(message: string | undefined): OrderHistoryDetailsResponse {
-    return new OrderHistoryDetailsResponse([], message, 'fail');
+    return new OrderHistoryDetailsResponse({ data: [], message, status: 'fail' });
   }
 }

@@ -1,6 +1,6 @@
 // Reply of the product list of a category, read from the whole object reply.
 import { BannerList } from './home_data_resp';
-import { I, L, model, R, record, S, T } from './reading';
+import { I, L, model, R, S, T } from './reading';
 
 // "PAGENAME" and "SECTION" are not used.
 export class ProductListResponseBannerSectionList extends model(
@@ -30,30 +30,14 @@ export class ProductListResponseData extends model({
   itemList: ['itemList', L(ItemList)],
 }) {}
 
-const readReply = record(
+export class ProductListResponse extends model(
   { data: ['data', R(ProductListResponseData)], message: ['message', T] },
   { validate: { status: T } },
-);
-
-export class ProductListResponse {
+) {
   static readonly Data = ProductListResponseData;
   static readonly BannerSectionList = ProductListResponseBannerSectionList;
 
-  constructor(
-    readonly data: ProductListResponseData,
-    readonly message: string | undefined,
-  ) {}
-
-  static fromMap(json: unknown): ProductListResponse {
-    const { data, message } = readReply(json);
-    return new ProductListResponse(data, message);
-  }
-
-  static fromJson(json: unknown): ProductListResponse {
-    return ProductListResponse.fromMap(json);
-  }
-
   static withError(message: string | undefined): ProductListResponse {
-    return new ProductListResponse(new ProductListResponseData({ bannerSectionList: [], itemList: [] }), message);
+    return new ProductListResponse({ data: new ProductListResponseData({ bannerSectionList: [], itemList: [] }), message });
   }
 }
