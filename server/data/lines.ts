@@ -1,6 +1,7 @@
 // Cart and order lines: their item, the name the partner sees, and their delivery charges for a pin code.
 import type { Item } from './catalogue.ts';
-import { deliveryCharge, itemById } from './catalogue.ts';
+import { deliveryCharge, itemById, subscriptionMonths } from './catalogue.ts';
+import { round2 } from './format.ts';
 import type { Address, CartLine, PartnerData } from './store.ts';
 
 export function lineItem(line: CartLine): Item {
@@ -15,6 +16,12 @@ export function itemName(item: Item): string {
   const options = [f.colours.length > 1 ? item.colour : '', item.language, f.sizes.length > 1 ? item.size : ''].filter(Boolean);
   return options.length ? `${f.name} (${options.join(', ')})` : f.name;
 }
+
+/** Months a line is paid over: its subscription's, or 1. */
+export const monthsOf = (line: CartLine): number => subscriptionMonths(line.subscription) ?? 1;
+
+/** One month's share of a line's price under monthly deduction. */
+export const monthlyShare = (line: CartLine): number => round2(line.price / monthsOf(line));
 
 /**
  * The lines with their delivery charges for a pin code, or the first line the demo cannot deliver there.

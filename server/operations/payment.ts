@@ -2,9 +2,9 @@
 // payment. Money moves once: a journal voucher debits the balances once per transaction id, the payment
 // page settles an online order once, and each settles only the way the order was made for.
 import type { OperationSpec } from '../types.ts';
-import { subscriptionMonths, totals } from '../data/catalogue.ts';
+import { totals } from '../data/catalogue.ts';
 import { invoiceNumber, money, parseAmount, parseCount, round2 } from '../data/format.ts';
-import { addressOf, itemName, lineItem, linesFor } from '../data/lines.ts';
+import { addressOf, itemName, lineItem, linesFor, monthlyShare, monthsOf } from '../data/lines.ts';
 import type { Address, CartLine, Order, PartnerData, PaymentPlan } from '../data/store.ts';
 import { nextId } from '../data/store.ts';
 import { profileDetails } from '../data/seed.ts';
@@ -36,8 +36,6 @@ interface Instalments {
   message: string;
 }
 
-const monthsOf = (l: CartLine): number => subscriptionMonths(l.subscription) ?? 1;
-
 function instalments(lines: CartLine[], brokerage: number): Instalments {
   const subscribed = lines.filter((l) => l.subscription !== '');
   if (subscribed.length === 0) return { flag: '-1', subscriptionOnly: '0', firstMonth: 0, message: '' };
@@ -49,7 +47,7 @@ function instalments(lines: CartLine[], brokerage: number): Instalments {
       message: 'Monthly deduction is available only when every item in the cart is on a subscription.',
     };
   }
-  const firstMonth = round2(lines.reduce((sum, l) => sum + round2(l.price / monthsOf(l)) + l.delivery, 0));
+  const firstMonth = round2(lines.reduce((sum, l) => sum + monthlyShare(l) + l.delivery, 0));
   return { flag: brokerage >= firstMonth ? '1' : '0', subscriptionOnly: '1', firstMonth, message: '' };
 }
 
@@ -82,7 +80,7 @@ function getPaymentConfirmation(c: Call): Envelope {
         CONTRACT: String(monthsOf(l)),
         FINALPRICE: money(l.price),
         DELIVERY_CHARGE: money(l.delivery),
-        INSTALMENTAMOUNT: money(round2(l.price / monthsOf(l))),
+        INSTALMENTAMOUNT: money(monthlyShare(l)),
         DISPLAY_NAME: itemName(lineItem(l)),
         SUBSCRIPTION: l.subscription,
       })),
