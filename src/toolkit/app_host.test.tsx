@@ -123,6 +123,25 @@ describe('AppHost', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  const popupBody = () => document.querySelector<HTMLElement>('.tk-popup-body');
+  it.each([
+    { content: 'a text field first', body: <input aria-label="Name" />, focused: popupBody },
+    {
+      content: 'a field that focuses itself',
+      body: <><button type="button">Close</button><input aria-label="Pin" autoFocus /></>,
+      focused: () => screen.getByLabelText('Pin'),
+    },
+    {
+      content: 'a button first',
+      body: <><button type="button">Close</button><input aria-label="Pin" /></>,
+      focused: () => screen.getByRole('button', { name: 'Close' }),
+    },
+  ])('a pop-up with $content gets the focus where it raises no keyboard unasked', ({ body, focused }) => {
+    const navigator = setup();
+    act(() => void showDialog({ context: createHeadlessContext({ navigator }), builder: () => <div>{body}</div> }));
+    expect(document.activeElement).toBe(focused());
+  });
+
   it.each([
     [true, 1],
     [false, 2],

@@ -147,19 +147,29 @@ function PageLayer(props: LayerProps): ReactElement {
 const focusableSelector =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-// Focus moves into a new pop-up and goes back where it was when the pop-up leaves.
+// A text field would raise the on-screen keyboard as the pop-up opens, so it is not focused unasked.
+const nonTextInputs = ['button', 'submit', 'reset', 'checkbox', 'radio', 'file', 'image', 'range', 'color'];
+const textEntrySelector = `textarea, [contenteditable], input${nonTextInputs.map((t) => `:not([type="${t}"])`).join('')}`;
+
+// Focus moves into a new pop-up (unless its content took it itself): to its first control, or
+// to the pop-up when that is a text field or there is none. It goes back where it was when the
+// pop-up leaves.
 function usePopupFocus(body: RefObject<HTMLDivElement | null>) {
+  // Read while drawing, before a field inside can take the focus on mount.
+  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   useLayoutEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const el = body.current;
-    if (el) ((el.querySelector(focusableSelector) as HTMLElement | null) ?? el).focus({ preventScroll: true });
+    if (el && !el.contains(document.activeElement)) {
+      const first = el.querySelector<HTMLElement>(focusableSelector);
+      (first && !first.matches(textEntrySelector) ? first : el).focus({ preventScroll: true });
+    }
     return () => {
       // After the commit, when the layer below is no longer inert.
       queueMicrotask(() => {
         if (before && before.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
       });
     };
-  }, [body]);
+  }, [body, before]);
 }
 
 function PopupLayer(props: LayerProps & { route: PopupRoute }): ReactElement {
