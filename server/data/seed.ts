@@ -92,7 +92,7 @@ const SEEDS: PartnerSeed[] = [
         option: 'Printshop Voucher', shipTo: 23, status: 'Delivered', invoices: [298], tagged: true,
         courier: COURIER_B, pod: 'STC4410021', dispatchedDaysAgo: 86, receivedDaysAgo: 82, flgTervo: 'Y' },
       { orderId: 9003, daysAgo: 40, lines: [{ cartId: 44, itemId: 30100, qty: 1, subscription: '12 Months' }],
-        option: 'Brokerage', monthly: true, status: 'Order Placed', invoices: [340, 411], conMonth: '2 of 12', courier: 'EMAIL', pod: '-' },
+        option: 'Brokerage', monthly: true, status: 'Order Placed', invoices: [340, 465], conMonth: '2 of 12', courier: 'EMAIL', pod: '-' },
       { orderId: 9004, daysAgo: 10, lines: [{ cartId: 50, itemId: 10101, qty: 100 }], option: 'Online Payment',
         shipTo: 24, status: 'Dispatched', invoices: [467], courier: COURIER_A,
         pod: '81234598765', dispatchedDaysAgo: 3 },
@@ -180,10 +180,13 @@ function line(l: { cartId: number; itemId: number; qty: number; subscription?: s
   };
 }
 
-/** Invoice numbers as the order history carries them; a monthly order lists one invoice per month. */
-function invoiceNumbers(s: OrderSeed, date: Date): { invoiceNo: string; displayInvoiceNo: string } {
+/**
+ * Invoice numbers as the order history carries them; a monthly order lists one invoice per month, each of
+ * the financial year of its own month (30 days apart from the order date on).
+ */
+function invoiceNumbers(s: OrderSeed, now: Date): { invoiceNo: string; displayInvoiceNo: string } {
   if (s.invoices.length === 0) return { invoiceNo: '-', displayInvoiceNo: '-' };
-  const all = s.invoices.map((n) => invoiceNumber(date, n));
+  const all = s.invoices.map((n, month) => invoiceNumber(daysAgo(s.daysAgo - 30 * month, now), n));
   const invoiceNo = s.monthly ? '<b>VIEW</b>' : s.tagged ? `<b>${all[0]}</b>` : all[0];
   return { invoiceNo, displayInvoiceNo: all.join(',') };
 }
@@ -207,7 +210,7 @@ function order(s: OrderSeed, billing: Address, shipping: Address[], details: Dis
     state: 'settled',
     status: s.status,
     statusId,
-    ...invoiceNumbers(s, daysAgo(s.daysAgo, now)),
+    ...invoiceNumbers(s, now),
     conMonth: s.conMonth ?? '',
     courier: s.courier,
     pod: s.pod,

@@ -2,8 +2,8 @@
 // file format of a customised product, and two couriers' tracking pages for the demo's shipments.
 import type { OpReply } from '../types.ts';
 import { itemById } from '../data/catalogue.ts';
-import { formatDate, money, parseCount } from '../data/format.ts';
-import { itemName, lineItem } from '../data/lines.ts';
+import { formatDate, money, parseCount, round2 } from '../data/format.ts';
+import { itemName, lineItem, monthlyShare, monthsOf } from '../data/lines.ts';
 import type { Address, Order } from '../data/store.ts';
 import { allOrders, partnerData } from '../data/store.ts';
 import type { PageRequest, PageSpec } from './index.ts';
@@ -28,18 +28,30 @@ const addressLines = (a: Address): string =>
   `<p><strong>${esc(a.name)}</strong><br>${esc(a.address)}<br>${esc(`${a.city}, ${a.state} - ${a.pincode}`)}<br>` +
   `Mobile: ${esc(a.mobile)}${a.gstin ? `<br>GSTIN: ${esc(a.gstin)}` : ''}</p>`;
 
-function invoiceBody(order: Order, invoiceNo: string, part: number, parts: number): string {
-  const rows = order.lines
-    .map((l) => {
+/**
+ * The invoice of an order, or of one month of an order paid by monthly deduction: that month's share of
+ * each line, with the delivery charges on the first month, as the journal voucher debits them.
+ */
+function invoiceBody(order: Order, invoiceNo: string, month: number): string {
+  const { monthly } = order.plan;
+  const billed = order.lines.map((l) => {
+    const price = monthly ? monthlyShare(l) : l.price;
+    const delivery = monthly && month > 1 ? 0 : l.delivery;
+    return { l, price, delivery, amount: round2(price + delivery) };
+  });
+  const total = monthly ? round2(billed.reduce((sum, b) => sum + b.amount, 0)) : order.amount;
+  const rows = billed
+    .map(({ l, price, delivery, amount }) => {
       const name = itemName(lineItem(l));
       const sub = l.subscription ? ` (${l.subscription})` : '';
-      return `<tr><td>${esc(name + sub)}</td><td class="num">${esc(l.qty)}</td><td class="num">${esc(money(l.price))}</td>` +
-        `<td class="num">${esc(money(l.delivery))}</td><td class="num">${esc(money(l.price + l.delivery))}</td></tr>`;
+      return `<tr><td>${esc(name + sub)}</td><td class="num">${esc(l.qty)}</td><td class="num">${esc(money(price))}</td>` +
+        `<td class="num">${esc(money(delivery))}</td><td class="num">${esc(money(amount))}</td></tr>`;
     })
     .join('');
+  const months = Math.max(...order.lines.map(monthsOf));
   return `<div class="card"><h1>Tax Invoice</h1>${facts([
     ['Invoice No', invoiceNo],
-    ...(parts > 1 ? ([['Instalment', `${part} of ${parts}`]] as [string, unknown][]) : []),
+    ...(monthly ? ([['Instalment', `${month} of ${months}`]] as [string, unknown][]) : []),
     ['Order', order.displayId],
     ['Order date', formatDate(order.date)],
     ['Payment', order.plan.monthly ? `${order.plan.option} (Monthly Deduction)` : order.plan.option],
@@ -49,7 +61,7 @@ function invoiceBody(order: Order, invoiceNo: string, part: number, parts: numbe
   <h2>Billed to</h2>${addressLines(order.billing)}<h2>Shipped to</h2>${addressLines(order.shipTo)}
   <h2>Items</h2><table><thead><tr><th>Item</th><th class="num">Qty</th><th class="num">Price</th><th class="num">Delivery</th><th class="num">Amount</th></tr></thead>
   <tbody>${rows}</tbody></table>
-  <p><strong>Total payable: ${esc(rupees(order.amount))}</strong></p><p class="muted">Amounts include GST at 18%.</p></div>`;
+  <p><strong>Total payable: ${esc(rupees(total))}</strong></p><p class="muted">Amounts include GST at 18%.</p></div>`;
 }
 
 function invoicePage(req: PageRequest): OpReply {
@@ -63,7 +75,7 @@ function invoicePage(req: PageRequest): OpReply {
   const wanted = req.query.get('InvoiceNo') ?? '';
   const index = wanted === '' ? 0 : invoices.indexOf(wanted);
   if (index < 0) return notice('Invoice not found', `Order ${order.displayId} has no invoice ${wanted}.`, 404);
-  return page(`Invoice ${invoices[index]}`, invoiceBody(order, invoices[index], index + 1, invoices.length));
+  return page(`Invoice ${invoices[index]}`, invoiceBody(order, invoices[index], index + 1));
 }
 
 function sampleFilePage(req: PageRequest): OpReply {

@@ -97,7 +97,7 @@ describe('documents', () => {
     ['terms', '/zovira/cart.fin', 'cmdAction=getTermNCondition', 200, 'Terms and Conditions'],
     ['an unknown page', '/zovira/cart.fin', 'cmdAction=other', 404, 'Page not found'],
     ['own invoice', '/zovira/orderHistory.fin', `cmdAction=getInvoiceForMAPP&OrderId=9001&InvoiceNo=${inv(200, 112)}&flgTervo=N`, 200, inv(200, 112)],
-    ['a subscription invoice', '/zovira/orderHistory.fin', `cmdAction=getInvoiceForMAPP&OrderId=9003&InvoiceNo=${inv(40, 411)}&flgTervo=N`, 200, '2 of 2'],
+    ['a subscription invoice', '/zovira/orderHistory.fin', `cmdAction=getInvoiceForMAPP&OrderId=9003&InvoiceNo=${inv(10, 465)}&flgTervo=N`, 200, '2 of 12'],
     ["another partner's invoice", '/zovira/orderHistory.fin', `cmdAction=getInvoiceForMAPP&OrderId=9008&InvoiceNo=${inv(20, 431)}`, 404, 'Invoice not found'],
     ['an invoice of another order', '/zovira/orderHistory.fin', `cmdAction=getInvoiceForMAPP&OrderId=9001&InvoiceNo=${inv(90, 298)}`, 404, 'Invoice not found'],
     ['a sample file', '/zovira/uploadCustomizedDetail.fin', 'cmdAction=downloadSampleFileFormat&itemId=10900&orderQty=250', 200, 'Product Brochure'],
@@ -109,6 +109,30 @@ describe('documents', () => {
     const reply = await open(path, { query: query ?? '' });
     expect(status(reply)).toBe(code);
     expect(html(reply)).toContain(text);
+  });
+
+  it('bills one month of a monthly deduction order on each of its invoices', async () => {
+    // 16200.00 for twelve months: 1350.00 a month.
+    const month = html(await open('/zovira/orderHistory.fin', { query: `cmdAction=getInvoiceForMAPP&OrderId=9003&InvoiceNo=${inv(10, 465)}` }));
+    expect(month).toContain('Total payable: \u20b9 1,350.00');
+    expect(month).not.toContain('16,200.00');
+    const whole = html(await open('/zovira/orderHistory.fin', { query: `cmdAction=getInvoiceForMAPP&OrderId=9001&InvoiceNo=${inv(200, 112)}` }));
+    expect(whole).toContain('Total payable: \u20b9 9,040.00');
+    expect(whole).not.toContain('Instalment');
+  });
+
+  it('numbers the seeded invoices in the order they were issued', () => {
+    // Serials run across partners; a monthly order's later invoices come a month apart from its date.
+    const range = { strFormDate: '01-01-2000', strToDate: '31-12-2099' };
+    const rows = [PARTNER, PARTNER2].flatMap((partnerId) => envelope('getOrderHistory', range, { partnerId }).data as Record<string, string>[]);
+    const issued = new Map<number, number>();
+    for (const r of rows) {
+      const [d, m, y] = r.ORDER_DATE.split('-').map(Number);
+      r.DISPLAY_INVOICE_NO.split(',').filter((n) => n !== '-').forEach((n, month) => issued.set(Number(n.split('/')[2]), new Date(y, m - 1, d + 30 * month).getTime()));
+    }
+    const bySerial = [...issued].sort(([a], [b]) => a - b).map(([, time]) => time);
+    expect(issued.size).toBe(8);
+    expect(bySerial).toEqual([...bySerial].sort((a, b) => a - b));
   });
 
   it('shows an invoice only to a signed-in partner', async () => {
