@@ -18,8 +18,7 @@ const TERMS = [
   ['Use of names', "Use of 'Adviser', 'Financial Adviser' and like phrases on printed material is not allowed; use Distributor, Mutual Fund distributor or Financial distributor instead."],
 ];
 
-function termsPage(req: PageRequest): OpReply {
-  if (req.query.get('cmdAction') !== 'getTermNCondition') return notice('Page not found', 'There is no such page.', 404);
+function termsPage(): OpReply {
   const body = TERMS.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('');
   return page('Terms and Conditions', `<div class="card"><h1>Terms and Conditions</h1>${body}</div>`);
 }
@@ -65,7 +64,6 @@ function invoiceBody(order: Order, invoiceNo: string, month: number): string {
 }
 
 function invoicePage(req: PageRequest): OpReply {
-  if (req.query.get('cmdAction') !== 'getInvoiceForMAPP') return notice('Page not found', 'There is no such page.', 404);
   if (!req.partnerId) return notice('Please sign in', 'Open the invoice from the app after signing in.', 401);
   const orderId = parseCount(req.query.get('OrderId') ?? '');
   const order = partnerData(req.partnerId).orders.find((o) => o.orderId === orderId);
@@ -79,7 +77,6 @@ function invoicePage(req: PageRequest): OpReply {
 }
 
 function sampleFilePage(req: PageRequest): OpReply {
-  if (req.query.get('cmdAction') !== 'downloadSampleFileFormat') return notice('Page not found', 'There is no such page.', 404);
   const item = itemById(parseCount(req.query.get('itemId') ?? '') ?? -1);
   if (!item) return notice('Product not found', 'There is no such product.', 404);
   const qty = parseCount(req.query.get('orderQty') ?? '') ?? item.family.minQty;
@@ -138,10 +135,16 @@ const trackingForm = (courier: string, action: string, field: string): OpReply =
 const COURIER_A = 'Courier A';
 const COURIER_B = 'Courier B';
 
+/** A page that its cmdAction names; any other cmdAction finds no page. */
+const byAction =
+  (cmdAction: string, handler: (req: PageRequest) => OpReply) =>
+  (req: PageRequest): OpReply =>
+    req.query.get('cmdAction') === cmdAction ? handler(req) : notice('Page not found', 'There is no such page.', 404);
+
 export const documentPages: PageSpec[] = [
-  { path: '/zovira/cart.fin', handler: termsPage },
-  { path: '/zovira/orderHistory.fin', handler: invoicePage },
-  { path: '/zovira/uploadCustomizedDetail.fin', handler: sampleFilePage },
+  { path: '/zovira/cart.fin', handler: byAction('getTermNCondition', termsPage) },
+  { path: '/zovira/orderHistory.fin', handler: byAction('getInvoiceForMAPP', invoicePage) },
+  { path: '/zovira/uploadCustomizedDetail.fin', handler: byAction('downloadSampleFileFormat', sampleFilePage) },
   // The app's default courier addresses are these pages (base address + "demo/courier-a" and "-b").
   { path: '/demo/courier-a', handler: () => trackingForm(COURIER_A, 'courier-a/servlet/RoutingServlet', 'numbers') },
   { path: '/demo/courier-a/servlet/RoutingServlet', handler: (req) => trackingPage(COURIER_A, req.query.get('numbers') ?? '') },
