@@ -92,6 +92,7 @@ describe('scripted replies', () => {
     [{ status: 'x' }, /"status" must be an integer/],
     [{ headers: [['Set-Cookie']] }, /"headers"/],
     [{ headers: [['Bad Name', 'v']] }, /"headers"/],
+    [{ headers: [['X-A', 'a\r\nSet-Cookie: b=1']] }, /"headers"/],
     [{ times: 0 }, /"times"/],
     [{ statuss: 200 }, /Unknown script key/],
     [{ body: 'a', bodyBase64: 'YQ==' }, /not given together/],

@@ -45,8 +45,10 @@ export function parseScript(input: unknown): ReplyScript {
     fail('"bodyBase64" must be a text, and not given together with "body"');
   }
   const headers = o.headers ?? [];
+  // A value may hold no control character but the tab: a line break would end the header early.
   const headerOk = (h: unknown): boolean =>
-    Array.isArray(h) && h.length === 2 && typeof h[0] === 'string' && typeof h[1] === 'string' && /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(h[0]);
+    Array.isArray(h) && h.length === 2 && typeof h[0] === 'string' && typeof h[1] === 'string' &&
+    /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(h[0]) && /^[\t\x20-\x7e\x80-\xff]*$/.test(h[1]);
   if (!Array.isArray(headers) || !headers.every(headerOk)) fail('"headers" must be a list of [name, value] texts');
   return {
     cmdAction: o.cmdAction as string | undefined,
