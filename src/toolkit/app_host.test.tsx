@@ -203,13 +203,18 @@ describe('AppHost', () => {
 
   it('shows the snack bar queue one at a time', () => {
     const navigator = setup();
-    act(() => {
-      snackBars.show(createHeadlessContext({ navigator }), 'Saved', 1000);
-      snackBars.show(createHeadlessContext({ navigator }), 'Next', 1000);
-    });
-    expect(screen.getByRole('status').textContent).toBe('Saved');
-    act(() => snackBars.hideCurrent());
-    expect(screen.getByRole('status').textContent).toBe('Next');
+    vi.useFakeTimers();
+    try {
+      act(() => {
+        snackBars.show(createHeadlessContext({ navigator }), 'Saved', 1000);
+        snackBars.show(createHeadlessContext({ navigator }), 'Next', 1000);
+      });
+      expect(screen.getByRole('status').textContent).toBe('Saved');
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(screen.getByRole('status').textContent).toBe('Next');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -39,12 +39,6 @@ export const snackBars = {
   get shown(): readonly SnackBarEntry[] {
     return history;
   },
-  /** Hides the current one early; the next in the queue follows. */
-  hideCurrent(): void {
-    if (!current) return;
-    if (timer) clearTimeout(timer);
-    showNext();
-  },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => {
