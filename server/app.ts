@@ -166,9 +166,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       req: opReq,
       partnerId,
       startSession(partner) {
-        const sid = sessions.start(partner);
-        cookies.push(['Set-Cookie', sessionCookie(sid)]);
-        return sid;
+        cookies.push(['Set-Cookie', sessionCookie(sessions.start(partner))]);
       },
     };
     const reply = await op.handler(ctx);

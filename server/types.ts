@@ -29,7 +29,7 @@ export interface OpContext {
   /** The signed-in partner's id, or null when the request carries no valid session. */
   partnerId: string | null;
   /** Starts a session for the partner; the reply then carries the session cookie. */
-  startSession(partnerId: string): string;
+  startSession(partnerId: string): void;
 }
 
 export type OperationHandler = (ctx: OpContext) => OpReply | Promise<OpReply>;

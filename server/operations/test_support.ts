@@ -21,7 +21,7 @@ export function run(cmdAction: string, fields: Fields = {}, opts: { partnerId?: 
       files: opts.files ?? [],
     },
     partnerId: opts.partnerId === undefined ? PARTNER : opts.partnerId,
-    startSession: () => 'sid',
+    startSession: () => undefined,
   });
   if (reply instanceof Promise) throw new Error('operations answer at once');
   return reply;
