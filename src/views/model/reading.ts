@@ -142,11 +142,6 @@ export function readList<F, I>(cls: Readable<F, I>, json: unknown, path = ''): I
   return expectList(json, path).map((element, i) => readInstance(cls, element, `${path}[${i}]`));
 }
 
-/** Reads one JSON object into a record of `cls`. */
-export function readRecord<F, I>(cls: Readable<F, I>, json: unknown, path = ''): I {
-  return readInstance(cls, json, path);
-}
-
 export type FieldTable = Record<string, readonly [key: string, rule: Rule<unknown>]>;
 export type Fields<S extends FieldTable> = { readonly [F in keyof S]: S[F][1] extends Rule<infer T> ? T : never };
 
