@@ -366,16 +366,19 @@ function getProductDescription(c: Call): Envelope {
   return success([productRecord(c.partner, chosen)]);
 }
 
-function quantityOf(c: Call, item: Item): number | null {
-  const text = c.f('qty');
-  return text === '' ? item.family.minQty : parseCount(text);
+/** The item and the quantity (its minimum when none is sent) a price request names, or the refusal. */
+function itemAndQuantity(c: Call): { item: Item; qty: number } | Envelope {
+  const item = itemById(parseCount(c.f('itemId')) ?? -1);
+  if (!item) return refusal('Item not found.');
+  const qty = c.f('qty') === '' ? item.family.minQty : parseCount(c.f('qty'));
+  if (qty === null || qty === 0) return refusal('Please enter a valid quantity.');
+  return { item, qty };
 }
 
 function getItemCostFromSubscription(c: Call): Envelope {
-  const item = itemById(parseCount(c.f('itemId')) ?? -1);
-  if (!item) return refusal('Item not found.');
-  const qty = quantityOf(c, item);
-  if (qty === null || qty === 0) return refusal('Please enter a valid quantity.');
+  const asked = itemAndQuantity(c);
+  if ('status' in asked) return asked;
+  const { item, qty } = asked;
   const choice = c.f('subscription');
   if (!subscriptionChoices(item.family).includes(choice)) return refusal('Please select a valid subscription.');
   return success([{ Price: money(itemPrice(item, qty, choice)) }]);
@@ -384,10 +387,9 @@ function getItemCostFromSubscription(c: Call): Envelope {
 const PINCODE_FORM = /^[1-9]\d{5}$/;
 
 function getDeliveryCharge(c: Call): Envelope {
-  const item = itemById(parseCount(c.f('itemId')) ?? -1);
-  if (!item) return refusal('Item not found.');
-  const qty = quantityOf(c, item);
-  if (qty === null || qty === 0) return refusal('Please enter a valid quantity.');
+  const asked = itemAndQuantity(c);
+  if ('status' in asked) return asked;
+  const { item, qty } = asked;
   const pincode = c.f('pincode');
   if (item.family.service === 'G' && (!PINCODE_FORM.test(pincode) || !pinPlace(pincode))) {
     return refusal('Please enter a valid pincode.');
