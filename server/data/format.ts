@@ -41,6 +41,9 @@ export function parseAmount(text: string): number | null {
   return /^\d{1,12}(\.\d{1,4})?$/.test(t) ? Number(t) : null;
 }
 
+/** An order's number with its transaction id and the id the partner sees ("TX709001", "ZV-9001"). */
+export const orderNumbers = (orderId: number) => ({ orderId, transId: `TX${700000 + orderId}`, displayId: `ZV-${orderId}` });
+
 /** An invoice number of the financial year (April to March) of a date: "ZVI/25-26/00112". */
 export function invoiceNumber(date: Date, serial: number): string {
   const start = date.getMonth() >= 3 ? date.getFullYear() : date.getFullYear() - 1;

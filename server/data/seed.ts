@@ -4,7 +4,7 @@
 import { mediaNames } from '../media/catalog.ts';
 import { demoPartners } from '../partners.ts';
 import { deliveryCharge, itemById, itemPrice, totals } from './catalogue.ts';
-import { daysAgo, formatDate, invoiceNumber } from './format.ts';
+import { daysAgo, formatDate, invoiceNumber, orderNumbers } from './format.ts';
 import type { Address, CartLine, DemoData, DisplayDetails, Order, PartnerData, PaymentPlan, Profile } from './store.ts';
 
 interface PartnerSeed {
@@ -197,9 +197,7 @@ function order(s: OrderSeed, billing: Address, shipping: Address[], details: Dis
   const date = (days: number | undefined): string => (days === undefined ? '-' : formatDate(daysAgo(days, now)));
   const statusId = { 'Order Placed': 2, Dispatched: 3, Delivered: 4 }[s.status];
   return {
-    orderId: s.orderId,
-    transId: `TX${700000 + s.orderId}`,
-    displayId: `ZV-${s.orderId}`,
+    ...orderNumbers(s.orderId),
     date: daysAgo(s.daysAgo, now),
     lines,
     shipTo,

@@ -3,7 +3,7 @@
 // page settles an online order once, and each settles only the way the order was made for.
 import type { OperationSpec } from '../types.ts';
 import { totals } from '../data/catalogue.ts';
-import { invoiceNumber, money, parseAmount, parseCount, round2 } from '../data/format.ts';
+import { invoiceNumber, money, orderNumbers, parseAmount, parseCount, round2 } from '../data/format.ts';
 import { addressOf, itemName, lineItem, linesFor, monthlyShare, monthsOf } from '../data/lines.ts';
 import type { Address, CartLine, Order, PartnerData, PaymentPlan } from '../data/store.ts';
 import { nextId } from '../data/store.ts';
@@ -151,13 +151,10 @@ function generateOrder(c: Call): Envelope {
   const plan = paymentPlan(c, total, lines);
   if (typeof plan === 'string') return bareRefusal(plan);
 
-  const orderId = nextId('order');
   const months = Math.max(...lines.map(monthsOf));
   const withDetails = lines.find((l) => l.withDetail)?.details;
   const order: Order = {
-    orderId,
-    transId: `TX${700000 + orderId}`,
-    displayId: `ZV-${orderId}`,
+    ...orderNumbers(nextId('order')),
     date: new Date(),
     lines,
     shipTo: { ...shipTo },
