@@ -332,3 +332,28 @@ function openAlert(navigator: Navigator, barrierDismissible: boolean) {
     ),
   });
 }
+
+describe('screen metrics in the host', () => {
+  it('builds again only when a viewport event changes the metrics', () => {
+    let builds = 0;
+    function Probe() {
+      const { metrics } = useBuildContext();
+      builds++;
+      return <p>width {metrics.size.width}</p>;
+    }
+    const navigator = new Navigator({ routes: { '/': () => <Probe /> }, initialRoute: '/' });
+    render(<AppHost navigator={navigator} theme={defaultTheme} title="Test" />);
+    const before = builds;
+
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(builds).toBe(before);
+
+    act(() => {
+      // happy-dom's own hook for a window resize
+      (window as unknown as { happyDOM: { setInnerWidth(w: number): void } }).happyDOM.setInnerWidth(500);
+    });
+    expect(screen.getByText('width 500')).toBeTruthy();
+  });
+});

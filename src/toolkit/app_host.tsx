@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, use
 import type { CSSProperties, FocusEvent, ReactElement, ReactNode, RefObject } from 'react';
 import { BuildContextScope, routeContext } from './context';
 import type { BuildContext } from './context';
-import { readScreenMetrics, subscribeScreenMetrics } from './metrics';
+import { readScreenMetrics, sameScreenMetrics, subscribeScreenMetrics } from './metrics';
 import type { ScreenMetrics } from './metrics';
 import type { Navigator } from './navigator';
 import { PopupRoute, isPageRoute } from './routes';
@@ -18,7 +18,15 @@ const HISTORY_GUARD = 'appBackGuard';
 
 function useScreenMetrics(): ScreenMetrics {
   const [metrics, setMetrics] = useState(readScreenMetrics);
-  useEffect(() => subscribeScreenMetrics(() => setMetrics(readScreenMetrics())), []);
+  // Viewport events come often (scrolling a zoomed page, the keyboard moving); rebuild only on a real change.
+  useEffect(
+    () =>
+      subscribeScreenMetrics(() => {
+        const next = readScreenMetrics();
+        setMetrics((current) => (sameScreenMetrics(current, next) ? current : next));
+      }),
+    [],
+  );
   return metrics;
 }
 

@@ -78,6 +78,20 @@ export function subscribeScreenMetrics(listener: () => void): () => void {
   };
 }
 
+const sameInsets = (a: EdgeInsets, b: EdgeInsets) =>
+  a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+
+/** True when two readings describe the same screen, so nothing needs to be built again. */
+export function sameScreenMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
+  return (
+    a.size.width === b.size.width &&
+    a.size.height === b.size.height &&
+    a.devicePixelRatio === b.devicePixelRatio &&
+    sameInsets(a.padding, b.padding) &&
+    sameInsets(a.viewInsets, b.viewInsets)
+  );
+}
+
 export function withMetrics(overrides?: Partial<ScreenMetrics>): ScreenMetrics {
   return { ...defaultScreenMetrics, ...overrides };
 }
