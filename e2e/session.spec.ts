@@ -3,6 +3,10 @@
 import { expect, test } from '@playwright/test';
 import { startServer } from '../server/app.ts';
 import type { DemoServer } from '../server/app.ts';
+import { demoPartners } from '../server/partners.ts';
+
+// The demo partner as the settings name it.
+const demo = demoPartners()[0];
 
 let server: DemoServer;
 test.beforeEach(async () => {
@@ -14,8 +18,8 @@ test.afterEach(async () => {
 
 test('a session survives a round trip through the browser cookie store', async ({ page, context }) => {
   await page.goto(server.url);
-  await page.getByLabel('Partner Id').fill('BR10021');
-  await page.getByLabel('PASSWORD').fill('zovira@123');
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 
@@ -28,11 +32,11 @@ test('a session survives a round trip through the browser cookie store', async (
   expect(flagRequest?.cookieNames).toContain('SID');
 
   // A request the page makes now is answered, not refused as an expired session.
-  const reply = await page.evaluate(async () => {
-    const body = new URLSearchParams({ cmdAction: 'getProfileFlag', brokerCode: 'BR10021' });
+  const reply = await page.evaluate(async (brokerCode) => {
+    const body = new URLSearchParams({ cmdAction: 'getProfileFlag', brokerCode });
     const r = await fetch('/mcorvane/mobapp.fin?', { method: 'POST', body, credentials: 'include' });
     return r.text();
-  });
+  }, demo.id);
   expect(reply).not.toMatch(/^SesExp/);
   expect(JSON.parse(reply)).toMatchObject({ status: expect.any(String) });
 });

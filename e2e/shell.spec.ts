@@ -5,6 +5,10 @@ import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { startServer } from '../server/app.ts';
 import type { DemoServer } from '../server/app.ts';
+import { demoPartners } from '../server/partners.ts';
+
+// The demo partner as the settings name it.
+const demo = demoPartners()[0];
 
 let server: DemoServer;
 
@@ -64,7 +68,7 @@ test('a cold start shows the login form and sends nothing', async ({ page }, inf
 test('a manual login with the demo partner reaches the tab page', async ({ page }, info) => {
   const errors = watchErrors(page);
   await page.goto(server.url);
-  await signIn(page, 'BR10021', 'zovira@123');
+  await signIn(page, demo.id, demo.password);
   await expect(tabBar(page)).toBeVisible();
   await expect(tabBar(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   // Also past the login page's start check, which must not sign in a second time.
@@ -82,19 +86,19 @@ test('a manual login with the demo partner reaches the tab page', async ({ page 
 
 test('a wrong password shows the server\'s message and keeps the form', async ({ page }, info) => {
   await page.goto(server.url);
-  await signIn(page, 'BR10021', 'not-the-password');
+  await signIn(page, demo.id, 'not-the-password');
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Invalid Partner Id or Password.');
   await expect(alert).toContainText('Olvek Zovira');
   await shot(page, info, 'wrong-password');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toBeHidden();
-  await expect(page.getByLabel('Partner Id')).toHaveValue('BR10021');
+  await expect(page.getByLabel('Partner Id')).toHaveValue(demo.id);
   await expect(tabBar(page)).toHaveCount(0);
 });
 
 const handOver = {
-  brCode: 'BR10021', meCode: 'ME4102', name: 'Meera Kulkarni', pwdChanged: 'N', autoLoginStatus: 'Y',
+  brCode: demo.id, meCode: 'ME4102', name: 'Meera Kulkarni', pwdChanged: 'N', autoLoginStatus: 'Y',
   deviceid: 'a1b2c3', platform: 'Android', appVersion: '1', osVersion: '14', serverRegId: '',
 };
 
@@ -118,7 +122,7 @@ test('a hand-over through the launch address signs in by the partner-portal logi
 
 test('the logout returns to the login page', async ({ page }, info) => {
   await page.goto(server.url);
-  await signIn(page, 'BR10021', 'zovira@123');
+  await signIn(page, demo.id, demo.password);
   await tabBar(page).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Log out' }).click();
   const question = page.getByRole('alertdialog');
@@ -135,7 +139,7 @@ test('the logout returns to the login page', async ({ page }, info) => {
 
 test('back on the tab page asks before the app ends', async ({ page }, info) => {
   await page.goto(server.url);
-  await signIn(page, 'BR10021', 'zovira@123');
+  await signIn(page, demo.id, demo.password);
   await expect(tabBar(page)).toBeVisible();
   await page.goBack();
   const question = page.getByRole('alertdialog');
@@ -163,7 +167,7 @@ test('an expired session brings the login page back through the re-login', async
     await route.continue();
   });
   await page.goto(server.url);
-  await signIn(page, 'BR10021', 'zovira@123');
+  await signIn(page, demo.id, demo.password);
   // The re-login renews the session and shows a fresh login page, which signs in by the stored session.
   await expect(tabBar(page)).toBeVisible();
   expect(await actions(page)).toEqual(['loginUser', 'getProfileFlag', 'autoLoginUser', 'autoLoginUser', 'getProfileFlag']);

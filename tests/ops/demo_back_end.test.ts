@@ -13,7 +13,7 @@ import { ApiProvider, apiOperations, type OperationName, type RequestFields } fr
 import { callOperation, cases } from './cases';
 
 const PARTNER = process.env.DEMO_PARTNER_ID || 'BR10021';
-const PASSWORD = process.env.DEMO_PARTNER_PASSWORD ?? 'zovira@123';
+const PASSWORD = process.env.DEMO_PARTNER_PASSWORD || 'zovira@123';
 
 let server: DemoServer;
 let lastReply = '';
