@@ -1,34 +1,23 @@
 // The partner's server session lives in the browser's own cookie store: the app cannot read the
 // session cookie, yet every later request carries it.
 import { expect, test } from '@playwright/test';
-import { startServer } from '../server/app.ts';
-import type { DemoServer } from '../server/app.ts';
-import { demoPartners } from '../server/partners.ts';
+import { demo, demoServerPerTest } from './demo_server.ts';
 
-// The demo partner as the settings name it.
-const demo = demoPartners()[0];
-
-let server: DemoServer;
-test.beforeEach(async () => {
-  server = await startServer({ port: 0, testMode: true, distDir: 'dist' });
-});
-test.afterEach(async () => {
-  await server.close();
-});
+const server = demoServerPerTest();
 
 test('a session survives a round trip through the browser cookie store', async ({ page, context }) => {
-  await page.goto(server.url);
+  await page.goto(server().url);
   await page.getByLabel('Partner Id').fill(demo.id);
   await page.getByLabel('PASSWORD').fill(demo.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 
-  const sid = (await context.cookies(server.url)).find((c) => c.name === 'SID');
+  const sid = (await context.cookies(server().url)).find((c) => c.name === 'SID');
   expect(sid?.httpOnly).toBe(true);
   expect(await page.evaluate(() => document.cookie)).not.toContain('SID');
 
   // The profile-flag check after the login went out with the cookie the login set.
-  const flagRequest = server.log.entries.find((e) => e.cmdAction === 'getProfileFlag');
+  const flagRequest = server().log.entries.find((e) => e.cmdAction === 'getProfileFlag');
   expect(flagRequest?.cookieNames).toContain('SID');
 
   // A request the page makes now is answered, not refused as an expired session.

@@ -1,23 +1,10 @@
 // The app shell end to end: start-up, the three logins, the tab page, logout, the exit question
-// and the re-login after a session expiry. Each test runs against a demo back end of its own, so
-// that its request log holds only what this page sent.
+// and the re-login after a session expiry.
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
-import { startServer } from '../server/app.ts';
-import type { DemoServer } from '../server/app.ts';
-import { demoPartners } from '../server/partners.ts';
+import { demo, demoServerPerTest } from './demo_server.ts';
 
-// The demo partner as the settings name it.
-const demo = demoPartners()[0];
-
-let server: DemoServer;
-
-test.beforeEach(async () => {
-  server = await startServer({ port: 0, testMode: true, distDir: 'dist' });
-});
-test.afterEach(async () => {
-  await server.close();
-});
+const server = demoServerPerTest();
 
 interface LogEntry {
   path: string;
@@ -26,7 +13,7 @@ interface LogEntry {
 }
 
 async function apiLog(page: Page): Promise<LogEntry[]> {
-  const reply = await page.request.get(`${server.url}__test/log`);
+  const reply = await page.request.get(`${server().url}__test/log`);
   const entries = (await reply.json()) as LogEntry[];
   return entries.filter((e) => e.path.startsWith('/mcorvane/'));
 }
@@ -54,7 +41,7 @@ async function signIn(page: Page, partnerId: string, password: string): Promise<
 
 test('a cold start shows the login form and sends nothing', async ({ page }, info) => {
   const errors = watchErrors(page);
-  await page.goto(server.url);
+  await page.goto(server().url);
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await expect(page.getByText('Please sign in to continue')).toBeVisible();
   await expect(page.getByLabel('Partner Id')).toHaveAttribute('placeholder', 'Enter your Partner Id');
@@ -67,7 +54,7 @@ test('a cold start shows the login form and sends nothing', async ({ page }, inf
 
 test('a manual login with the demo partner reaches the tab page', async ({ page }, info) => {
   const errors = watchErrors(page);
-  await page.goto(server.url);
+  await page.goto(server().url);
   await signIn(page, demo.id, demo.password);
   await expect(tabBar(page)).toBeVisible();
   await expect(tabBar(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
@@ -85,7 +72,7 @@ test('a manual login with the demo partner reaches the tab page', async ({ page 
 });
 
 test('a wrong password shows the server\'s message and keeps the form', async ({ page }, info) => {
-  await page.goto(server.url);
+  await page.goto(server().url);
   await signIn(page, demo.id, 'not-the-password');
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Invalid Partner Id or Password.');
@@ -104,7 +91,7 @@ const handOver = {
 
 test('a hand-over through the launch address signs in by the partner-portal login', async ({ page }, info) => {
   const errors = watchErrors(page);
-  await page.goto(`${server.url}?text=${encodeURIComponent(JSON.stringify(handOver))}`);
+  await page.goto(`${server().url}?text=${encodeURIComponent(JSON.stringify(handOver))}`);
   await expect(tabBar(page)).toBeVisible();
   expect(new URL(page.url()).searchParams.has('text')).toBe(false);
   const [login] = await apiLog(page);
@@ -121,7 +108,7 @@ test('a hand-over through the launch address signs in by the partner-portal logi
 });
 
 test('the logout returns to the login page', async ({ page }, info) => {
-  await page.goto(server.url);
+  await page.goto(server().url);
   await signIn(page, demo.id, demo.password);
   await tabBar(page).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Log out' }).click();
@@ -138,7 +125,7 @@ test('the logout returns to the login page', async ({ page }, info) => {
 });
 
 test('back on the tab page asks before the app ends', async ({ page }, info) => {
-  await page.goto(server.url);
+  await page.goto(server().url);
   await signIn(page, demo.id, demo.password);
   await expect(tabBar(page)).toBeVisible();
   await page.goBack();
@@ -162,11 +149,11 @@ test('an expired session brings the login page back through the re-login', async
   await page.route('**/mcorvane/mobapp.fin*', async (route) => {
     if (!expired && route.request().postData()?.includes('cmdAction=getProfileFlag')) {
       expired = true;
-      await page.request.post(`${server.url}__test/expire`);
+      await page.request.post(`${server().url}__test/expire`);
     }
     await route.continue();
   });
-  await page.goto(server.url);
+  await page.goto(server().url);
   await signIn(page, demo.id, demo.password);
   // The re-login renews the session and shows a fresh login page, which signs in by the stored session.
   await expect(tabBar(page)).toBeVisible();

@@ -2,7 +2,7 @@
 // phone-sized page with a 4x-slowed CPU over loopback, and the gzipped JavaScript the login route
 // loads. A measurement, not a test: it exits 0 whatever the figures, and 1 only when nothing
 // could be measured (no build, no browser, no app).
-import { spawn, spawnSync, execSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import type { Browser, Page, Response } from '@playwright/test';
+import { findChromium } from './chromium.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -40,16 +41,9 @@ function ensureBuild(): void {
 }
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Fatal('No chromium found: put it on PATH or set CHROMIUM_PATH.');
+  const found = findChromium();
+  if (!found) throw new Fatal('No chromium found: put it on PATH or set CHROMIUM_PATH.');
+  return found;
 }
 
 function freePort(): Promise<number> {

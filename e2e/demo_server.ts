@@ -1,0 +1,24 @@
+// Each browser test runs against a demo back end of its own, so that its request log holds only
+// what that page sent (the phone and tablet projects run side by side).
+import { test } from '@playwright/test';
+import { startServer } from '../server/app.ts';
+import type { DemoServer } from '../server/app.ts';
+import { demoPartners } from '../server/partners.ts';
+
+/** The demo partner as the settings name it. */
+export const demo = demoPartners()[0];
+
+/** Starts a fresh demo back end before each test of the file; read it through the getter. */
+export function demoServerPerTest(): () => DemoServer {
+  let server: DemoServer | undefined;
+  test.beforeEach(async () => {
+    server = await startServer({ port: 0, testMode: true, distDir: 'dist' });
+  });
+  test.afterEach(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('The demo back end is not running');
+    return server;
+  };
+}
