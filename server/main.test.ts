@@ -20,10 +20,15 @@ describe('server/main.ts', () => {
     expect(run.stdout).toBe('');
   });
 
-  it('prints the address and the demo sign-in from the setting', async () => {
+  it.each([
+    // The default is the published demo sign-in; a password chosen in the settings is never printed.
+    { setting: undefined, line: 'Demo sign-in: partner id BR10021, password zovira@123' },
+    { setting: 'demo-pass', line: 'Demo sign-in: partner id BR10021, password as set in DEMO_PARTNER_PASSWORD' },
+  ])('prints the address and the demo sign-in (password setting $setting)', async ({ setting, line }) => {
     const cwd = mkdtempSync(path.join(tmpdir(), 'zovira-run-'));
     cpSync(makeDist(), path.join(cwd, 'dist'), { recursive: true });
-    const child = spawn(tsx, [main, '--port', '0'], { cwd, env: { ...process.env, DEMO_PARTNER_PASSWORD: 'demo-pass' } });
+    const env = { ...process.env, DEMO_PARTNER_PASSWORD: setting ?? '' };
+    const child = spawn(tsx, [main, '--port', '0'], { cwd, env });
     let out = '';
     await new Promise<void>((resolve, reject) => {
       child.stdout.on('data', (c: Buffer) => {
@@ -35,6 +40,6 @@ describe('server/main.ts', () => {
     child.kill('SIGTERM');
     const [address, signIn] = out.split('\n');
     expect(address).toMatch(/^Olvek Zovira demo back end: http:\/\/127\.0\.0\.1:\d+\/$/);
-    expect(signIn).toBe('Demo sign-in: partner id BR10021, password demo-pass');
+    expect(signIn).toBe(line);
   });
 });

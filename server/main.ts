@@ -28,8 +28,9 @@ async function main(): Promise<void> {
   const server = await startServer({ port, testMode, distDir });
   const partner = demoPartners()[0];
   console.log(`Olvek Zovira demo back end: ${server.url}`);
-  // The demo's published sign-in; no other secret is printed.
-  console.log(`Demo sign-in: partner id ${partner.id}, password ${partner.password}`);
+  // The default password is the demo's published sign-in; one chosen in the settings stays unprinted.
+  const shown = process.env.DEMO_PARTNER_PASSWORD ? 'as set in DEMO_PARTNER_PASSWORD' : partner.password;
+  console.log(`Demo sign-in: partner id ${partner.id}, password ${shown}`);
   if (testMode) console.log('Test mode: control path /__test/ is open');
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
