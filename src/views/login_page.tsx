@@ -13,7 +13,7 @@ import type { RequestFields } from './repository/api_provider';
 import type { LoginResponse } from './model/login_response';
 import { MyProfileScreenPage } from './lazy_page';
 import { Icon } from './widgets/icons';
-import logoUrl from '../assets/logo.svg';
+import { AppLogo } from './widgets/app_logo';
 import './shell.css';
 
 /** Where the page holds a field's text. */
@@ -234,7 +234,7 @@ export class _loginPageState extends State<LoginPage> {
       <main className="login-page">
         {/* A form, so that password managers know the fields; it never submits by itself. */}
         <form className="login-column" noValidate onSubmit={(e) => e.preventDefault()}>
-          <img className="login-logo" src={logoUrl} alt="Olvek Zovira" />
+          <AppLogo className="login-logo" />
           <h1 className="login-heading">Login</h1>
           <p className="login-subheading">Please sign in to continue</p>
           {this.field({

@@ -1,10 +1,10 @@
 // The header bar of the main tabs: the logo, and the partner's two point balances from the
 // latest map of the home page's notification stream.
 import { useMemo } from 'react';
+import { AppLogo } from './app_logo';
 import { StreamBuilder } from '../../toolkit';
 import { notificationBloc } from '../home_bloc';
 import type { NotificationMap } from '../home_bloc';
-import logoUrl from '../../assets/logo.svg';
 import './widgets.css';
 
 const decimal = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -33,7 +33,7 @@ export function AppBarHeaderPage() {
   const stream = useMemo(() => notificationBloc.getCount, []);
   return (
     <header className="app-bar-header">
-      <img className="app-bar-logo" src={logoUrl} alt="Olvek Zovira" />
+      <AppLogo className="app-bar-logo" />
       <StreamBuilder stream={stream} builder={(_c, snap) => (snap.data ? <Balances map={snap.data} /> : null)} />
     </header>
   );
