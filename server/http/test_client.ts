@@ -1,6 +1,7 @@
 // Helpers for tests that talk to a demo server over real HTTP.
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import path from 'node:path';
 import type { DemoServer } from '../app.ts';
 
@@ -61,4 +62,53 @@ export function control(server: DemoServer, what: string, body?: unknown): Promi
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? '' : JSON.stringify(body),
   });
+}
+
+export interface RawReply {
+  status: number;
+  body: string;
+}
+
+/**
+ * Sends one request byte for byte on a socket of its own. With `hangUpAfter`, the client sends that
+ * many body bytes and goes away. Answers the reply, or null when none came before the connection closed.
+ */
+export function rawPost(
+  server: DemoServer,
+  headers: Record<string, string>,
+  body: Buffer | string,
+  opts: { hangUpAfter?: number; contentLength?: number } = {},
+): Promise<RawReply | null> {
+  const data = Buffer.from(body);
+  const head = Object.entries({ host: '127.0.0.1', 'content-length': String(opts.contentLength ?? data.length), connection: 'close', ...headers })
+    .map(([n, v]) => `${n}: ${v}\r\n`)
+    .join('');
+  return new Promise((resolve) => {
+    const socket = connect(server.port, '127.0.0.1');
+    const received: Buffer[] = [];
+    socket.on('data', (c: Buffer) => received.push(c));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      const text = Buffer.concat(received).toString('utf8');
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(text);
+      resolve(status ? { status: Number(status[1]), body: text.slice(text.indexOf('\r\n\r\n') + 4) } : null);
+    });
+    socket.write(`POST /mcorvane/mobapp.fin HTTP/1.1\r\n${head}\r\n`);
+    if (opts.hangUpAfter === undefined) socket.end(data);
+    else socket.write(data.subarray(0, opts.hangUpAfter), () => socket.destroy());
+  });
+}
+
+/** A multipart body of text fields and files, with the given boundary, as a browser writes it. */
+export function multipartBody(boundary: string, parts: ([string, string] | [string, string, Buffer])[]): Buffer {
+  const chunks = parts.flatMap(([name, valueOrFile, data]) =>
+    data === undefined
+      ? [`--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${valueOrFile}\r\n`]
+      : [
+          `--${boundary}\r\ncontent-disposition: form-data; name="${name}"; filename="${valueOrFile}"\r\ncontent-type: application/octet-stream\r\n\r\n`,
+          data,
+          '\r\n',
+        ],
+  );
+  return Buffer.concat([...chunks, `--${boundary}--\r\n`].map((c) => Buffer.from(c)));
 }
