@@ -29,8 +29,8 @@ export const LOG_BYTE_LIMIT = 8 * 1024 * 1024;
 // What the tests read is names, order and short values: longer texts are cut, an entry keeps a bounded
 // amount of values, and fields past the limit are counted, not kept.
 export const LOG_TEXT_LIMIT = 4 * 1024;
-export const LOG_ENTRY_TEXT_LIMIT = 64 * 1024;
-export const LOG_NAME_LIMIT = 256;
+const LOG_ENTRY_TEXT_LIMIT = 64 * 1024;
+const LOG_NAME_LIMIT = 256;
 export const LOG_FIELD_LIMIT = 500;
 // What an entry and each of its items take beside their texts, roughly.
 const ENTRY_OVERHEAD = 200;
