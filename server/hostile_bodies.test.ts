@@ -155,9 +155,10 @@ describe('memory', () => {
     expect(sent).toBeGreaterThan(300_000_000);
     expect(log.retainedBytes).toBeLessThanOrEqual(LOG_BYTE_LIMIT);
     // The newest entries are there, with their field names in order and the file without its contents.
-    const last = log.entries.at(-1)!;
-    expect(last.fields.map(([n]) => n)).toEqual(['cmdAction', ...Array.from({ length: 100 }, (_, f) => `field${f}`)]);
-    expect(last.files).toEqual([{ field: 'photo', filename: 'p.png', size: 500_000, mimeType: 'application/octet-stream' }]);
+    const multipart = log.entries.findLast((e) => e.files.length > 0)!;
+    expect(multipart.fields.map(([n]) => n)).toEqual(['cmdAction', ...Array.from({ length: 100 }, (_, f) => `field${f}`)]);
+    expect(multipart.files).toEqual([{ field: 'photo', filename: 'p.png', size: 500_000, mimeType: 'application/octet-stream' }]);
+    expect(log.entries.findLast((e) => e.files.length === 0)!.fields.map(([n]) => n)).toEqual(['cmdAction', 'big']);
     console.info(`request log after 200 posts of ${Math.round(sent / 1e6)} MB: ${log.entries.length} entries, ${log.retainedBytes} bytes`);
   }, 60_000);
 });

@@ -71,7 +71,8 @@ export interface RawReply {
 
 /**
  * Sends one request byte for byte on a socket of its own. With `hangUpAfter`, the client sends that
- * many body bytes and goes away. Answers the reply, or null when none came before the connection closed.
+ * many body bytes and goes away. Answers the reply once it is complete, or null when none came before
+ * the connection closed.
  */
 export function rawPost(
   server: DemoServer,
@@ -80,21 +81,33 @@ export function rawPost(
   opts: { hangUpAfter?: number; contentLength?: number } = {},
 ): Promise<RawReply | null> {
   const data = Buffer.from(body);
-  const head = Object.entries({ host: '127.0.0.1', 'content-length': String(opts.contentLength ?? data.length), connection: 'close', ...headers })
+  const head = Object.entries({ host: '127.0.0.1', 'content-length': String(opts.contentLength ?? data.length), ...headers })
     .map(([n, v]) => `${n}: ${v}\r\n`)
     .join('');
   return new Promise((resolve) => {
     const socket = connect(server.port, '127.0.0.1');
-    const received: Buffer[] = [];
-    socket.on('data', (c: Buffer) => received.push(c));
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      const text = Buffer.concat(received).toString('utf8');
-      const status = /^HTTP\/1\.1 (\d{3})/.exec(text);
-      resolve(status ? { status: Number(status[1]), body: text.slice(text.indexOf('\r\n\r\n') + 4) } : null);
+    let received = Buffer.alloc(0);
+    // The replies of the demo always name their length.
+    const complete = (): RawReply | null => {
+      const end = received.indexOf('\r\n\r\n');
+      if (end < 0) return null;
+      const top = received.subarray(0, end).toString('latin1');
+      const length = Number(/\r\ncontent-length: (\d+)/i.exec(top)?.[1]);
+      const rest = received.subarray(end + 4);
+      return rest.length >= length ? { status: Number(top.slice(9, 12)), body: rest.subarray(0, length).toString('utf8') } : null;
+    };
+    socket.on('data', (c: Buffer) => {
+      received = Buffer.concat([received, c]);
+      const reply = complete();
+      if (reply) {
+        resolve(reply);
+        socket.destroy();
+      }
     });
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(null));
     socket.write(`POST /mcorvane/mobapp.fin HTTP/1.1\r\n${head}\r\n`);
-    if (opts.hangUpAfter === undefined) socket.end(data);
+    if (opts.hangUpAfter === undefined) socket.write(data);
     else socket.write(data.subarray(0, opts.hangUpAfter), () => socket.destroy());
   });
 }
