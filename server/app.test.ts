@@ -52,23 +52,31 @@ describe('API path', () => {
   });
 
   it('reads multipart fields in order and files as parts', async () => {
+    // Test mode, for the request log.
+    const logged = await startServer({ port: 0, distDir: makeDist(), testMode: true });
     const form = new FormData();
     form.append('cmdAction', 'fetchEverything');
     form.append('brokerCode', 'BR10021');
     form.append('photo', new Blob([new Uint8Array(300)], { type: 'image/png' }), 'me.png');
     form.append('note', 'ä ü');
-    const res = await fetch(apiUrl(server), { method: 'POST', body: form });
+    const res = await fetch(apiUrl(logged), { method: 'POST', body: form, headers: { cookie: await signIn(logged) } });
     expect((await res.json()).message).toBe('Unknown operation: fetchEverything');
-    const entry = server.log.entries.at(-1)!;
+    const entry = logged.log.entries.at(-1)!;
+    await logged.close();
     expect(entry.fields).toEqual([['cmdAction', 'fetchEverything'], ['brokerCode', 'BR10021'], ['note', 'ä ü']]);
     expect(entry.files).toEqual([{ field: 'photo', filename: 'me.png', size: 300, mimeType: 'image/png' }]);
+  });
+
+  it('keeps no request log outside test mode', async () => {
+    await postForm(server, [['cmdAction', 'getProfileFlag'], ['brokerCode', 'BR10021']]);
+    expect([server.log.entries.length, server.log.retainedBytes]).toEqual([0, 0]);
   });
 
   it('refuses a file over 10 MB', async () => {
     const form = new FormData();
     form.append('cmdAction', 'insertCartDetails');
     form.append('photo', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)], { type: 'image/png' }), 'big.png');
-    const res = await fetch(apiUrl(server), { method: 'POST', body: form });
+    const res = await fetch(apiUrl(server), { method: 'POST', body: form, headers: { cookie: await signIn(server) } });
     expect(res.status).toBe(413);
     expect((await res.json()).status).toBe('fail');
   });

@@ -7,16 +7,18 @@ import { operations, resetOperationsData } from './operations/index.ts';
 import { pages } from './pages/index.ts';
 import type { PageSpec } from './pages/index.ts';
 import type { OpContext, OpRequest, OperationSpec } from './types.ts';
-import { BodyError, readBody } from './http/body.ts';
+import { BodyError, dropBody, isMultipart, readBody } from './http/body.ts';
 import type { ParsedBody } from './http/body.ts';
 import { cookieValues, parseCookies } from './http/cookies.ts';
 import { failReply, sendJson, sendOpReply, sendText } from './http/reply.ts';
-import { RequestLog, printRequest } from './http/request_log.ts';
+import { LOG_ENTRY_LIMIT, RequestLog, printRequest } from './http/request_log.ts';
 import { serveStatic } from './http/static.ts';
 import { CONTROL_PREFIX, ReplyScripts, TimerSet, handleControl, playScript } from './control.ts';
 import { SESSION_COOKIE, SessionStore, sessionCookie, sessions } from './sessions.ts';
 import { serveMedia } from './media/serve.ts';
 import { resetUploads } from './media/store.ts';
+import { GuessThrottle } from './guesses.ts';
+import { checkPassword } from './partners.ts';
 
 export const API_PATH = '/mcorvane/mobapp.fin';
 const IMAGE_ACTION = 'getImageForApp';
@@ -26,6 +28,8 @@ export interface StartOptions {
   host?: string;
   testMode?: boolean;
   distDir?: string;
+  /** The slow-down of password guesses (tests give one with a clock of their own). */
+  guesses?: GuessThrottle;
 }
 
 export interface DemoState {
@@ -80,7 +84,9 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const distDir = path.resolve(opts.distDir ?? 'dist');
   const ops = operationTable(operations);
   const pageTable = new Map<string, PageSpec>(pages.map((p) => [p.path, p]));
-  const log = new RequestLog();
+  // Only the tests read the log; otherwise the requests are printed at most.
+  const log = new RequestLog(testMode ? LOG_ENTRY_LIMIT : 0);
+  const guesses = opts.guesses ?? new GuessThrottle();
   const scripts = new ReplyScripts();
   const timers = new TimerSet();
 
@@ -92,18 +98,27 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       log.clear();
       scripts.clear();
       sessions.clear();
+      guesses.clear();
       resetUploads();
       resetOperationsData();
     },
   };
 
-  /** Reads the fields of a request (query for GET, body for POST) and logs it. */
-  async function receive(req: IncomingMessage, res: ServerResponse, url: URL): Promise<(ParsedBody & { cmdAction: string }) | null> {
+  /** Reads the fields of a request (query for GET, body for POST unless `readPost` is false) and logs it. */
+  async function receive(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    readPost = true,
+  ): Promise<(ParsedBody & { cmdAction: string }) | null> {
     const method = req.method ?? 'GET';
     const cookieNames = Object.keys(parseCookies(req.headers.cookie));
     let body: ParsedBody = { fields: [...url.searchParams], files: [] };
     let refusal: BodyError | null = null;
-    if (method === 'POST') {
+    if (method === 'POST' && !readPost) {
+      dropBody(req);
+      body = { fields: [], files: [] };
+    } else if (method === 'POST') {
       try {
         body = await readBody(req);
       } catch (e) {
@@ -128,8 +143,15 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       sendJson(res, failReply('Method not allowed'), 405);
       return;
     }
-    const request = await receive(req, res, url);
+    const partnerId = sessionPartner(req);
+    // Multipart bodies come only with operations of a signed-in partner: without a session none is read.
+    const unread = method === 'POST' && isMultipart(req) && !partnerId;
+    const request = await receive(req, res, url, !unread);
     if (!request) return;
+    if (unread) {
+      sendText(res, 'SesExp');
+      return;
+    }
     const { cmdAction, fields, files } = request;
     const script = testMode ? scripts.take(cmdAction, method) : null;
     if (script) {
@@ -150,7 +172,6 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       sendJson(res, failReply(`Unknown operation: ${displayName(cmdAction)}`));
       return;
     }
-    const partnerId = sessionPartner(req);
     if (op.needsSession !== false && !partnerId) {
       sendText(res, 'SesExp');
       return;
@@ -168,6 +189,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       startSession(partner) {
         cookies.push(['Set-Cookie', sessionCookie(sessions.start(partner))]);
       },
+      checkPassword: (id, password) => guesses.attempt(id, () => checkPassword(id, password)),
     };
     const reply = await op.handler(ctx);
     sendOpReply(res, reply, [['Cache-Control', 'no-store'], ...cookies]);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './app.ts';
 import type { DemoServer } from './app.ts';
 import { DEVICE, makeDist, postForm, sessionPair, signIn } from './http/test_client.ts';
+import { GuessThrottle, defaultGuessDelay } from './guesses.ts';
 import { setProfileFlag } from './partners.ts';
 
 let server: DemoServer;
@@ -62,6 +63,28 @@ describe('loginUser', () => {
     expect(body.status).toBe('fail');
     expect(body.message).toBe('Invalid Partner Id or Password.');
     expect(Object.keys(body.data)).toEqual(DATA_KEYS);
+  });
+});
+
+describe('password guesses', () => {
+  it('slows down repeated wrong passwords of one partner id, with the usual refusal, until a success', async () => {
+    let now = 0;
+    const waits: number[] = [];
+    const clock = { now: () => now, sleep: async (ms: number) => void (waits.push(ms), (now += ms)) };
+    const own = await startServer({ port: 0, distDir: makeDist(), guesses: new GuessThrottle(defaultGuessDelay, clock) });
+    const login = (password: string) => postForm(own, manual('BR10021', password));
+    for (let i = 0; i < 4; i++) {
+      const body = await (await login('guess')).json();
+      expect([body.status, body.message, Object.keys(body.data)]).toEqual(['fail', 'Invalid Partner Id or Password.', DATA_KEYS]);
+    }
+    expect(waits).toEqual([500, 1000]);
+    const res = await login('zovira@123');
+    expect((await res.json()).status).toBe('success');
+    expect(res.headers.getSetCookie()).toHaveLength(1);
+    expect(waits).toEqual([500, 1000, 2000]);
+    await login('guess');
+    expect(waits).toHaveLength(3);
+    await own.close();
   });
 });
 

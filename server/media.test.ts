@@ -51,10 +51,11 @@ describe('PDF sample', () => {
 });
 
 describe('uploads', () => {
-  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2]);
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 
   it('keeps a raster picture under a new clean name of the type its bytes show, until a reset', () => {
-    const stored = storeUpload({ filename: 'photo1700000000000.jpg', data: png }, 'photo/../x');
+    const upload = { filename: 'photo1700000000000.jpg', data: png };
+    const stored = storeUpload(upload, 'photo/../x');
     if (!('name' in stored)) throw new Error(stored.refused);
     expect(stored.name).toMatch(/^photox-[0-9a-f]{12}\.png$/);
     expect(findMedia(stored.name)).toEqual({ data: png, contentType: 'image/png' });
@@ -63,12 +64,18 @@ describe('uploads', () => {
   });
 
   it.each<[string, string, Buffer, string]>([
-    ['takes the type of the file name when the bytes tell none', 'logo.JPEG', Buffer.from('jpeg'), 'image/jpeg'],
+    ['takes the type of the bytes, not of the name', 'logo.png', Buffer.from('GIF89a\x01\x00', 'latin1'), 'image/gif'],
+    ['knows a JPEG by its bytes', 'logo', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0]), 'image/jpeg'],
+    ['knows a WebP by its bytes', 'logo.bin', Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), 'image/webp'],
+    ['refuses bytes that are no picture, whatever the name says', 'logo.JPEG', Buffer.from('jpeg'), 'Please upload a JPG, PNG, GIF or WEBP picture.'],
+    ['refuses a page named as a picture', 'photo.png', Buffer.from('<html><script>alert(1)</script>'), 'Please upload a JPG, PNG, GIF or WEBP picture.'],
+    ['refuses a cut signature', 'logo.png', png.subarray(0, 4), 'Please upload a JPG, PNG, GIF or WEBP picture.'],
     ['refuses a drawing, which may carry script', 'logo.svg', Buffer.from('<svg/>'), 'Please upload a JPG, PNG, GIF or WEBP picture.'],
     ['refuses an empty file', 'logo.png', Buffer.alloc(0), 'Please upload a JPG, PNG, GIF or WEBP picture.'],
     ['refuses a file over 5120 KB', 'logo.png', Buffer.concat([png, Buffer.alloc(5120 * 1024)]), 'File Size should not be greater than 5 mb'],
   ])('%s', (_, filename, data, outcome) => {
-    const stored = storeUpload({ filename, data });
+    const upload = { filename, data };
+    const stored = storeUpload(upload);
     expect('name' in stored ? findMedia(stored.name)?.contentType : stored.refused).toBe(outcome);
   });
 });

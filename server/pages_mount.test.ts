@@ -19,7 +19,8 @@ vi.mock('./pages/index.ts', () => ({
 let server: DemoServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: makeDist() });
+  // Test mode, for the request log.
+  server = await startServer({ port: 0, distDir: makeDist(), testMode: true });
 });
 afterAll(() => server.close());
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from './app.ts';
 import type { DemoServer } from './app.ts';
-import { RequestLog } from './http/request_log.ts';
-import { apiUrl, makeDist, postForm } from './http/test_client.ts';
+import { LOG_FIELD_LIMIT, LOG_TEXT_LIMIT, RequestLog } from './http/request_log.ts';
+import { apiUrl, makeDist, postForm, signIn } from './http/test_client.ts';
 
 let server: DemoServer;
 
@@ -38,8 +38,8 @@ describe('request log', () => {
     form.append('cmdAction', 'manageMyProfile');
     form.append('sessionId', 'secret-id');
     form.append('logo', new Blob(['PNGDATA'], { type: 'image/png' }), 'logo.png');
-    await fetch(apiUrl(server), { method: 'POST', body: form });
-    const [entry] = server.log.entries;
+    await fetch(apiUrl(server), { method: 'POST', body: form, headers: { cookie: await signIn(server) } });
+    const entry = server.log.entries.at(-1)!;
     expect(entry.fields).toEqual([['cmdAction', 'manageMyProfile'], ['sessionId', '***']]);
     expect(entry.files).toEqual([{ field: 'logo', filename: 'logo.png', size: 7, mimeType: 'image/png' }]);
   });
@@ -52,6 +52,27 @@ describe('request log', () => {
     await postForm(server, [['cmdAction', 'loginUser'], ['password', 'zovira@123']]);
     vi.unstubAllEnvs();
     expect(lines.mock.calls).toEqual([['POST /mcorvane/mobapp.fin loginUser']]);
+  });
+
+  it('stays within its byte limit, cutting long values and keeping names and order', () => {
+    const log = new RequestLog(1000, 300_000);
+    const big = 'x'.repeat(1_000_000);
+    for (let i = 0; i < 50; i++) {
+      log.add({ method: 'POST', path: '/', cmdAction: `op${i}`, fields: [['cmdAction', `op${i}`], ['big', big], ['short', 'kept']], files: [], cookieNames: [] });
+    }
+    expect(log.retainedBytes).toBeLessThanOrEqual(300_000);
+    expect(log.entries.at(-1)!.cmdAction).toBe('op49');
+    expect(log.entries.at(-1)!.fields).toEqual([
+      ['cmdAction', 'op49'],
+      ['big', `${'x'.repeat(LOG_TEXT_LIMIT)}…(${1_000_000 - LOG_TEXT_LIMIT} more characters)`],
+      ['short', 'kept'],
+    ]);
+    // Fields past the limit are counted, not kept.
+    const many = Array.from({ length: LOG_FIELD_LIMIT + 7 }, (_, i): [string, string] => [`f${i}`, '']);
+    log.add({ method: 'POST', path: '/', cmdAction: '', fields: many, files: [], cookieNames: [] });
+    expect(log.entries.at(-1)!.fields.slice(-2)).toEqual([[`f${LOG_FIELD_LIMIT - 1}`, ''], ['…', '7 more fields']]);
+    log.clear();
+    expect([log.entries.length, log.retainedBytes]).toEqual([0, 0]);
   });
 
   it('keeps only the latest entries', () => {

@@ -1,4 +1,5 @@
 // Shared shapes of the demo back end: how an operation is registered and what it may answer.
+import type { DemoPartner } from './partners.ts';
 
 export interface UploadedFile {
   field: string;
@@ -30,6 +31,8 @@ export interface OpContext {
   partnerId: string | null;
   /** Starts a session for the partner; the reply then carries the session cookie. */
   startSession(partnerId: string): void;
+  /** The partner when id and password match, or null; slower after failed guesses for the same id. */
+  checkPassword(partnerId: string, password: string): Promise<DemoPartner | null>;
 }
 
 export type OperationHandler = (ctx: OpContext) => OpReply | Promise<OpReply>;

@@ -1,6 +1,7 @@
 // Helpers for tests that talk to a demo server over real HTTP.
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import path from 'node:path';
 import type { DemoServer } from '../app.ts';
 
@@ -61,4 +62,66 @@ export function control(server: DemoServer, what: string, body?: unknown): Promi
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? '' : JSON.stringify(body),
   });
+}
+
+export interface RawReply {
+  status: number;
+  body: string;
+}
+
+/**
+ * Sends one request byte for byte on a socket of its own. With `hangUpAfter`, the client sends that
+ * many body bytes and goes away. Answers the reply once it is complete, or null when none came before
+ * the connection closed.
+ */
+export function rawPost(
+  server: DemoServer,
+  headers: Record<string, string>,
+  body: Buffer | string,
+  opts: { hangUpAfter?: number; contentLength?: number } = {},
+): Promise<RawReply | null> {
+  const data = Buffer.from(body);
+  const head = Object.entries({ host: '127.0.0.1', 'content-length': String(opts.contentLength ?? data.length), ...headers })
+    .map(([n, v]) => `${n}: ${v}\r\n`)
+    .join('');
+  return new Promise((resolve) => {
+    const socket = connect(server.port, '127.0.0.1');
+    let received = Buffer.alloc(0);
+    // The replies of the demo always name their length.
+    const complete = (): RawReply | null => {
+      const end = received.indexOf('\r\n\r\n');
+      if (end < 0) return null;
+      const top = received.subarray(0, end).toString('latin1');
+      const length = Number(/\r\ncontent-length: (\d+)/i.exec(top)?.[1]);
+      const rest = received.subarray(end + 4);
+      return rest.length >= length ? { status: Number(top.slice(9, 12)), body: rest.subarray(0, length).toString('utf8') } : null;
+    };
+    socket.on('data', (c: Buffer) => {
+      received = Buffer.concat([received, c]);
+      const reply = complete();
+      if (reply) {
+        resolve(reply);
+        socket.destroy();
+      }
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(null));
+    socket.write(`POST /mcorvane/mobapp.fin HTTP/1.1\r\n${head}\r\n`);
+    if (opts.hangUpAfter === undefined) socket.write(data);
+    else socket.write(data.subarray(0, opts.hangUpAfter), () => socket.destroy());
+  });
+}
+
+/** A multipart body of text fields and files, with the given boundary, as a browser writes it. */
+export function multipartBody(boundary: string, parts: ([string, string] | [string, string, Buffer])[]): Buffer {
+  const chunks = parts.flatMap(([name, valueOrFile, data]) =>
+    data === undefined
+      ? [`--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${valueOrFile}\r\n`]
+      : [
+          `--${boundary}\r\ncontent-disposition: form-data; name="${name}"; filename="${valueOrFile}"\r\ncontent-type: application/octet-stream\r\n\r\n`,
+          data,
+          '\r\n',
+        ],
+  );
+  return Buffer.concat([...chunks, `--${boundary}--\r\n`].map((c) => Buffer.from(c)));
 }

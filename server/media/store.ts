@@ -33,24 +33,15 @@ export function findMedia(name: string): MediaItem | null {
   return item;
 }
 
-// Raster pictures only, told by their first bytes or else by the file name (the app's parts carry no type):
-// an uploaded SVG could carry script onto this origin.
-const PICTURES: { type: string; ext: string; names: string[]; starts: (d: Buffer) => boolean }[] = [
-  { type: 'image/png', ext: 'png', names: ['png'], starts: (d) => d.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])) },
-  { type: 'image/jpeg', ext: 'jpg', names: ['jpg', 'jpeg'], starts: (d) => d.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])) },
-  { type: 'image/gif', ext: 'gif', names: ['gif'], starts: (d) => d.subarray(0, 4).toString('latin1') === 'GIF8' },
-  {
-    type: 'image/webp',
-    ext: 'webp',
-    names: ['webp'],
-    starts: (d) => d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
+// Raster pictures only, told by their signature bytes and never by the file name, which the client
+// chooses: an uploaded SVG could carry script onto this origin.
+const startsWith = (d: Buffer, signature: string, at = 0): boolean => d.subarray(at, at + signature.length).equals(Buffer.from(signature, 'latin1'));
+const PICTURES: { type: string; ext: string; is: (d: Buffer) => boolean }[] = [
+  { type: 'image/png', ext: 'png', is: (d) => startsWith(d, '\x89PNG\r\n\x1a\n') },
+  { type: 'image/jpeg', ext: 'jpg', is: (d) => startsWith(d, '\xff\xd8\xff') },
+  { type: 'image/gif', ext: 'gif', is: (d) => startsWith(d, 'GIF87a') || startsWith(d, 'GIF89a') },
+  { type: 'image/webp', ext: 'webp', is: (d) => startsWith(d, 'RIFF') && startsWith(d, 'WEBP', 8) },
 ];
-
-function pictureOf(file: { filename: string; data: Buffer }) {
-  const named = (/\.([A-Za-z0-9]{1,5})$/.exec(file.filename)?.[1] ?? '').toLowerCase();
-  return PICTURES.find((p) => p.starts(file.data)) ?? PICTURES.find((p) => p.names.includes(named));
-}
 
 const MAX_UPLOAD_BYTES = 5120 * 1024;
 const MAX_UPLOADS = 200;
@@ -59,9 +50,9 @@ const MAX_UPLOADS = 200;
  * Keeps an uploaded picture of at most 5120 KB under a new name of its own, where getImageForApp serves
  * it, and answers the name, or the refusal text for the partner.
  */
-export function storeUpload(file: { filename: string; data: Buffer }, prefix = 'upload'): { name: string } | { refused: string } {
+export function storeUpload(file: { data: Buffer }, prefix = 'upload'): { name: string } | { refused: string } {
   if (file.data.length > MAX_UPLOAD_BYTES) return { refused: 'File Size should not be greater than 5 mb' };
-  const picture = file.data.length === 0 ? undefined : pictureOf(file);
+  const picture = PICTURES.find((p) => p.is(file.data));
   if (!picture) return { refused: 'Please upload a JPG, PNG, GIF or WEBP picture.' };
   const cleanPrefix = prefix.replace(/[^a-z0-9-]/gi, '').slice(0, 20) || 'upload';
   const name = `${cleanPrefix}-${randomBytes(6).toString('hex')}.${picture.ext}`;

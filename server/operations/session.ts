@@ -2,7 +2,7 @@
 import type { OperationSpec, OpContext, OpReply } from '../types.ts';
 import { json } from '../types.ts';
 import type { DemoPartner } from '../partners.ts';
-import { checkPassword, findPartner, profileFlagOf } from '../partners.ts';
+import { findPartner, profileFlagOf } from '../partners.ts';
 import { sessions } from '../sessions.ts';
 
 const LOGIN_REFUSED = 'Invalid Partner Id or Password.';
@@ -41,8 +41,8 @@ export const sessionOperations: OperationSpec[] = [
   {
     cmdAction: 'loginUser',
     needsSession: false,
-    handler(ctx) {
-      const partner = checkPassword(ctx.req.field('partnerId'), ctx.req.field('password'));
+    async handler(ctx) {
+      const partner = await ctx.checkPassword(ctx.req.field('partnerId'), ctx.req.field('password'));
       if (!partner) return refused(LOGIN_REFUSED);
       return signedIn(ctx, partner, sessions.issueToken(partner.id), 'Login successful.');
     },

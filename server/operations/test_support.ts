@@ -1,7 +1,7 @@
 // Test helpers: run an operation with a small fake context, and check a reply against the reading rules
 // the app's models apply (T text, I integer, S any text form, D "dd-MM-yyyy", R record, L list of records).
 import type { OpReply, UploadedFile } from '../types.ts';
-import { demoPartners } from '../partners.ts';
+import { checkPassword, demoPartners } from '../partners.ts';
 import { operations } from './index.ts';
 
 export const PARTNER = demoPartners()[0].id;
@@ -22,6 +22,7 @@ export function run(cmdAction: string, fields: Fields = {}, opts: { partnerId?: 
     },
     partnerId: opts.partnerId === undefined ? PARTNER : opts.partnerId,
     startSession: () => undefined,
+    checkPassword: (id, password) => Promise.resolve(checkPassword(id, password)),
   });
   if (reply instanceof Promise) throw new Error('operations answer at once');
   return reply;
