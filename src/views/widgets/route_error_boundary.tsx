@@ -2,9 +2,25 @@
 // view in place of that page only, so the rest of the app (and the signed-in session) goes on.
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
+import { useBuildContext } from '../../toolkit';
 import { debugPrint } from '../../toolkit/debug';
+import { constants } from '../../utils/constants';
 import { RetryWidget } from './retry_widget';
+import { TitleBar } from './title_bar';
 import './widgets.css';
+
+// A page reached from another one also offers the way back, as a phone without a back button needs.
+function RouteErrorView(props: { onRetry: () => void }) {
+  const context = useBuildContext();
+  const route = context.route;
+  const reached = route !== null && context.navigator.stack.indexOf(route) > 0;
+  return (
+    <div className="route-error">
+      {reached && <TitleBar title={constants.appName} />}
+      <RetryWidget onRetry={props.onRetry} />
+    </div>
+  );
+}
 
 export interface RouteErrorBoundaryProps {
   children?: ReactNode;
@@ -33,11 +49,6 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, { fai
   };
 
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="route-error">
-        <RetryWidget onRetry={this.retry} />
-      </div>
-    );
+    return this.state.failed ? <RouteErrorView onRetry={this.retry} /> : this.props.children;
   }
 }
