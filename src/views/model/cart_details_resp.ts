@@ -57,6 +57,11 @@ export class CartDetailsResponse {
     readonly message: string | undefined,
   ) {}
 
+  /** The value of "cartCount": a JSON integer, or none when absent or null; anything else fails. */
+  static readCartCount(cartCount: unknown): number | undefined {
+    return I.read(cartCount, 'data[0].cartCount', cartCount !== undefined);
+  }
+
   /**
    * Builds the cart from the values of "cartCount", "deliveryId", "itemLIst ", "deliveryAddress"
    * and "billingAddress" of the data list's first element. The count and the delivery id are
@@ -69,7 +74,7 @@ export class CartDetailsResponse {
     deliveryAddress: unknown,
     billingAddress: unknown,
   ): CartDetailsResponse {
-    I.read(cartCount, 'data[0].cartCount', cartCount !== undefined);
+    CartDetailsResponse.readCartCount(cartCount);
     T.read(deliveryId, 'data[0].deliveryId', deliveryId !== undefined);
     const items = L(CartDetailsRespData).read(itemList, 'data[0].itemLIst ', itemList !== undefined);
     const delivery = addressObject(deliveryAddress, 'data[0].deliveryAddress');
