@@ -20,26 +20,30 @@ describe('server/main.ts', () => {
     expect(run.stdout).toBe('');
   });
 
+  const second = 'Second demo partner, whose profile is still to be completed: partner id BR10077, password';
   it.each([
     // The default is the published demo sign-in; a password chosen in the settings is never printed.
-    { setting: undefined, line: 'Demo sign-in: partner id BR10021, password zovira@123' },
-    { setting: 'demo-pass', line: 'Demo sign-in: partner id BR10021, password as set in DEMO_PARTNER_PASSWORD' },
-  ])('prints the address and the demo sign-in (password setting $setting)', async ({ setting, line }) => {
+    { setting: undefined, setting2: undefined, lines: ['Demo sign-in: partner id BR10021, password zovira@123', `${second} zovira@123`] },
+    {
+      setting: 'demo-pass', setting2: 'demo-pass-2',
+      lines: ['Demo sign-in: partner id BR10021, password as set in DEMO_PARTNER_PASSWORD', `${second} as set in DEMO_PARTNER2_PASSWORD`],
+    },
+  ])('prints the address and both demo sign-ins (password settings $setting, $setting2)', async ({ setting, setting2, lines }) => {
     const cwd = mkdtempSync(path.join(tmpdir(), 'zovira-run-'));
     cpSync(makeDist(), path.join(cwd, 'dist'), { recursive: true });
-    const env = { ...process.env, DEMO_PARTNER_PASSWORD: setting ?? '' };
+    const env = { ...process.env, DEMO_PARTNER_PASSWORD: setting ?? '', DEMO_PARTNER2_PASSWORD: setting2 ?? '' };
     const child = spawn(tsx, [main, '--port', '0'], { cwd, env });
     let out = '';
     await new Promise<void>((resolve, reject) => {
       child.stdout.on('data', (c: Buffer) => {
         out += c.toString();
-        if (out.split('\n').length > 2) resolve();
+        if (out.split('\n').length > 3) resolve();
       });
       child.on('exit', () => reject(new Error(`exited early: ${out}`)));
     });
     child.kill('SIGTERM');
-    const [address, signIn] = out.split('\n');
+    const [address, ...signIns] = out.split('\n');
     expect(address).toMatch(/^Olvek Zovira demo back end: http:\/\/127\.0\.0\.1:\d+\/$/);
-    expect(signIn).toBe(line);
+    expect(signIns.slice(0, 2)).toEqual(lines);
   });
 });

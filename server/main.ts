@@ -26,11 +26,12 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const server = await startServer({ port, testMode, distDir });
-  const partner = demoPartners()[0];
+  const [partner, second] = demoPartners();
   console.log(`Olvek Zovira demo back end: ${server.url}`);
   // The default password is the demo's published sign-in; one chosen in the settings stays unprinted.
-  const shown = process.env.DEMO_PARTNER_PASSWORD ? 'as set in DEMO_PARTNER_PASSWORD' : partner.password;
-  console.log(`Demo sign-in: partner id ${partner.id}, password ${shown}`);
+  const shown = (setting: string, password: string) => (process.env[setting] ? `as set in ${setting}` : password);
+  console.log(`Demo sign-in: partner id ${partner.id}, password ${shown('DEMO_PARTNER_PASSWORD', partner.password)}`);
+  console.log(`Second demo partner, whose profile is still to be completed: partner id ${second.id}, password ${shown('DEMO_PARTNER2_PASSWORD', second.password)}`);
   if (testMode) console.log('Test mode: control path /__test/ is open');
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

@@ -4,6 +4,7 @@ import { createHeadlessContext, themeVariables } from './toolkit';
 import { AppFontSizes, AppStyles, ColorUtils, smallScreen } from './styles';
 import { appTheme } from './theme';
 import { constants } from './utils/constants';
+import { readBoxShadow } from './utils/test_helpers';
 
 const withHeight = (height: number) => createHeadlessContext({ metrics: { size: { width: 375, height } }, theme: appTheme });
 
@@ -42,8 +43,23 @@ describe('styles', () => {
   it('hands out the decorations and colours', () => {
     expect(constants.boxDecorationShadow).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 10 });
     expect(constants.bdTextFieldShadow).not.toHaveProperty('backgroundColor');
+    expect(constants.bdTextFieldShadow).not.toHaveProperty('borderRadius');
     expect(constants.smallFontStyle).toMatchObject({ fontSize: 11, fontWeight: 600 });
     expect(ColorUtils.radioDisableColor).toBe('#26415B99');
+  });
+});
+
+describe('decoration shadows', () => {
+  it.each([
+    // one black shadow, blur 5, no offset and no spread; the card at 8 %, the text field at 10 %
+    ['boxDecorationShadow', constants.boxDecorationShadow, 0.08],
+    ['bdTextFieldShadow', constants.bdTextFieldShadow, 0.1],
+  ])('%s', (_name, decoration, opacity) => {
+    expect(readBoxShadow(decoration.boxShadow)).toEqual({ x: 0, y: 0, blur: 5, spread: 0, rgb: [0, 0, 0], opacity });
+  });
+
+  it('a decoration cannot be changed by a screen that uses it', () => {
+    expect(Object.isFrozen(constants.boxDecorationShadow) && Object.isFrozen(constants.bdTextFieldShadow)).toBe(true);
   });
 });
 

@@ -9,8 +9,26 @@ export interface DeviceInfo {
 
 let runId: string | undefined;
 
+interface RandomSource {
+  getRandomValues(array: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;
+  randomUUID?: () => string;
+}
+
+/**
+ * A random version-4 id. `randomUUID` exists only in secure contexts (https and loopback), so a
+ * phone that opens the app by a plain-http address on the local network builds it from random bytes.
+ */
+export function randomId(source: RandomSource = crypto): string {
+  if (typeof source.randomUUID === 'function') return source.randomUUID();
+  const bytes = source.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function deviceId(): string {
-  runId ??= crypto.randomUUID();
+  runId ??= randomId();
   return runId;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from './preferences';
-import { getDeviceInfo, parseUserAgent } from './device_info';
+import { getDeviceInfo, parseUserAgent, randomId } from './device_info';
 import { readPhysicalWindow } from './window_metrics';
 import { canLaunch, clearLaunchedUrls, launch, launchedUrls } from './url_launcher';
 import { deliverShare, receivedShares } from './share';
@@ -32,10 +32,23 @@ describe('device info', () => {
     expect(parseUserAgent(userAgent)).toEqual({ platform, osVersion });
   });
 
+  const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
   it('makes one random id per run', async () => {
     const first = await getDeviceInfo();
-    expect(first.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(first.id).toMatch(uuid);
     expect((await getDeviceInfo()).id).toBe(first.id);
+  });
+
+  it('builds the id from random bytes where randomUUID is missing (plain http off loopback)', () => {
+    const insecure = { getRandomValues: (array: Uint8Array<ArrayBuffer>) => crypto.getRandomValues(array) };
+    const ids = new Set(Array.from({ length: 50 }, () => randomId(insecure)));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(uuid);
+    // All bits set or all clear: only the version and variant bits are forced.
+    const fixed = (byte: number) => ({ getRandomValues: (array: Uint8Array<ArrayBuffer>) => array.fill(byte) });
+    expect(randomId(fixed(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+    expect(randomId(fixed(0))).toBe('00000000-0000-4000-8000-000000000000');
   });
 });
 

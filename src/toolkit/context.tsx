@@ -51,12 +51,18 @@ export function routeContext(
   };
 }
 
-let fallback: BuildContext | null = null;
+let headlessRoot: BuildContext | null = null;
 
-// Outside any host (a component test of a single view) there is one shared headless root.
-function fallbackContext(): BuildContext {
-  fallback ??= createHeadlessContext({ metrics: defaultScreenMetrics });
-  return fallback;
+/**
+ * The one shared context outside any host (Node, a component test of a single view, alerts raised
+ * before a screen is built): its navigator holds one empty page, so dialogs open above it and close again.
+ */
+export function headlessRootContext(): BuildContext {
+  headlessRoot ??= createHeadlessContext({
+    navigator: new Navigator({ routes: { '/': () => null }, initialRoute: '/' }),
+    metrics: defaultScreenMetrics,
+  });
+  return headlessRoot;
 }
 
 const ReactBuildContext = createContext<BuildContext | null>(null);
@@ -67,5 +73,5 @@ export function BuildContextScope(props: { context: BuildContext; children?: Rea
 }
 
 export function useBuildContext(): BuildContext {
-  return useContext(ReactBuildContext) ?? fallbackContext();
+  return useContext(ReactBuildContext) ?? headlessRootContext();
 }

@@ -5,6 +5,7 @@ import { AppHost, Navigator, createHeadlessContext } from '../toolkit';
 import { appTheme } from '../theme';
 import { constants } from './constants';
 import * as utils from './utils';
+import { readBoxShadow } from './test_helpers';
 
 afterEach(() => {
   utils.hideProgressHud();
@@ -21,7 +22,12 @@ function host() {
 it('draws the ring while the indicator shows, and takes it down on hide', async () => {
   const context = host();
   await act(async () => utils.showProgressHud({ context }));
-  expect(screen.getByRole('progressbar', { name: 'Loading' }).querySelector('img')).toMatchObject({ width: 60, height: 60 });
+  const card = screen.getByRole('progressbar', { name: 'Loading' });
+  expect(card.querySelector('img')).toMatchObject({ width: 60, height: 60 });
+  // A white card with corners of 10, 20 all round, one black shadow at 10 %: blur 15, 5 down.
+  expect(card.textContent).toBe('');
+  expect([card.style.backgroundColor.toUpperCase(), card.style.borderRadius, card.style.padding]).toEqual(['#FFFFFF', '10px', '20px']);
+  expect(readBoxShadow(card.style.boxShadow)).toEqual({ x: 0, y: 5, blur: 15, spread: 0, rgb: [0, 0, 0], opacity: 0.1 });
   await act(async () => utils.hideProgressHud());
   expect(screen.queryByRole('progressbar')).toBeNull();
 });

@@ -7,7 +7,7 @@ import { setDeviceMetricsForTests } from './constants';
 import {
   HeadingWithThreeRdbtnsAndDescription, HeadingWithTwoCheckbox, HeadingWithTwoRdbtnsAndDescription, radioLabelFontSize,
 } from './payment_option_choosers';
-import type { ChoiceCallback } from './payment_option_choosers';
+import type { Choice, ChoiceCallback } from './payment_option_choosers';
 
 afterEach(() => {
   cleanup();
@@ -16,6 +16,8 @@ afterEach(() => {
 
 const checked = (role: 'checkbox' | 'radio') => screen.getAllByRole(role).map((el) => el.getAttribute('aria-checked') === 'true');
 const label = (text: string) => screen.getByText(text);
+// What each call of a callback reported (the choice it was told of).
+const reported = (callback: { mock: { calls: unknown[][] } }) => callback.mock.calls.map((call) => call[0]);
 
 describe('HeadingWithTwoCheckbox', () => {
   const pair = (first: ChoiceCallback<boolean>, second: ChoiceCallback<boolean> = () => {}) => (
@@ -31,7 +33,7 @@ describe('HeadingWithTwoCheckbox', () => {
     fireEvent.click(screen.getAllByRole('checkbox')[0]);
     expect(checked('checkbox')).toEqual([true, false]);
     fireEvent.click(label('Brokerage Limit'));
-    expect(first.mock.calls).toEqual([[true], [false]]);
+    expect(reported(first)).toEqual([true, false]);
     expect(second).not.toHaveBeenCalled();
     expect(checked('checkbox')).toEqual([false, false]);
   });
@@ -43,12 +45,34 @@ describe('HeadingWithTwoCheckbox', () => {
     expect(checked('checkbox')).toEqual([true, true]);
   });
 
-  it('a refused change leaves the box as the owner keeps it', () => {
-    const first = vi.fn(() => false);
+  it('a change refused by the owner leaves the box as the owner keeps it', () => {
+    const first = vi.fn<ChoiceCallback<boolean>>((_value, choice) => choice.refuse());
     render(pair(first));
     fireEvent.click(label('Brokerage Limit'));
-    expect(first).toHaveBeenCalledWith(true);
+    expect(first).toHaveBeenCalledWith(true, expect.anything());
     expect(checked('checkbox')).toEqual([false, false]);
+  });
+
+  it('a callback whose result happens to be false refuses nothing: the box unticks', () => {
+    const accepts = vi.fn(() => true);
+    // The owner's handler reads `value && accepts()`: false on every untick.
+    render(pair((value) => value && accepts()));
+    fireEvent.click(label('Brokerage Limit'));
+    fireEvent.click(label('Brokerage Limit'));
+    expect(checked('checkbox')).toEqual([false, false]);
+    fireEvent.click(label('Brokerage Limit'));
+    expect(checked('checkbox')).toEqual([true, false]);
+  });
+
+  it('a refusal after the callback has returned changes nothing', () => {
+    let later: Choice | undefined;
+    render(pair((_value, choice) => {
+      later = choice;
+    }));
+    fireEvent.click(label('Brokerage Limit'));
+    later!.refuse();
+    fireEvent.click(screen.getAllByRole('checkbox')[1]);
+    expect(checked('checkbox')).toEqual([true, true]);
   });
 });
 
@@ -67,7 +91,7 @@ describe('radio choosers', () => {
     expect(checked('radio')).toEqual([false, false, false]);
     expect(label('Online Payment').style.color).toBe(label('Brokerage Limit').style.color);
     fireEvent.click(label('Online Payment'));
-    expect(onSelect.mock.calls).toEqual([[1]]);
+    expect(reported(onSelect)).toEqual([1]);
     expect(checked('radio')).toEqual([false, true, false]);
     expect(label('Online Payment').style.color).not.toBe(label('Brokerage Limit').style.color);
   });
@@ -78,7 +102,7 @@ describe('radio choosers', () => {
     fireEvent.click(label('Brokerage Limit'));
     fireEvent.click(screen.getAllByRole('radio')[0]);
     fireEvent.click(screen.getAllByRole('radio')[2]);
-    expect(onSelect.mock.calls).toEqual([[0], [2]]);
+    expect(reported(onSelect)).toEqual([0, 2]);
     expect(checked('radio')).toEqual([false, false, true]);
   });
 
@@ -91,12 +115,28 @@ describe('radio choosers', () => {
 
   it('a refused choice keeps showing the owner\'s accepted row', () => {
     // The owner refuses the brokerage row (not enough points) and accepts the others.
-    const onSelect = vi.fn((index: number) => index !== 0);
+    const onSelect = vi.fn<ChoiceCallback<number>>((index, choice) => {
+      if (index === 0) choice.refuse();
+    });
     render(three({ defaultSelection: 1, onSelectRadioButton: onSelect }));
     fireEvent.click(label('Brokerage Limit'));
-    expect(onSelect).toHaveBeenCalledWith(0);
+    expect(onSelect).toHaveBeenCalledWith(0, expect.anything());
     expect(checked('radio')).toEqual([false, true, false]);
     fireEvent.click(label('Printshop Voucher'));
+    expect(checked('radio')).toEqual([false, false, true]);
+  });
+
+  it('a row is chosen whatever the callback returns', () => {
+    render(three({ defaultSelection: 1, onSelectRadioButton: (index) => index !== 0 }));
+    fireEvent.click(label('Brokerage Limit'));
+    expect(checked('radio')).toEqual([true, false, false]);
+  });
+
+  it('the callback runs before the row is marked', () => {
+    const seen: boolean[][] = [];
+    render(three({ defaultSelection: 0, onSelectRadioButton: () => void seen.push(checked('radio')) }));
+    fireEvent.click(label('Printshop Voucher'));
+    expect(seen).toEqual([[true, false, false]]);
     expect(checked('radio')).toEqual([false, false, true]);
   });
 
@@ -106,7 +146,7 @@ describe('radio choosers', () => {
       headingLabelWeight={400} headingLabelfontSize={12} rdbtn1Label="100% Payment By" rdbtn2Label="Combined Payment By"
       onSelectRadioButton={onSelect} />);
     fireEvent.keyDown(screen.getAllByRole('radio')[1], { key: 'Enter' });
-    expect(onSelect.mock.calls).toEqual([[1]]);
+    expect(reported(onSelect)).toEqual([1]);
     expect(checked('radio')).toEqual([false, true]);
     expect(screen.getByRole('radiogroup')).toBeTruthy();
   });

@@ -1,7 +1,8 @@
 // The payment screen's option choosers: a pair of check boxes and radio groups of two or three
-// rows. Each keeps its choice itself and reports every tap to its owner before it redraws. An
-// owner that refuses a choice answers `false` from its callback; the chooser then keeps showing
-// what the owner accepted, so screen and chooser never disagree about the payment option.
+// rows. Each keeps its choice itself and reports every tap to its owner before it marks it. An
+// owner that refuses a choice says so by `choice.refuse()` inside its callback; the chooser then
+// keeps showing what the owner accepted, so screen and chooser never disagree about the payment
+// option. What a callback returns means nothing: `(v) => v && check()` refuses nothing.
 import { useId, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useBuildContext } from '../toolkit';
@@ -11,8 +12,33 @@ import { ColorUtils } from '../styles';
 import { CustomCheckbox } from './custom_checkbox';
 import { CustomRadio } from './custom_radio';
 
-/** A chooser callback; returning `false` refuses the change. */
-export type ChoiceCallback<T> = (value: T) => boolean | void;
+/** What an owner may do with a choice while its callback runs. */
+export interface Choice {
+  /**
+   * Refuses the choice: the chooser keeps what it showed. The one way to refuse, and only while
+   * the callback runs; an owner that refuses says so (an alert) and keeps its own value.
+   */
+  refuse(): void;
+}
+
+/** A chooser callback: told each choice before the chooser marks it; its result is ignored. */
+export type ChoiceCallback<T> = (value: T, choice: Choice) => void;
+
+/** Tells the owner of a choice; true when the owner refused it. */
+function offerChoice<T>(callback: ChoiceCallback<T>, value: T): boolean {
+  let refused = false;
+  let open = true;
+  try {
+    callback(value, {
+      refuse: () => {
+        if (open) refused = true;
+      },
+    });
+  } finally {
+    open = false;
+  }
+  return refused;
+}
 
 const LABEL_COLOR = '#26415B';
 
@@ -39,8 +65,7 @@ export function HeadingWithTwoCheckbox(props: HeadingWithTwoCheckboxProps) {
   // Tells the owner the value the box is about to take, then takes it unless refused.
   const select = (index: 0 | 1) => {
     const next = !checked[index];
-    const callback = index === 0 ? props.onSelectCheckboxFirst : props.onSelectCheckboxSecond;
-    if (callback(next) === false) return;
+    if (offerChoice(index === 0 ? props.onSelectCheckboxFirst : props.onSelectCheckboxSecond, next)) return;
     setChecked((old) => (index === 0 ? [next, old[1]] : [old[0], next]));
   };
 
@@ -117,7 +142,7 @@ function RadioRows(props: { backgroundColor: string; headingLabel: string; rows:
   const baseId = useId();
 
   const handelSelection = (index: number) => {
-    if (props.onSelectRadioButton(index) === false) return;
+    if (offerChoice(props.onSelectRadioButton, index)) return;
     setSelectedIndex(index);
   };
 

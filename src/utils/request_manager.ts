@@ -37,16 +37,19 @@ const POST: SendMode = { debugLabel: 'POST_FUNCTION', timeoutMs: POST_TIMEOUT_MS
 const RELOGIN_POST: SendMode = { ...POST, onExpiry: 'end' };
 const LOGIN_POST: SendMode = { debugLabel: 'POST_LOGIN', onExpiry: 'deliver', loginFailures: true };
 
-// Values that never reach a debug line. The partner-portal login's fields are the shared
-// hand-over text itself, so none of its values is written either.
-const SECRET_FIELDS = new Set(['password', 'sessionId']);
+// Keys whose values never reach a debug line, in a request's fields or anywhere in a reply;
+// `SECRET_MASK` stands in their place.
+export const SECRET_FIELDS: ReadonlySet<string> = new Set(['password', 'sessionId']);
+export const SECRET_MASK = '*****';
+
+// The partner-portal login's fields are the shared hand-over text itself, so none of its values
+// is written either.
 const HAND_OVER_LOGIN = 'autoLoginUserFromCorv';
-const MASK = '*****';
 
 function fieldsText(fields: Record<string, string>): string {
   const handOver = fields.cmdAction === HAND_OVER_LOGIN;
   const hidden = (k: string) => SECRET_FIELDS.has(k) || (handOver && k !== 'cmdAction');
-  const entries = Object.entries(fields).map(([k, v]) => `${k}: ${hidden(k) ? MASK : v}`);
+  const entries = Object.entries(fields).map(([k, v]) => `${k}: ${hidden(k) ? SECRET_MASK : v}`);
   return `{${entries.join(', ')}}`;
 }
 

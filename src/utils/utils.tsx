@@ -1,7 +1,8 @@
 // Small services every screen uses: progress indicator, alerts, snack bars, preferences,
 // device details, date reading, keyboard and spacers.
 import type { ReactElement } from 'react';
-import { Navigator, createHeadlessContext, snackBars, type BuildContext } from '../toolkit';
+import { snackBars, type BuildContext } from '../toolkit';
+import { headlessRootContext } from '../toolkit/context';
 import { preferences } from '../platform/preferences';
 import { getDeviceInfo } from '../platform/device_info';
 import { hideKeyboard as blurInput } from '../platform/keyboard';
@@ -10,16 +11,8 @@ import { constants } from './constants';
 import { openAlert } from './alerts';
 import { ProgressDialog, isProgressShowing } from './progress_dialog';
 
-let headless: BuildContext | undefined;
-
-/**
- * Where alerts and the progress indicator go when no screen is built (Node, tests): a context
- * whose navigator holds one empty page, so dialogs can open above it and close again.
- */
-export function fallbackContext(): BuildContext {
-  headless ??= createHeadlessContext({ navigator: new Navigator({ routes: { '/': () => null }, initialRoute: '/' }) });
-  return headless;
-}
+/** Where alerts and the progress indicator go when no screen is built (Node, tests). */
+export const fallbackContext: () => BuildContext = headlessRootContext;
 
 function contextOr(context: BuildContext | undefined): BuildContext {
   return context ?? constants.contextMain ?? fallbackContext();

@@ -1,12 +1,15 @@
-// The logout of the account page and the contact screen's links.
+// @vitest-environment happy-dom
+// The account page's rows, its logout, and the contact screen's links.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Navigator, PopupRoute, createHeadlessContext } from '../toolkit';
+import { AppHost, Navigator, PageRoute, PopupRoute, createHeadlessContext, mount } from '../toolkit';
 import type { AlertAction } from '../toolkit';
 import { constants } from '../utils/constants';
 import { preferences } from '../platform/preferences';
 import { clearLaunchedUrls, launchedUrls } from '../platform/url_launcher';
-import { AccountPageState, LOGOUT_DELAY_MS, LOGOUT_QUESTION } from './account_page';
+import { AccountPage, AccountPageState, LOGOUT_DELAY_MS, LOGOUT_QUESTION } from './account_page';
+import { appTheme } from '../theme';
 import { ContactUsScreenState, emailLink, phoneLink, smsLink } from './contact_us';
 
 let navigator: Navigator;
@@ -37,6 +40,51 @@ beforeEach(async () => {
   constants.BROKER_CODE = 'BR10021';
 });
 afterEach(() => vi.useRealTimers());
+
+describe('rows', () => {
+  function showAccountPage(): HTMLElement[] {
+    vi.useRealTimers();
+    navigator = new Navigator({ routes: { '/Home': () => mount(new AccountPage()) }, initialRoute: '/Home' });
+    render(<AppHost navigator={navigator} theme={appTheme} />);
+    return within(screen.getByRole('list')).getAllByRole('button');
+  }
+  afterEach(cleanup);
+
+  it('lists the four entries in order, each with its icon; every row but the last has an arrow', () => {
+    const rows = showAccountPage();
+    expect(rows.map((row) => row.textContent)).toEqual(['My Orders', 'My Profile', 'Contact Us', 'Log out']);
+    expect(rows.map((row) => [...row.querySelectorAll('[data-icon]')].map((icon) => icon.getAttribute('data-icon')))).toEqual([
+      ['basket', 'chevronRight'],
+      ['person', 'chevronRight'],
+      ['contact', 'chevronRight'],
+      ['exit'],
+    ]);
+  });
+
+  it.each([
+    // row, what the pushed page shows: its title and its leading button
+    [0, 'My Orders', 'Back'],
+    [1, 'My Profile', 'Back'],
+    [2, 'Contact Us', 'Back'],
+  ])('row %i pushes an unnamed full page: %s', async (index, title, leading) => {
+    const rows = showAccountPage();
+    await act(async () => fireEvent.click(rows[index]));
+    const top = navigator.stack.at(-1)!;
+    expect(top).toBeInstanceOf(PageRoute);
+    expect([navigator.stack.length, top.settings.name]).toEqual([2, null]);
+    const page = document.querySelector('section.tk-page:last-of-type') as HTMLElement;
+    expect((await within(page).findByRole('heading', { level: 1 })).textContent).toBe(title);
+    // The profile opened from here is not the one a login opens (that one has "Close").
+    expect(within(page).getByRole('button', { name: leading })).toBeTruthy();
+  });
+
+  it('the last row asks before the logout and pushes no page', async () => {
+    const rows = showAccountPage();
+    await act(async () => fireEvent.click(rows[3]));
+    expect(screen.getByRole('alertdialog').textContent).toContain(LOGOUT_QUESTION);
+    expect(navigator.stack.filter((r) => r instanceof PageRoute)).toHaveLength(1);
+  });
+});
 
 describe('logout', () => {
   it.each([

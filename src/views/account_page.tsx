@@ -9,6 +9,7 @@ import { AppStyles } from '../styles';
 import { MyOrdersPage, MyProfileScreenPage } from './lazy_page';
 import { ContactUsScreen } from './contact_us';
 import { Icon } from './widgets/icons';
+import { RouteErrorBoundary } from './widgets/route_error_boundary';
 import type { IconName } from './widgets/icons';
 import './shell.css';
 import './widgets/widgets.css';
@@ -43,7 +44,7 @@ export class AccountPageState extends State<AccountPage> {
       case 1:
         return this.push(() => <MyProfileScreenPage isFromLogin={false} />);
       case 2:
-        return this.push(() => mount(new ContactUsScreen()));
+        return this.push(() => <RouteErrorBoundary>{mount(new ContactUsScreen())}</RouteErrorBoundary>);
       default:
         return this._presentLoginPage();
     }

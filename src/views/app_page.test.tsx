@@ -72,17 +72,19 @@ describe('tabs', () => {
     expect(state.selectedTabIndex).toBe(index);
   });
 
-  it('the cart dot follows the count: 3 shows it, 0 removes it', async () => {
+  it('the cart dot follows the count: 3 shows it, 0 removes it; the Cart item names it only while it is there', async () => {
     showTabPage();
     const dot = () => document.querySelector('.tab-bar-dot');
-    expect(dot()).toBeNull();
+    const described = () => tab('Cart').getAttribute('aria-describedby');
+    expect([dot(), described()]).toEqual([null, null]);
     await act(async () => constants.cartCountBloc.updateCount(3));
     expect(dot()).not.toBeNull();
     // The Cart item keeps its name and is described by the dot.
-    const described = tab('Cart').getAttribute('aria-describedby');
-    expect(described && document.getElementById(described)?.textContent).toBe('Items in cart');
+    expect(document.getElementById(described()!)?.textContent).toBe('Items in cart');
     await act(async () => constants.cartCountBloc.updateCount(0));
-    expect(dot()).toBeNull();
+    expect([dot(), described()]).toEqual([null, null]);
+    // No other item points at anything.
+    expect(document.querySelectorAll('.tab-bar [aria-describedby]')).toHaveLength(0);
   });
 });
 

@@ -105,37 +105,42 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
     });
   }
 
+  private tabButton(index: number, cartDot: boolean) {
+    const tab = tabs[index];
+    const selected = index === this.selectedTabIndex;
+    return (
+      <button
+        key={tab.label}
+        type="button"
+        className={selected ? 'tab-bar-item selected' : 'tab-bar-item'}
+        aria-current={selected ? 'page' : undefined}
+        aria-describedby={cartDot ? this.cartDotId : undefined}
+        onClick={() => this.onTabTapped(index)}
+      >
+        <span className="tab-bar-icon">
+          <Icon name={tab.icon} />
+          {cartDot && <span className="tab-bar-dot" id={this.cartDotId} aria-hidden="true">Items in cart</span>}
+        </span>
+        <span className="tab-bar-label">{tab.label}</span>
+      </button>
+    );
+  }
+
   private navigationBar() {
+    // The Cart item is described by its dot only while the dot is there.
     return (
       <nav className="tab-bar" aria-label="Main">
-        {tabs.map((tab, index) => {
-          const selected = index === this.selectedTabIndex;
-          return (
-            <button
+        {tabs.map((tab, index) =>
+          index === 4 ? (
+            <StreamBuilder
               key={tab.label}
-              type="button"
-              className={selected ? 'tab-bar-item selected' : 'tab-bar-item'}
-              aria-current={selected ? 'page' : undefined}
-              aria-describedby={index === 4 ? this.cartDotId : undefined}
-              onClick={() => this.onTabTapped(index)}
-            >
-              <span className="tab-bar-icon">
-                <Icon name={tab.icon} />
-                {index === 4 && (
-                  <StreamBuilder
-                    stream={constants.cartCountBloc.cartCountStream}
-                    builder={(_c, snap) =>
-                      typeof snap.data === 'number' && snap.data > 0
-                        ? <span className="tab-bar-dot" id={this.cartDotId} aria-hidden="true">Items in cart</span>
-                        : null
-                    }
-                  />
-                )}
-              </span>
-              <span className="tab-bar-label">{tab.label}</span>
-            </button>
-          );
-        })}
+              stream={constants.cartCountBloc.cartCountStream}
+              builder={(_c, snap) => this.tabButton(index, typeof snap.data === 'number' && snap.data > 0)}
+            />
+          ) : (
+            this.tabButton(index, false)
+          ),
+        )}
       </nav>
     );
   }

@@ -1,9 +1,11 @@
 // Screens load with their route: a page's module is fetched when the page is first shown, so the
-// login page starts without the code of the screens behind it.
+// login page starts without the code of the screens behind it. A page whose code fails to load,
+// or that throws while it draws, shows the technical-error view in its own place.
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { mount } from '../toolkit';
 import type { StatefulWidget } from '../toolkit';
+import { RouteErrorBoundary } from './widgets/route_error_boundary';
 import './shell.css';
 
 /**
@@ -22,19 +24,38 @@ export function lazyPage<M, P extends object = object>(
   load: () => Promise<M>,
   make: (module: M, props: P) => StatefulWidget,
 ): LazyPageComponent<M, P> {
-  const Loaded = lazy(async () => {
-    const module = await load();
-    function Page(props: P): ReactElement {
-      const [widget] = useState(() => make(module, props));
-      return mount(widget);
-    }
-    return { default: Page };
-  });
+  // One loader for every place that shows the page, so code loaded once draws at once everywhere.
+  // React keeps a failed load's error for good, so a failure puts a new loader in its place and
+  // the next attempt imports the code afresh.
+  const loader = (): ComponentType<P> => {
+    const Loaded = lazy(async () => {
+      let module: M;
+      try {
+        module = await load();
+      } catch (error) {
+        if (current === Loaded) current = loader();
+        throw error;
+      }
+      function Page(props: P): ReactElement {
+        const [widget] = useState(() => make(module, props));
+        return mount(widget);
+      }
+      return { default: Page };
+    });
+    return Loaded;
+  };
+  let current = loader();
+
   function LazyPage(props: P): ReactElement {
+    // "Retry" draws the page again, with the loader that is current by then.
+    const [, setAttempt] = useState(0);
+    const Loaded = current;
     return (
-      <Suspense fallback={<div className="page-loading" role="status" aria-label="Loading" />}>
-        <Loaded {...props} />
-      </Suspense>
+      <RouteErrorBoundary onRetry={() => setAttempt((n) => n + 1)}>
+        <Suspense fallback={<div className="page-loading" role="status" aria-label="Loading" />}>
+          <Loaded {...props} />
+        </Suspense>
+      </RouteErrorBoundary>
     );
   }
   return Object.assign(LazyPage, { screen: { load, make } });

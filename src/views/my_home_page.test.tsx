@@ -20,6 +20,7 @@ import { ProductTypePage } from './search_page';
 import { ShopPage } from './shop_page';
 import { AccountPage } from './account_page';
 import { LoginPage } from './login_page';
+import { RouteErrorBoundary } from './widgets/route_error_boundary';
 
 const fields = {
   brCode: 'BR10021', meCode: 'ME4102', name: 'Meera Kulkarni', pwdChanged: 'N', autoLoginStatus: 'Y',
@@ -103,7 +104,10 @@ describe('routes', () => {
     const navigator = createAppNavigator();
     expect(navigator.stack).toHaveLength(1);
     expect(navigator.stack[0].settings).toEqual({ name: '/Login', arguments: {} });
-    expect(navigator.stack[0].builder(createHeadlessContext())).toMatchObject({ props: { widget: expect.any(LoginPage) } });
+    expect(navigator.stack[0].builder(createHeadlessContext())).toMatchObject({
+      type: RouteErrorBoundary,
+      props: { children: { props: { widget: expect.any(LoginPage) } } },
+    });
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { CorvaneValues } from './model/corv_values';
 import { SearchProductRespData } from './model/search_product_detail';
 import { LoginPage } from './login_page';
 import { lazyPage } from './lazy_page';
+import { RouteErrorBoundary } from './widgets/route_error_boundary';
 
 /** The hand-over record of a shared text, or null when the text is not a readable JSON object. */
 export function readHandOver(text: string): CorvaneValues | null {
@@ -49,7 +50,10 @@ export const appRoutes: Record<string, WidgetBuilder> = {
 export function onGenerateRoute(settings: RouteSettings): Route | null {
   switch (settings.name) {
     case '/Login':
-      return new PageRoute({ builder: () => mount(new LoginPage()), settings: { name: '/Login', arguments: {} } });
+      return new PageRoute({
+        builder: () => <RouteErrorBoundary>{mount(new LoginPage())}</RouteErrorBoundary>,
+        settings: { name: '/Login', arguments: {} },
+      });
     case '/Home':
       return new PageRoute({ builder: () => <screens.home />, settings: { name: '/Home', arguments: {} } });
     case '/ProductDetail': {

@@ -20,8 +20,15 @@ export class CartDetailsRespData extends model({
   propertyChanged: ['PROPERTY_CHANGED', S],
 }) {}
 
+// The two addresses of the cart read an absent or null key as "", never as the text "null"; a
+// record built by its constructor has no value in the fields not given. Code that compares their
+// fields (the cart's address preselection) compares with what these records give: `samePincode`.
+
 // "STATE", "TELEPHONE", "EMAIL_ID", "ADDRESS_MODE" and "GSTIN" are not used.
-/** The shipping address of the cart; also built from a chosen address (fields not given have no value). */
+/**
+ * The shipping address of the cart (every field the text form of its key, "" when absent or
+ * null); also built from a chosen address (fields not given have no value).
+ */
 export class DeliveryAddress extends partialModel({
   srNo: ['SRNO', S0],
   name: ['NAME', S0],
@@ -31,7 +38,10 @@ export class DeliveryAddress extends partialModel({
   mobileNo: ['MOBILENO', S0],
 }) {}
 
-/** The partner's billing address; `new BillingAddress()` has every field without value. */
+/**
+ * The partner's billing address (texts, "" when absent or null; `pincode` also the text form of a
+ * number); `new BillingAddress()` has every field without value.
+ */
 export class BillingAddress extends partialModel({
   name: ['NAME', T0],
   address: ['ADDRESS', T0],
@@ -43,6 +53,15 @@ export class BillingAddress extends partialModel({
   gstIn: ['GSTIN', T0],
   telephone: ['TELEPHONE', T0],
 }) {}
+
+/**
+ * Whether two pin codes of the cart stand for the same one, as the address preselection compares
+ * the pin code the cart was loaded for with the billing address's: "" (an absent key) and no value
+ * (a record without values) both mean no pin code, and two absent pin codes are equal.
+ */
+export function samePincode(a: string | undefined, b: string | undefined): boolean {
+  return (a ?? '') === (b ?? '');
+}
 
 /** An address object of the cart element: absent or null counts as {}, anything else must be an object. */
 function addressObject(value: unknown, path: string): Record<string, unknown> {
@@ -57,6 +76,11 @@ export class CartDetailsResponse {
     readonly message: string | undefined,
   ) {}
 
+  /** The value of "cartCount": a JSON integer, or none when absent or null; anything else fails. */
+  static readCartCount(cartCount: unknown): number | undefined {
+    return I.read(cartCount, 'data[0].cartCount', cartCount !== undefined);
+  }
+
   /**
    * Builds the cart from the values of "cartCount", "deliveryId", "itemLIst ", "deliveryAddress"
    * and "billingAddress" of the data list's first element. The count and the delivery id are
@@ -69,7 +93,7 @@ export class CartDetailsResponse {
     deliveryAddress: unknown,
     billingAddress: unknown,
   ): CartDetailsResponse {
-    I.read(cartCount, 'data[0].cartCount', cartCount !== undefined);
+    CartDetailsResponse.readCartCount(cartCount);
     T.read(deliveryId, 'data[0].deliveryId', deliveryId !== undefined);
     const items = L(CartDetailsRespData).read(itemList, 'data[0].itemLIst ', itemList !== undefined);
     const delivery = addressObject(deliveryAddress, 'data[0].deliveryAddress');

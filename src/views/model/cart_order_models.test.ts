@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AddAddressResponse } from './add_address_resp';
 import { AddressData, AddressResponse } from './all_address_resp';
-import { BillingAddress, CartDetailsResponse, DeliveryAddress } from './cart_details_resp';
+import { BillingAddress, CartDetailsResponse, DeliveryAddress, samePincode } from './cart_details_resp';
 import { DeleteCartItemResponse } from './delete_cart_item';
 import { GenerateJVResp } from './generate_jv_resp';
 import { GenerateOrderResp, GenerateOrderRespData } from './generate_order_resp';
@@ -48,6 +48,20 @@ describe('CartDetailsResponse', () => {
   it('reads missing address keys as ""', () => {
     const r = read({ ...FULL, deliveryAddress: { NAME: 'A' }, billingAddress: { NAME: 'B', PINCODE: null } });
     expect([r.deliveryAddress?.pincode, r.deliveryAddress?.srNo, r.billingAddress.pincode, r.billingAddress.gstIn]).toEqual(['', '', '', '']);
+  });
+
+  it.each([
+    // the pin code the cart was loaded for, the billing map, the same pin code
+    ['"" and a billing address without PINCODE', '', { NAME: 'B' }, true],
+    ['none and an empty billing map', undefined, {}, true],
+    ['"" and the error form\'s billing record', '', 'error', true],
+    ['the number read as text', '560001', { PINCODE: 560001 }, true],
+    ['another pin code', '560002', { PINCODE: '560001' }, false],
+    ['the text "null" is a pin code, not an absent one', 'null', { NAME: 'B' }, false],
+  ])('address preselection: %s', (_case, current, billing, same) => {
+    const r = billing === 'error' ? CartDetailsResponse.withError('') : read({ ...FULL, billingAddress: billing });
+    expect(samePincode(current, r.billingAddress.pincode)).toBe(same);
+    expect(samePincode(r.billingAddress.pincode, current)).toBe(same);
   });
 
   it.each([

@@ -5,7 +5,7 @@
 // failure form, and a session expiry in no model at all.
 import { debugPrint } from '../../toolkit/debug';
 import { constants } from '../../utils/constants';
-import { RequestManager, type ResponseCallback } from '../../utils/request_manager';
+import { RequestManager, SECRET_FIELDS, SECRET_MASK, type ResponseCallback } from '../../utils/request_manager';
 import { AddAddressResponse } from '../model/add_address_resp';
 import { AddressResponse } from '../model/all_address_resp';
 import { AutoLoginFromCorvResponse } from '../model/auto_login_corv';
@@ -23,7 +23,7 @@ import { OrderListResponse } from '../model/order_list';
 import { PaymentConfirmationResponse } from '../model/payment_confirmation_response';
 import { ProductListResponse } from '../model/products_list_model';
 import { ProfileFlagResponse } from '../model/profile_flag_response';
-import { expectList, expectRecord, I, T } from '../model/reading';
+import { expectList, expectRecord, T } from '../model/reading';
 import { SearchProductResponse } from '../model/search_product_detail';
 import { StateAnCityResponse } from '../model/state_city_response';
 import { UserDetailResponse } from '../model/user_detail_resp';
@@ -75,7 +75,7 @@ function readCartDetails(envelope: Envelope): CartDetailsResponse {
     first.deliveryAddress,
     first.billingAddress,
   );
-  constants.cartCountBloc.updateCount(I.read(first.cartCount, 'data[0].cartCount', true) ?? 0);
+  constants.cartCountBloc.updateCount(CartDetailsResponse.readCartCount(first.cartCount) ?? 0);
   return model;
 }
 
@@ -196,13 +196,11 @@ export type OperationName = keyof typeof apiOperations;
 
 // ---- the one road ----
 
-const SECRET_KEYS = new Set(['password', 'sessionId']);
-
 /** The result for a debug line, with the values of secret keys masked wherever they stand. */
 function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked);
   if (!isJsonObject(value)) return value;
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '*****' : masked(v)]));
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? SECRET_MASK : masked(v)]));
 }
 
 function errorText(error: unknown): string {

@@ -28,6 +28,7 @@ export function Icon(props: { name: IconName; size?: number; color?: string; str
   return (
     <svg
       className="app-icon"
+      data-icon={props.name}
       width={size}
       height={size}
       viewBox="0 0 24 24"

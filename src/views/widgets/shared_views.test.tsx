@@ -124,4 +124,19 @@ describe('banner slider', () => {
     expect(image.style.opacity).toBe('0');
     expect(document.querySelector('.fade-in-placeholder')).not.toBeNull();
   });
+
+  it('a picture that fails after another one was shown gives the place back to the placeholder, by its error handler', () => {
+    const { rerender } = render(<ImageSlider banners={[banner('b1.jpg')]} />);
+    const image = document.querySelector('.fade-in-image') as HTMLImageElement;
+    fireEvent.load(image);
+    expect(image.style.opacity).toBe('1');
+    // A new reply names another picture in the same place: until its error arrives the element
+    // still shows as loaded, so only the handler hides the broken picture.
+    rerender(<ImageSlider banners={[banner('missing.jpg')]} />);
+    expect(image.getAttribute('src')).toContain('imageName=missing.jpg');
+    expect(image.style.opacity).toBe('1');
+    fireEvent.error(image);
+    expect(image.style.opacity).toBe('0');
+    expect(document.querySelector('.fade-in-placeholder')).not.toBeNull();
+  });
 });

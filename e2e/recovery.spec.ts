@@ -1,0 +1,101 @@
+// What a partner meets off the happy road: a screen whose code does not arrive, a phone that opens
+// the app by a plain-http address on the local network, and the logo's place on the login page.
+import { expect, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { demo, demoServerPerTest } from './demo_server.ts';
+
+const server = demoServerPerTest();
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(tabBar(page)).toBeVisible();
+}
+
+async function loginFields(page: Page): Promise<Record<string, string>> {
+  const reply = await page.request.get(`${server().url}__test/log`);
+  const entries = (await reply.json()) as { cmdAction: string | null; fields: [string, string][] }[];
+  return Object.fromEntries(entries.find((e) => e.cmdAction === 'loginUser')?.fields ?? []);
+}
+
+test('a screen whose code fails to load shows the error view; Retry loads it, and the partner stays signed in', async ({ page }, info) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(server().url);
+  await signIn(page);
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByText(/^Welcome, \S/)).toBeVisible();
+  const welcome = await page.getByText(/^Welcome, \S/).textContent();
+
+  // The order history's code does not arrive.
+  const chunk = '**/assets/my_orders-*.js';
+  let aborted = 0;
+  await page.route(chunk, (route) => {
+    aborted += 1;
+    return route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await expect(page.getByRole('heading', { name: 'Ooops, Technical Error' })).toBeVisible();
+  // A page reached from another one also offers the way back.
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  expect(aborted).toBe(1);
+  await shot(page, info, 'chunk-failed');
+
+  // The connection is back: Retry fetches the code again and shows the screen.
+  await page.unroute(chunk);
+  const fetched = page.waitForRequest(/\/assets\/my_orders-[^/]*\.js$/);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await fetched;
+  await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ooops, Technical Error' })).toHaveCount(0);
+  await shot(page, info, 'chunk-retried');
+
+  await page.goBack();
+  await expect(page.getByText(welcome!)).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('on a plain-http address other than loopback the sign-in still sends a device id', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  // A phone on the local network: the page's origin is not a secure context. Every request to it
+  // is answered by the demo back end.
+  const lan = 'http://zovira-demo.test/';
+  await page.route(`${lan}**`, async (route) => {
+    const request = route.request();
+    const response = await route.fetch({ url: server().url + request.url().slice(lan.length) });
+    await route.fulfill({ response });
+  });
+  await page.goto(lan);
+  expect(await page.evaluate(() => [window.isSecureContext, typeof crypto.randomUUID])).toEqual([false, 'undefined']);
+  await signIn(page);
+  const fields = await loginFields(page);
+  expect(fields.deviceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$|^[0-9a-f]{12}$/);
+  expect(errors).toEqual([]);
+});
+
+test('the logo is drawn in the middle of the login column', async ({ page }, info) => {
+  await page.goto(server().url);
+  await page.evaluate(() => document.fonts.ready);
+  const logo = page.getByRole('img', { name: 'Olvek Zovira' });
+  await expect(logo).toBeVisible();
+  // Where the drawing itself stands, against the middle of the page.
+  const offset = await logo.evaluate((svg) => {
+    const drawn = (svg as SVGSVGElement).getBBox();
+    const box = svg.getBoundingClientRect();
+    const view = (svg as SVGSVGElement).viewBox.baseVal;
+    const scale = box.width / view.width;
+    const drawnMiddle = box.left + (drawn.x - view.x + drawn.width / 2) * scale;
+    return drawnMiddle - document.documentElement.clientWidth / 2;
+  });
+  expect(Math.abs(offset)).toBeLessThanOrEqual(1);
+  await shot(page, info, 'login-logo');
+});

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+// A page whose code fails to load, or that throws while it draws, shows the technical-error view
+// in its own place; "Retry" imports the code afresh or draws the page again.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { State, StatefulWidget } from '../toolkit';
+import { debugLog } from '../toolkit/debug';
+import { lazyPage } from './lazy_page';
+
+class Greeting extends StatefulWidget {
+  constructor(readonly text: string, readonly fails: () => boolean = () => false) {
+    super();
+  }
+
+  override createState(): GreetingState {
+    return new GreetingState();
+  }
+}
+
+class GreetingState extends State<Greeting> {
+  override build() {
+    if (this.widget.fails()) throw new Error('drawing failed');
+    return <p>{this.widget.text}</p>;
+  }
+}
+
+type Module = { text: string };
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+// React reports errors its boundaries caught; they are expected here.
+const quietConsole = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+
+const retry = () => screen.getByRole('button', { name: 'Retry' });
+
+describe('lazy pages', () => {
+  it('a failed load shows the error view in its place only; Retry loads the code again', async () => {
+    quietConsole();
+    const load = vi.fn<() => Promise<Module>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ text: 'Orders' });
+    const Page = lazyPage(load, (m) => new Greeting(m.text));
+    render(<><p>Tab bar</p><Page /></>);
+    expect(await screen.findByText('Ooops, Technical Error')).toBeTruthy();
+    expect(screen.getByText('Tab bar')).toBeTruthy();
+    expect(debugLog.lines.at(-1)).toMatch(/^Exception occured: TypeError: Failed to fetch dynamically imported module/);
+    await act(async () => fireEvent.click(retry()));
+    expect(await screen.findByText('Orders')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Ooops, Technical Error')).toBeNull();
+  });
+
+  it('every place waits for the one load, and a later place draws at once', async () => {
+    const load = vi.fn(async () => ({ text: 'Shop' }));
+    const Page = lazyPage(load, (m: Module) => new Greeting(m.text));
+    const { rerender } = render(<Page />);
+    expect(await screen.findByText('Shop')).toBeTruthy();
+    rerender(<><Page /><Page /></>);
+    expect(screen.getAllByText('Shop')).toHaveLength(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that throws while it draws shows the error view; Retry makes the page again', async () => {
+    quietConsole();
+    let failing = true;
+    const make = vi.fn((m: Module) => new Greeting(m.text, () => failing));
+    const Page = lazyPage(async () => ({ text: 'Profile' }), make);
+    render(<><p>Tab bar</p><Page /></>);
+    expect(await screen.findByText('Ooops, Technical Error')).toBeTruthy();
+    expect(screen.getByText('Tab bar')).toBeTruthy();
+    failing = false;
+    await act(async () => fireEvent.click(retry()));
+    expect(screen.getByText('Profile')).toBeTruthy();
+    expect(make).toHaveBeenCalledTimes(2);
+  });
+});
