@@ -21,4 +21,8 @@ export type { AsyncSnapshot, ConnectionState } from './async_builders';
 export { debugLog, debugPrint } from './debug';
 export { AppHost } from './app_host';
 export { verticalDragHandlers } from './gestures';
+export { FocusNode, TextEditingController, digitsOnly, focusFirstInvalid } from './text_input';
+export type { FieldCheck, TextEditingValue, TextSelection } from './text_input';
+export { TextField, limitText } from './text_field';
+export type { TextFieldProps } from './text_field';
 export type { VerticalDragCallbacks, VerticalDragHandlers } from './gestures';

@@ -40,6 +40,20 @@ export function lazyPage<M, P extends object = object>(
   return Object.assign(LazyPage, { screen: { load, make } });
 }
 
+/** The tab page ("/Home"), which the logins open. */
+export const AppPageScreen = lazyPage(() => import('./app_page'), (m) => new m.AppPage());
+
+/**
+ * Resolves once the screen's code is there, so that a page about to be pushed can draw at once;
+ * a load that fails resolves too (the route then shows what a failed load shows).
+ */
+export function screenCodeReady(page: { screen: { load: () => Promise<unknown> } }): Promise<void> {
+  return page.screen.load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** The profile screen, pushed by the logins (`isFromLogin` true) and by the account page. */
 export const MyProfileScreenPage = lazyPage(
   () => import('./my_profile'),
