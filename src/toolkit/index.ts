@@ -24,5 +24,8 @@ export { verticalDragHandlers } from './gestures';
 export { FocusNode, TextEditingController, digitsOnly, focusFirstInvalid } from './text_input';
 export type { FieldCheck, TextEditingValue, TextSelection } from './text_input';
 export { TextField, limitText } from './text_field';
+export { STANDARD_SHEET_HEIGHT_FACTOR, openModalSheet, showModalBottomSheet } from './bottom_sheet';
+export type { ModalBottomSheetOptions, SheetLook } from './bottom_sheet';
+export { prefersReducedMotion } from './motion';
 export type { TextFieldProps } from './text_field';
 export type { VerticalDragCallbacks, VerticalDragHandlers } from './gestures';
