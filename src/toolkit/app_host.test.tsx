@@ -9,6 +9,7 @@ import type { BuildContext } from './context';
 import { AlertDialog, showDialog } from './dialogs';
 import { Navigator } from './navigator';
 import { snackBars } from './snack_bars';
+import { BottomBar } from './bottom_bar';
 import { State, StatefulWidget, mount } from './state';
 import { SingleSubscriptionStream } from './streams';
 import { defaultTheme } from './theme';
@@ -215,6 +216,36 @@ describe('AppHost', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('snack bars in the host', () => {
+  it('stand above the page\'s bottom bar, and show only while their page is on top', () => {
+    const bar = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { height: this.classList.contains('tk-bottom-bar') ? 56 : 0 } as DOMRect;
+    });
+    const navigator = new Navigator({
+      routes: {
+        '/Tabs': () => (
+          <div>
+            <p>tabs</p>
+            <BottomBar><nav>bar</nav></BottomBar>
+          </div>
+        ),
+        '/Other': () => <p>other</p>,
+      },
+      initialRoute: '/Tabs',
+    });
+    render(<AppHost navigator={navigator} theme={defaultTheme} />);
+    const tabs = navigator.stack[0];
+    act(() => snackBars.show({ ...createHeadlessContext({ navigator }), route: tabs }, 'No shop found. Please try again', 4000));
+    const area = screen.getByRole('status');
+    expect([area.textContent, area.style.bottom]).toEqual(['No shop found. Please try again', '56px']);
+    act(() => void navigator.pushNamed('/Other'));
+    expect(area.textContent).toBe('');
+    act(() => navigator.pop());
+    expect(area.textContent).toBe('No shop found. Please try again');
+    bar.mockRestore();
   });
 });
 

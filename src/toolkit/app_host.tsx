@@ -10,6 +10,7 @@ import type { Navigator } from './navigator';
 import { PopupRoute, isPageRoute } from './routes';
 import type { Route } from './routes';
 import { snackBars } from './snack_bars';
+import { bottomBarHeight, subscribeBottomBars } from './bottom_bar';
 import { themeVariables } from './theme';
 import type { AppTheme } from './theme';
 import './toolkit.css';
@@ -218,12 +219,32 @@ function PopupLayer(props: LayerProps & { route: PopupRoute }): ReactElement {
   );
 }
 
-function SnackBarLayer(): ReactElement | null {
+// Each snack bar is drawn afresh (its entrance plays again for the next one, even of the same text).
+const snackBarKeys = new WeakMap<object, number>();
+let nextSnackBarKey = 1;
+
+function snackBarKey(entry: object): number {
+  let key = snackBarKeys.get(entry);
+  if (key === undefined) snackBarKeys.set(entry, (key = nextSnackBarKey++));
+  return key;
+}
+
+// The snack bar of the top page: above its bottom bar (or the safe area), or above the keyboard.
+function SnackBarLayer(props: { topPage: Route | undefined; keyboardInset: number }): ReactElement | null {
   const current = useSyncExternalStore(snackBars.subscribe, () => snackBars.current, () => snackBars.current);
+  const barHeight = useSyncExternalStore(
+    subscribeBottomBars,
+    () => bottomBarHeight(props.topPage),
+    () => bottomBarHeight(props.topPage),
+  );
+  const owner = current ? snackBars.ownerOf(current) : null;
+  const visible = current !== null && (owner === null || owner === props.topPage);
+  const bottom =
+    props.keyboardInset > 0 ? `${props.keyboardInset}px` : barHeight > 0 ? `${barHeight}px` : 'env(safe-area-inset-bottom, 0px)';
   return (
-    <div className="tk-snackbar-area" role="status" aria-live="polite">
-      {current && (
-        <div className="tk-snackbar" key={snackBars.shown.indexOf(current)}>
+    <div className="tk-snackbar-area" role="status" aria-live="polite" style={{ bottom }}>
+      {visible && (
+        <div className="tk-snackbar" key={snackBarKey(current)}>
           {current.text}
         </div>
       )}
@@ -273,7 +294,7 @@ export function AppHost(props: { navigator: Navigator; theme: AppTheme; title?: 
           <PageLayer key={route.id} {...layer} />
         );
       })}
-      <SnackBarLayer />
+      <SnackBarLayer topPage={stack[lastPage]} keyboardInset={metrics.viewInsets.bottom} />
     </div>
   );
 }
