@@ -8,6 +8,7 @@ import { createHeadlessContext, useBuildContext } from './context';
 import type { BuildContext } from './context';
 import { AlertDialog, showDialog } from './dialogs';
 import { Navigator } from './navigator';
+import { PageRoute } from './routes';
 import { snackBars } from './snack_bars';
 import { BottomBar } from './bottom_bar';
 import { State, StatefulWidget, mount } from './state';
@@ -213,6 +214,27 @@ describe('AppHost', () => {
       expect(screen.getByRole('status').textContent).toBe('Saved');
       act(() => void vi.advanceTimersByTime(1000));
       expect(screen.getByRole('status').textContent).toBe('Next');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('page entrances', () => {
+  it('a slide-up page rises from below with an ease curve, the page beneath in view until it has arrived', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = setup();
+      act(() => void navigator.push(new PageRoute({ builder: () => <p>preview</p>, transition: 'slide-up' })));
+      const page = screen.getByText('preview').closest('section')!;
+      expect([page.className, page.style.getPropertyValue('--tk-transition-ms')]).toEqual(['tk-page tk-page-enter-slide-up', '300ms']);
+      expect(section(/^A/).hidden).toBe(false);
+      act(() => void vi.advanceTimersByTime(400));
+      expect([page.className, section(/^A/).hidden]).toEqual(['tk-page', true]);
+      // The default entrance covers the page beneath at once.
+      act(() => void navigator.pushNamed('/B'));
+      expect(section(/^B/).className).toBe('tk-page tk-page-enter');
+      expect(screen.getByText('preview').closest('section')!.hidden).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -6,7 +6,7 @@ export type { AppTheme } from './theme';
 export { BuildContextScope, createHeadlessContext, useBuildContext } from './context';
 export type { BuildContext } from './context';
 export { PageRoute, PopupRoute, Route, isPageRoute, withName } from './routes';
-export type { PopupRouteOptions, PopupTransition, RouteSettings, WidgetBuilder } from './routes';
+export type { PageTransition, PopupRouteOptions, PopupTransition, RouteSettings, WidgetBuilder } from './routes';
 export { Navigator } from './navigator';
 export type { NavigatorOptions } from './navigator';
 export { State, StateHost, StatefulWidget, mount } from './state';
