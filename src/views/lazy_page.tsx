@@ -22,22 +22,32 @@ export function lazyPage<M, P extends object = object>(
   load: () => Promise<M>,
   make: (module: M, props: P) => StatefulWidget,
 ): LazyPageComponent<M, P> {
-  const Loaded = lazy(async () => {
-    const module = await load();
-    function Page(props: P): ReactElement {
+  function pageOf(module: M): ComponentType<P> {
+    return function Page(props: P): ReactElement {
       const [widget] = useState(() => make(module, props));
       return mount(widget);
-    }
-    return { default: Page };
-  });
+    };
+  }
+  // Once the code is here (fetched ahead, or by an earlier page), a new page draws at once: the
+  // way through Suspense would show its empty fallback for a moment even then.
+  let ready: ComponentType<P> | undefined;
+  const loadCode = () =>
+    load().then((module) => {
+      ready ??= pageOf(module);
+      return module;
+    });
+  const Loaded = lazy(async () => ({ default: pageOf(await loadCode()) }));
   function LazyPage(props: P): ReactElement {
+    // Decided once per place, so that a page never changes its way of drawing (and its state).
+    const [Ready] = useState(() => ready);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<div className="page-loading" role="status" aria-label="Loading" />}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  return Object.assign(LazyPage, { screen: { load, make } });
+  return Object.assign(LazyPage, { screen: { load: loadCode, make } });
 }
 
 /** The tab page ("/Home"), which the logins open. */

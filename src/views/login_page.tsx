@@ -3,7 +3,7 @@
 // opens the tab page or, when the profile must first be completed, the profile screen.
 import { FocusNode, PageRoute, State, StatefulWidget, TextEditingController, TextField, debugPrint, mount } from '../toolkit';
 import type { BuildContext } from '../toolkit';
-import { receivedShares } from '../platform/share';
+import { receivedShares, shareOnItsWay } from '../platform/share';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { _MyDialog } from '../utils/progress_dialog';
@@ -272,8 +272,9 @@ export class _loginPageState extends State<LoginPage> {
 
   override build(context: BuildContext) {
     constants.contextMain = context;
-    // The start check is about to sign in with a hand-over: no form to type into meanwhile.
-    if (this.startCheck !== 'over' && handOverHeld()) {
+    // The start check is about to sign in with a hand-over (held, or still on its way to the
+    // globals at the first build): no form to type into meanwhile.
+    if (this.startCheck !== 'over' && (handOverHeld() || shareOnItsWay())) {
       return (
         <main className="login-page login-page-waiting">
           <AppLogo className="login-logo" />
