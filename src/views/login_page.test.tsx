@@ -15,6 +15,7 @@ import { START_CHECK_DELAY_MS, _loginPageState } from './login_page';
 import { _MyHomePageState, createAppNavigator, readHandOver } from './my_home_page';
 import { AppPageScreen, MyProfileScreenPage } from './lazy_page';
 import { deliverShare } from '../platform/share';
+import { handOverText } from './test_fixtures';
 
 let server: DemoServer;
 let navigator: Navigator;
@@ -170,10 +171,6 @@ describe('stored-session login', () => {
   });
 });
 
-const handOverText = JSON.stringify({
-  brCode: 'BR10021', meCode: 'ME4102', name: 'Meera Kulkarni', pwdChanged: 'N', autoLoginStatus: 'Y',
-  deviceid: 'a1b2c3', platform: 'Android', appVersion: '1', osVersion: '14', serverRegId: '',
-});
 
 function handOver(): void {
   constants.corvaneValues = readHandOver(handOverText)!;

@@ -7,13 +7,10 @@ import { appTheme } from '../theme';
 import { constants } from '../utils/constants';
 import { preferences } from '../platform/preferences';
 import { deliverShare } from '../platform/share';
+import { handOverText } from './test_fixtures';
 import { START_CHECK_DELAY_MS } from './login_page';
 import { createAppNavigator, readHandOver } from './my_home_page';
 
-const handOverText = JSON.stringify({
-  brCode: 'BR10021', meCode: 'ME4102', name: 'Meera Kulkarni', pwdChanged: 'N', autoLoginStatus: 'Y',
-  deviceid: 'a1b2c3', platform: 'Android', appVersion: '1', osVersion: '14', serverRegId: '',
-});
 
 function holdHandOver(): void {
   constants.corvaneValues = readHandOver(handOverText)!;
