@@ -40,19 +40,22 @@ async function dragSheet(page: Page, fraction: number, kind: 'slow' | 'fling', w
   const sheet = page.getByRole('dialog');
   const box = (await sheet.boundingBox())!;
   const heading = (await sheet.getByRole('heading').boundingBox())!;
-  const x = heading.x + heading.width / 2;
   const from = heading.y + heading.height / 2;
-  const to = from + box.height * fraction;
-  const [step, stepS] = kind === 'slow' ? [20, 0.06] : [30, 0.008];
+  await touchDrag(page, heading.x + heading.width / 2, from, from + box.height * fraction, kind, whileHeld);
+}
+
+async function touchDrag(page: Page, x: number, from: number, to: number, kind: 'slow' | 'fling', whileHeld?: () => Promise<void>) {
+  const sign = Math.sign(to - from);
+  const [step, stepS] = kind === 'slow' ? [20 * sign, 0.06] : [30 * sign, 0.008];
   const cdp = await page.context().newCDPSession(page);
   // Seconds since the epoch, from the page's own clock (a time before its start would read as 0).
   let t = (await page.evaluate(() => performance.timeOrigin + performance.now())) / 1000;
-  const touch = (type: string, y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: y === undefined ? [] : [{ x, y }], timestamp: t });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }], timestamp: t });
   await touch('touchStart', from);
-  for (let y = from + step; y < to + step; y += step) {
+  for (let y = from + step; sign * (y - to) < Math.abs(step); y += step) {
     t += stepS;
-    await touch('touchMove', Math.min(y, to));
+    await touch('touchMove', sign * (y - to) > 0 ? to : y);
   }
   await whileHeld?.();
   t += kind === 'slow' ? 0.2 : stepS;
@@ -76,6 +79,10 @@ test.describe('bottom sheets', () => {
       expect(box.y + box.height).toBeCloseTo(height, 0);
       await shot(page, info, `sheet-${request.kind}${request.isScrollControlled ? '-scroll-controlled' : ''}`);
       // Its list scrolls inside it: a drag there moves the list, not the sheet.
+      const row = (await sheet.getByText('Row 3', { exact: true }).boundingBox())!;
+      await touchDrag(page, row.x + 40, row.y + 200, row.y, 'slow');
+      await expect.poll(() => sheet.locator('p').first().evaluate((el) => el.parentElement!.scrollTop)).toBeGreaterThan(100);
+      expect((await sheet.boundingBox())!.y).toBeCloseTo(box.y, 0);
       await page.keyboard.press('Escape');
       await expect(sheet).toBeHidden();
     }
