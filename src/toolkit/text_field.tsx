@@ -117,13 +117,16 @@ export function TextField(props: TextFieldProps): ReactElement {
   const errorId = `${id}-error`;
   const element = useRef<Editable | null>(null);
   const { focusNode } = props;
+  const multiline = (props.maxLines ?? 1) > 1;
 
+  // The node follows the input (a text area takes the place of the input for several lines).
   useLayoutEffect(() => {
-    focusNode?.attach(element.current);
+    const el = element.current;
+    focusNode?.attach(el);
     return () => {
-      if (focusNode?.attachedElement === element.current) focusNode?.attach(null);
+      if (focusNode?.attachedElement === el) focusNode?.attach(null);
     };
-  }, [focusNode]);
+  }, [focusNode, multiline]);
 
   // The program may set the selection (or a filter may have moved the caret): the input follows.
   useLayoutEffect(() => {
@@ -147,7 +150,6 @@ export function TextField(props: TextFieldProps): ReactElement {
     controller.selection = { start: el.selectionStart, end: el.selectionEnd };
   };
 
-  const multiline = (props.maxLines ?? 1) > 1;
   const onKeyDown = (e: KeyboardEvent<Editable>) => {
     if (props.readOnly && props.onTap && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();
