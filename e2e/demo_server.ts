@@ -8,11 +8,14 @@ import { demoPartners } from '../server/partners.ts';
 /** The demo partner as the settings name it. */
 export const demo = demoPartners()[0];
 
-/** Starts a fresh demo back end before each test of the file; read it through the getter. */
-export function demoServerPerTest(): () => DemoServer {
+/**
+ * Starts a fresh demo back end before each test of the file; read it through the getter. It serves
+ * the app's build, or with `distDir` "dist-harness" the browser tests' harness.
+ */
+export function demoServerPerTest(opts: { distDir?: string } = {}): () => DemoServer {
   let server: DemoServer | undefined;
   test.beforeEach(async () => {
-    server = await startServer({ port: 0, testMode: true, distDir: 'dist' });
+    server = await startServer({ port: 0, testMode: true, distDir: opts.distDir ?? 'dist' });
   });
   test.afterEach(async () => {
     await server?.close();

@@ -3,7 +3,7 @@ import { preferences } from './preferences';
 import { getDeviceInfo, parseUserAgent, randomId } from './device_info';
 import { readPhysicalWindow } from './window_metrics';
 import { canLaunch, clearLaunchedUrls, launch, launchedUrls } from './url_launcher';
-import { deliverShare, receivedShares } from './share';
+import { deliverShare, receivedShares, shareOnItsWay } from './share';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -96,11 +96,14 @@ describe('url launcher', () => {
 describe('shares', () => {
   it('keeps a share until someone listens, then delivers each in a later turn', async () => {
     deliverShare('{"brCode":"BR1"}');
+    expect(shareOnItsWay()).toBe(true);
     const got: string[] = [];
     const subscription = receivedShares().listen((s) => got.push(s.text));
     expect(got).toEqual([]);
+    expect(shareOnItsWay()).toBe(true);
     await Promise.resolve();
     expect(got).toEqual(['{"brCode":"BR1"}']);
+    expect(shareOnItsWay()).toBe(false);
     deliverShare('second');
     await Promise.resolve();
     expect(got).toEqual(['{"brCode":"BR1"}', 'second']);

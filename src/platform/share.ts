@@ -10,12 +10,20 @@ type Listener = (share: ReceivedShare) => void;
 
 const listeners = new Set<Listener>();
 const pending: ReceivedShare[] = [];
+let dispatching = 0;
 
 function dispatch(share: ReceivedShare): void {
   // Shares arrive as events of their own, never inside the caller's turn.
+  dispatching++;
   queueMicrotask(() => {
+    dispatching--;
     for (const listener of [...listeners]) listener(share);
   });
+}
+
+/** True while a share has come that the listeners have not heard yet (the launch share at start). */
+export function shareOnItsWay(): boolean {
+  return pending.length > 0 || dispatching > 0;
 }
 
 /** Hands a shared text to the listeners, or keeps it until someone listens. */

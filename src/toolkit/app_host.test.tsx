@@ -8,7 +8,9 @@ import { createHeadlessContext, useBuildContext } from './context';
 import type { BuildContext } from './context';
 import { AlertDialog, showDialog } from './dialogs';
 import { Navigator } from './navigator';
+import { PageRoute } from './routes';
 import { snackBars } from './snack_bars';
+import { BottomBar } from './bottom_bar';
 import { State, StatefulWidget, mount } from './state';
 import { SingleSubscriptionStream } from './streams';
 import { defaultTheme } from './theme';
@@ -215,6 +217,57 @@ describe('AppHost', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('page entrances', () => {
+  it('a slide-up page rises from below with an ease curve, the page beneath in view until it has arrived', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = setup();
+      act(() => void navigator.push(new PageRoute({ builder: () => <p>preview</p>, transition: 'slide-up' })));
+      const page = screen.getByText('preview').closest('section')!;
+      expect([page.className, page.style.getPropertyValue('--tk-transition-ms')]).toEqual(['tk-page tk-page-enter-slide-up', '300ms']);
+      expect(section(/^A/).hidden).toBe(false);
+      act(() => void vi.advanceTimersByTime(400));
+      expect([page.className, section(/^A/).hidden]).toEqual(['tk-page', true]);
+      // The default entrance covers the page beneath at once.
+      act(() => void navigator.pushNamed('/B'));
+      expect(section(/^B/).className).toBe('tk-page tk-page-enter');
+      expect(screen.getByText('preview').closest('section')!.hidden).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('snack bars in the host', () => {
+  it('stand above the page\'s bottom bar, and show only while their page is on top', () => {
+    const bar = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { height: this.classList.contains('tk-bottom-bar') ? 56 : 0 } as DOMRect;
+    });
+    const navigator = new Navigator({
+      routes: {
+        '/Tabs': () => (
+          <div>
+            <p>tabs</p>
+            <BottomBar><nav>bar</nav></BottomBar>
+          </div>
+        ),
+        '/Other': () => <p>other</p>,
+      },
+      initialRoute: '/Tabs',
+    });
+    render(<AppHost navigator={navigator} theme={defaultTheme} />);
+    const tabs = navigator.stack[0];
+    act(() => snackBars.show({ ...createHeadlessContext({ navigator }), route: tabs }, 'No shop found. Please try again', 4000));
+    const area = screen.getByRole('status');
+    expect([area.textContent, area.style.bottom]).toEqual(['No shop found. Please try again', '56px']);
+    act(() => void navigator.pushNamed('/Other'));
+    expect(area.textContent).toBe('');
+    act(() => navigator.pop());
+    expect(area.textContent).toBe('No shop found. Please try again');
+    bar.mockRestore();
   });
 });
 

@@ -1,15 +1,16 @@
 // Draws the navigator's stack: pages (covered ones stay mounted, hidden and inert), pop-ups over
 // them behind a barrier, and the snack bar. Maps the browser's back button and Escape to the navigator.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, FocusEvent, ReactElement, ReactNode, RefObject } from 'react';
 import { BuildContextScope, routeContext } from './context';
 import type { BuildContext } from './context';
 import { readScreenMetrics, sameScreenMetrics, subscribeScreenMetrics } from './metrics';
 import type { ScreenMetrics } from './metrics';
 import type { Navigator } from './navigator';
-import { PopupRoute, isPageRoute } from './routes';
+import { PageRoute, PopupRoute, isPageRoute } from './routes';
 import type { Route } from './routes';
 import { snackBars } from './snack_bars';
+import { bottomBarHeight, subscribeBottomBars } from './bottom_bar';
 import { themeVariables } from './theme';
 import type { AppTheme } from './theme';
 import './toolkit.css';
@@ -100,9 +101,22 @@ function useRouteContent(navigator: Navigator, route: Route, metrics: ScreenMetr
   return { context, content };
 }
 
-function useAnimatedOnce(enabled: boolean) {
+// An entrance runs once; it ends with its animation, or after its time when no animation runs
+// (less motion asked for, or no layout engine).
+function useAnimatedOnce(enabled: boolean, ms: number, onEnd?: () => void) {
   const [animating, setAnimating] = useState(enabled);
-  return { animating, onAnimationEnd: () => setAnimating(false) };
+  const latest = useRef(onEnd);
+  latest.current = onEnd;
+  const end = useCallback(() => {
+    setAnimating(false);
+    latest.current?.();
+  }, []);
+  useEffect(() => {
+    if (!animating) return;
+    const timer = setTimeout(end, ms + 50);
+    return () => clearTimeout(timer);
+  }, [animating, ms, end]);
+  return { animating, onAnimationEnd: end };
 }
 
 interface LayerProps {
@@ -113,6 +127,8 @@ interface LayerProps {
   hidden: boolean;
   inert: boolean;
   animate: boolean;
+  /** Called once the layer's entrance is over. */
+  onEntered?: (route: Route) => void;
 }
 
 // A covered page is inert, so it loses the focus. When it is on top again the focus goes back
@@ -130,9 +146,11 @@ function usePageFocus(section: RefObject<HTMLElement | null>, active: boolean, p
   };
 }
 
-function PageLayer(props: LayerProps): ReactElement {
-  const { context, content } = useRouteContent(props.navigator, props.route, props.metrics, props.theme);
-  const enter = useAnimatedOnce(props.animate);
+function PageLayer(props: LayerProps & { route: PageRoute }): ReactElement {
+  const { route } = props;
+  const { context, content } = useRouteContent(props.navigator, route, props.metrics, props.theme);
+  const enter = useAnimatedOnce(props.animate && route.transitionMs > 0, route.transitionMs, () => props.onEntered?.(route));
+  const entrance = route.transition === 'slide-up' ? 'tk-page-enter-slide-up' : 'tk-page-enter';
   const section = useRef<HTMLElement>(null);
   const onFocus = usePageFocus(section, !props.inert, props.animate);
   return (
@@ -140,7 +158,8 @@ function PageLayer(props: LayerProps): ReactElement {
       ref={section}
       tabIndex={-1}
       onFocus={onFocus}
-      className={enter.animating ? 'tk-page tk-page-enter' : 'tk-page'}
+      className={enter.animating ? `tk-page ${entrance}` : 'tk-page'}
+      style={{ '--tk-transition-ms': `${route.transitionMs}ms` } as CSSProperties}
       hidden={props.hidden}
       inert={props.inert}
       aria-hidden={props.hidden || undefined}
@@ -185,7 +204,7 @@ function PopupLayer(props: LayerProps & { route: PopupRoute }): ReactElement {
   const { context, content } = useRouteContent(navigator, route, props.metrics, props.theme);
   const body = useRef<HTMLDivElement>(null);
   usePopupFocus(body);
-  const enter = useAnimatedOnce(props.animate && route.transition !== 'none' && route.transitionMs > 0);
+  const enter = useAnimatedOnce(props.animate && route.transition !== 'none' && route.transitionMs > 0, route.transitionMs);
   const dismiss = () => {
     if (route.barrierDismissible && route.isCurrent) navigator.pop();
   };
@@ -218,12 +237,32 @@ function PopupLayer(props: LayerProps & { route: PopupRoute }): ReactElement {
   );
 }
 
-function SnackBarLayer(): ReactElement | null {
+// Each snack bar is drawn afresh (its entrance plays again for the next one, even of the same text).
+const snackBarKeys = new WeakMap<object, number>();
+let nextSnackBarKey = 1;
+
+function snackBarKey(entry: object): number {
+  let key = snackBarKeys.get(entry);
+  if (key === undefined) snackBarKeys.set(entry, (key = nextSnackBarKey++));
+  return key;
+}
+
+// The snack bar of the top page: above its bottom bar (or the safe area), or above the keyboard.
+function SnackBarLayer(props: { topPage: Route | undefined; keyboardInset: number }): ReactElement | null {
   const current = useSyncExternalStore(snackBars.subscribe, () => snackBars.current, () => snackBars.current);
+  const barHeight = useSyncExternalStore(
+    subscribeBottomBars,
+    () => bottomBarHeight(props.topPage),
+    () => bottomBarHeight(props.topPage),
+  );
+  const owner = current ? snackBars.ownerOf(current) : null;
+  const visible = current !== null && (owner === null || owner === props.topPage);
+  const bottom =
+    props.keyboardInset > 0 ? `${props.keyboardInset}px` : barHeight > 0 ? `${barHeight}px` : 'env(safe-area-inset-bottom, 0px)';
   return (
-    <div className="tk-snackbar-area" role="status" aria-live="polite">
-      {current && (
-        <div className="tk-snackbar" key={snackBars.shown.indexOf(current)}>
+    <div className="tk-snackbar-area" role="status" aria-live="polite" style={{ bottom }}>
+      {visible && (
+        <div className="tk-snackbar" key={snackBarKey(current)}>
           {current.text}
         </div>
       )}
@@ -245,11 +284,24 @@ export function AppHost(props: { navigator: Navigator; theme: AppTheme; title?: 
   // The routes present at the first draw appear without a transition.
   const initial = useRef<ReadonlySet<Route> | null>(null);
   initial.current ??= new Set(stack);
+  // Pages whose entrance is over.
+  const entered = useRef(new WeakSet<Route>());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const onEntered = useCallback((route: Route) => {
+    if (entered.current.has(route)) return;
+    entered.current.add(route);
+    redraw();
+  }, []);
 
-  let lastPage = -1;
+  const pages: number[] = [];
   stack.forEach((r, i) => {
-    if (isPageRoute(r)) lastPage = i;
+    if (isPageRoute(r)) pages.push(i);
   });
+  const lastPage = pages.length > 0 ? pages[pages.length - 1] : -1;
+  // A page sliding up over another keeps that one in view until it has arrived.
+  const top = stack[lastPage];
+  const sliding = top instanceof PageRoute && top.transition === 'slide-up' && !initial.current.has(top) && !entered.current.has(top);
+  const revealed = sliding && pages.length > 1 ? pages[pages.length - 2] : -1;
   const style = {
     ...themeVariables(theme),
     '--tk-keyboard-inset': `${metrics.viewInsets.bottom}px`,
@@ -263,17 +315,18 @@ export function AppHost(props: { navigator: Navigator; theme: AppTheme; title?: 
           route,
           metrics,
           theme,
-          hidden: i < lastPage,
+          hidden: i < lastPage && i !== revealed,
           inert: i < stack.length - 1,
           animate: !initial.current!.has(route),
+          onEntered,
         };
         return route instanceof PopupRoute ? (
           <PopupLayer key={route.id} {...layer} route={route} />
         ) : (
-          <PageLayer key={route.id} {...layer} />
+          <PageLayer key={route.id} {...layer} route={route as PageRoute} />
         );
       })}
-      <SnackBarLayer />
+      <SnackBarLayer topPage={stack[lastPage]} keyboardInset={metrics.viewInsets.bottom} />
     </div>
   );
 }

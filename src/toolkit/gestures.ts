@@ -1,5 +1,6 @@
 // Vertical drags from pointer events: a start after a small slop (so taps stay taps), the movement
-// of each step, and the release speed in logical pixels per second (positive is downwards).
+// of each step, and the release speed in logical pixels per second (positive is downwards). A
+// pointer that stood still for a moment before it was lifted was not flung.
 import type { PointerEvent as ReactPointerEvent } from 'react';
 
 export interface VerticalDragCallbacks {
@@ -17,6 +18,8 @@ export interface VerticalDragHandlers {
 
 const SLOP = 8;
 const VELOCITY_WINDOW_MS = 100;
+/** A pointer that has not moved for this long before its release has stopped. */
+const STOPPED_MS = 40;
 
 export function verticalDragHandlers(callbacks: VerticalDragCallbacks): VerticalDragHandlers {
   let pointer: number | null = null;
@@ -35,7 +38,8 @@ export function verticalDragHandlers(callbacks: VerticalDragCallbacks): Vertical
   const finish = (e: ReactPointerEvent<Element>, cancelled: boolean) => {
     if (e.pointerId !== pointer) return;
     pointer = null;
-    if (dragging) callbacks.onEnd(cancelled ? 0 : velocity());
+    const stopped = e.timeStamp - samples[samples.length - 1].t > STOPPED_MS;
+    if (dragging) callbacks.onEnd(cancelled || stopped ? 0 : velocity());
     dragging = false;
   };
 
@@ -52,7 +56,11 @@ export function verticalDragHandlers(callbacks: VerticalDragCallbacks): Vertical
       if (!dragging) {
         if (Math.abs(e.clientY - startY) < SLOP) return;
         dragging = true;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        try {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        } catch {
+          // The pointer is already gone; the drag still follows the events that come.
+        }
         callbacks.onStart?.();
       }
       samples.push({ t: e.timeStamp, y: e.clientY });

@@ -1,4 +1,5 @@
-// The screen toolkit: state objects, the navigator and its routes, overlays, stream views, the app host.
+// The screen toolkit: state objects, the navigator and its routes, overlays (dialogs, sheets, snack
+// bars), text input, stream views, the app host.
 export { defaultScreenMetrics, readScreenMetrics, subscribeScreenMetrics, zeroInsets } from './metrics';
 export type { EdgeInsets, ScreenMetrics } from './metrics';
 export { defaultTheme, themeVariables } from './theme';
@@ -6,14 +7,15 @@ export type { AppTheme } from './theme';
 export { BuildContextScope, createHeadlessContext, useBuildContext } from './context';
 export type { BuildContext } from './context';
 export { PageRoute, PopupRoute, Route, isPageRoute, withName } from './routes';
-export type { PopupRouteOptions, PopupTransition, RouteSettings, WidgetBuilder } from './routes';
+export type { PageTransition, PopupRouteOptions, PopupTransition, RouteSettings, WidgetBuilder } from './routes';
 export { Navigator } from './navigator';
 export type { NavigatorOptions } from './navigator';
 export { State, StateHost, StatefulWidget, mount } from './state';
 export { AlertDialog, showDialog } from './dialogs';
 export type { AlertAction, ShowDialogOptions } from './dialogs';
-export { snackBars } from './snack_bars';
+export { SNACK_BAR_RECORD_LIMIT, snackBars } from './snack_bars';
 export type { SnackBarEntry } from './snack_bars';
+export { BottomBar, bottomBarHeight } from './bottom_bar';
 export { SingleSubscriptionStream } from './streams';
 export type { StreamSubscription } from './streams';
 export { FutureBuilder, StreamBuilder } from './async_builders';
@@ -21,4 +23,11 @@ export type { AsyncSnapshot, ConnectionState } from './async_builders';
 export { debugLog, debugPrint } from './debug';
 export { AppHost } from './app_host';
 export { verticalDragHandlers } from './gestures';
+export { FocusNode, TextEditingController, digitsOnly, focusFirstInvalid } from './text_input';
+export type { FieldCheck, TextEditingValue, TextSelection } from './text_input';
+export { TextField, limitText } from './text_field';
+export type { TextFieldProps } from './text_field';
+export { STANDARD_SHEET_HEIGHT_FACTOR, openModalSheet, showModalBottomSheet } from './bottom_sheet';
+export type { ModalBottomSheetOptions, SheetLook } from './bottom_sheet';
+export { prefersReducedMotion } from './motion';
 export type { VerticalDragCallbacks, VerticalDragHandlers } from './gestures';

@@ -12,6 +12,13 @@ export type WidgetBuilder = (context: BuildContext) => ReactNode;
 
 export type PopupTransition = 'fade' | 'scale' | 'slide-up' | 'none';
 
+/**
+ * How a page enters: "default" (a short fade and slide from the side, 200 ms) or "slide-up"
+ * (from one full height below to its place, ease curve, 300 ms; the page beneath stays in view
+ * until it has arrived).
+ */
+export type PageTransition = 'default' | 'slide-up';
+
 /** What the navigator keeps about a route it holds. Not part of the public surface. */
 export interface RouteLink {
   owner: { readonly stack: readonly Route[] } | null;
@@ -68,9 +75,18 @@ export abstract class Route<T = unknown> {
   }
 }
 
+/**
+ * A full-screen page.
+ * @example navigator.push(new PageRoute({ builder: () => <DetailImageScreen imageUrl={url} />, transition: 'slide-up' }));
+ */
 export class PageRoute<T = unknown> extends Route<T> {
-  constructor(opts: { builder: WidgetBuilder; settings?: Partial<RouteSettings> }) {
+  readonly transition: PageTransition;
+  readonly transitionMs: number;
+
+  constructor(opts: { builder: WidgetBuilder; settings?: Partial<RouteSettings>; transition?: PageTransition; transitionMs?: number }) {
     super(opts.builder, opts.settings);
+    this.transition = opts.transition ?? 'default';
+    this.transitionMs = Math.max(0, opts.transitionMs ?? (this.transition === 'slide-up' ? 300 : 200));
   }
 }
 

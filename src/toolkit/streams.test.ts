@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHeadlessContext } from './context';
-import { snackBars } from './snack_bars';
+import type { BuildContext } from './context';
+import { Navigator } from './navigator';
+import { PopupRoute } from './routes';
+import type { Route } from './routes';
+import { SNACK_BAR_RECORD_LIMIT, snackBars } from './snack_bars';
 import { SingleSubscriptionStream } from './streams';
 
 function recorder<T>(stream: SingleSubscriptionStream<T>) {
@@ -83,5 +87,55 @@ describe('snackBars', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('snackBars and their pages', () => {
+  function pages() {
+    const navigator = new Navigator({ routes: { '/A': () => null, '/B': () => null }, initialRoute: '/A' });
+    void navigator.pushNamed('/B');
+    const [a, b] = navigator.stack;
+    const on = (route: Route): BuildContext => ({ ...createHeadlessContext({ navigator }), route });
+    return { navigator, a, b, on };
+  }
+
+  it('go with the page that asked, shown or waiting', () => {
+    vi.useFakeTimers();
+    try {
+      snackBars.clear();
+      const { navigator, a, b, on } = pages();
+      snackBars.show(on(b), 'B first', 1000);
+      snackBars.show(on(b), 'B second', 1000);
+      snackBars.show(on(a), 'A', 1000);
+      expect([snackBars.current?.text, snackBars.ownerOf(snackBars.current!)]).toEqual(['B first', b]);
+      navigator.pop();
+      expect(snackBars.current?.text).toBe('A');
+      // Asked for by a page that has gone: never shown.
+      snackBars.show(on(b), 'late', 1000);
+      vi.advanceTimersByTime(1000);
+      expect(snackBars.current).toBeNull();
+      expect(snackBars.shown.map((s) => s.text)).toEqual(['B first', 'B second', 'A', 'late']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a pop-up asks for the page beneath it', () => {
+    snackBars.clear();
+    const { navigator, b, on } = pages();
+    const sheet = new PopupRoute({ builder: () => null, kind: 'sheet' });
+    void navigator.push(sheet);
+    snackBars.show(on(sheet), 'from the sheet', 1000);
+    expect(snackBars.ownerOf(snackBars.current!)).toBe(b);
+    snackBars.clear();
+  });
+
+  it('keeps a bounded record', () => {
+    snackBars.clear();
+    const context = createHeadlessContext();
+    for (let i = 0; i < SNACK_BAR_RECORD_LIMIT + 50; i++) snackBars.show(context, `n${i}`, 0);
+    expect(snackBars.shown).toHaveLength(SNACK_BAR_RECORD_LIMIT);
+    expect(snackBars.shown.at(-1)?.text).toBe(`n${SNACK_BAR_RECORD_LIMIT + 49}`);
+    snackBars.clear();
   });
 });

@@ -4,6 +4,7 @@ import { Subject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import type { CSSProperties } from 'react';
 import { readScreenMetrics, type BuildContext } from '../toolkit';
 import type { CorvaneValues } from '../views/model/corv_values';
+import type { CategoryList, ShopMenuList } from '../views/model/home_data_resp';
 import { readPhysicalWindow, type PhysicalWindow } from '../platform/window_metrics';
 import { settings } from '../settings';
 import { decorations } from '../styles';
@@ -149,8 +150,9 @@ export const constants = {
   homeState: undefined as HomeTabState | undefined,
   cartItemList: [] as string[],
   selectedProductCode: 1,
-  categoryList: [] as unknown[],
-  shopsList: [] as unknown[],
+  /** The home data's categories and shops, replaced by each home-data reply. */
+  categoryList: [] as CategoryList[],
+  shopsList: [] as ShopMenuList[],
   isShopFistTimePopUp: false,
   errorMessage: '',
   pr: undefined as ProgressDialog | undefined,

@@ -1,7 +1,7 @@
 // The tab page ("/Home"): Home, Search, Shop, Profile and Cart under a bottom navigation bar.
 // All five pages stay built (only the chosen one is shown), so each keeps its state; other
 // screens switch tabs through `constants.homeState`. The back button asks before the app ends.
-import { AlertDialog, State, StatefulWidget, StreamBuilder, mount, showDialog } from '../toolkit';
+import { AlertDialog, BottomBar, State, StatefulWidget, StreamBuilder, mount, showDialog } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import type { HomeTabState } from '../utils/constants';
@@ -183,7 +183,8 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
             </div>
           ))}
         </div>
-        {this.navigationBar()}
+        {/* The tab bar stays clear of snack bars: they stand above it. */}
+        <BottomBar>{this.navigationBar()}</BottomBar>
       </div>
     );
   }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // A page whose code fails to load, or that throws while it draws, shows the technical-error view
-// in its own place; "Retry" imports the code afresh or draws the page again.
+// in its own place; "Retry" imports the code afresh or draws the page again. Once its code is here,
+// a new page of it draws at once.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { State, StatefulWidget } from '../toolkit';
@@ -75,5 +76,41 @@ describe('lazy pages', () => {
     await act(async () => fireEvent.click(retry()));
     expect(screen.getByText('Profile')).toBeTruthy();
     expect(make).toHaveBeenCalledTimes(2);
+  });
+});
+
+class Hello extends StatefulWidget {
+  override createState() {
+    return new HelloState();
+  }
+}
+
+class HelloState extends State<Hello> {
+  override build() {
+    return <p>hello</p>;
+  }
+}
+
+describe('lazy pages once their code is here', () => {
+  it('shows the loading view while the code comes, and no loading frame once the code is here', async () => {
+    let arrive!: (m: { Hello: typeof Hello }) => void;
+    const code = new Promise<{ Hello: typeof Hello }>((r) => (arrive = r));
+    const Page = lazyPage(() => code, (m) => new m.Hello());
+    render(<Page />);
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    await act(async () => arrive({ Hello }));
+    await screen.findByText('hello');
+    cleanup();
+    // A second page of the same screen, with its code already here: drawn in its first commit.
+    render(<Page />);
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+    expect(screen.getByText('hello')).toBeTruthy();
+  });
+
+  it('code fetched ahead through its loader also draws the first page at once', async () => {
+    const Page = lazyPage(async () => ({ Hello }), (m) => new m.Hello());
+    await Page.screen.load();
+    render(<Page />);
+    expect(screen.getByText('hello')).toBeTruthy();
   });
 });

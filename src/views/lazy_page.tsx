@@ -24,23 +24,30 @@ export function lazyPage<M, P extends object = object>(
   load: () => Promise<M>,
   make: (module: M, props: P) => StatefulWidget,
 ): LazyPageComponent<M, P> {
-  // One loader for every place that shows the page, so code loaded once draws at once everywhere.
+  function pageOf(module: M): ComponentType<P> {
+    return function Page(props: P): ReactElement {
+      const [widget] = useState(() => make(module, props));
+      return mount(widget);
+    };
+  }
+  // Once the code is here (fetched ahead, or by an earlier page), a new page draws at once: the
+  // way through Suspense would show its empty fallback for a moment even then.
+  let ready: ComponentType<P> | undefined;
+  const loadCode = () =>
+    load().then((module) => {
+      ready ??= pageOf(module);
+      return module;
+    });
   // React keeps a failed load's error for good, so a failure puts a new loader in its place and
   // the next attempt imports the code afresh.
   const loader = (): ComponentType<P> => {
     const Loaded = lazy(async () => {
-      let module: M;
       try {
-        module = await load();
+        return { default: pageOf(await loadCode()) };
       } catch (error) {
         if (current === Loaded) current = loader();
         throw error;
       }
-      function Page(props: P): ReactElement {
-        const [widget] = useState(() => make(module, props));
-        return mount(widget);
-      }
-      return { default: Page };
     });
     return Loaded;
   };
@@ -49,16 +56,36 @@ export function lazyPage<M, P extends object = object>(
   function LazyPage(props: P): ReactElement {
     // "Retry" draws the page again, with the loader that is current by then.
     const [, setAttempt] = useState(0);
+    // Decided once per place, so that a page never changes its way of drawing (and its state).
+    const [Ready] = useState(() => ready);
     const Loaded = current;
     return (
       <RouteErrorBoundary onRetry={() => setAttempt((n) => n + 1)}>
-        <Suspense fallback={<div className="page-loading" role="status" aria-label="Loading" />}>
-          <Loaded {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<div className="page-loading" role="status" aria-label="Loading" />}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
       </RouteErrorBoundary>
     );
   }
-  return Object.assign(LazyPage, { screen: { load, make } });
+  return Object.assign(LazyPage, { screen: { load: loadCode, make } });
+}
+
+/** The tab page ("/Home"), which the logins open. */
+export const AppPageScreen = lazyPage(() => import('./app_page'), (m) => new m.AppPage());
+
+/**
+ * Resolves once the screen's code is there, so that a page about to be pushed can draw at once;
+ * a load that fails resolves too (the route then shows what a failed load shows).
+ */
+export function screenCodeReady(page: { screen: { load: () => Promise<unknown> } }): Promise<void> {
+  return page.screen.load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The profile screen, pushed by the logins (`isFromLogin` true) and by the account page. */

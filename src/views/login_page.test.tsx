@@ -12,8 +12,10 @@ import { RequestManager } from '../utils/request_manager';
 import { preferences } from '../platform/preferences';
 import type { AlertData } from '../utils/alerts';
 import { START_CHECK_DELAY_MS, _loginPageState } from './login_page';
-import { createAppNavigator, readHandOver } from './my_home_page';
-import { MyProfileScreenPage } from './lazy_page';
+import { _MyHomePageState, createAppNavigator, readHandOver } from './my_home_page';
+import { AppPageScreen, MyProfileScreenPage } from './lazy_page';
+import { deliverShare } from '../platform/share';
+import { handOverText } from './test_fixtures';
 
 let server: DemoServer;
 let navigator: Navigator;
@@ -169,10 +171,6 @@ describe('stored-session login', () => {
   });
 });
 
-const handOverText = JSON.stringify({
-  brCode: 'BR10021', meCode: 'ME4102', name: 'Meera Kulkarni', pwdChanged: 'N', autoLoginStatus: 'Y',
-  deviceid: 'a1b2c3', platform: 'Android', appVersion: '1', osVersion: '14', serverRegId: '',
-});
 
 function handOver(): void {
   constants.corvaneValues = readHandOver(handOverText)!;
@@ -244,5 +242,78 @@ describe('a manual login before the start check', () => {
     await login;
     expect(check).not.toHaveBeenCalled();
     expect(pageNames()).toEqual(['/Login', '/Home']);
+  });
+});
+
+describe('a manual login before the start check, with a held hand-over', () => {
+  it.each([
+    ['a refused one: the check still runs and signs in by the hand-over', 'wrong-one', ['loginUser', 'autoLoginUserFromCorv'], ['/Home']],
+    ['a successful one: the check is skipped', 'zovira@123', ['loginUser', 'getProfileFlag'], ['/Login', '/Home']],
+  ])('%s', async (_name, password, sentActions, pages) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    handOver();
+    const page = loginPage();
+    page.initState();
+    page.partnerIdController.text = 'BR10021';
+    page.passwordController.text = password;
+    const login = page.loginPartner();
+    vi.advanceTimersByTime(START_CHECK_DELAY_MS);
+    vi.useRealTimers();
+    await login;
+    await vi.waitFor(() => expect(pageNames()).toEqual(pages));
+    expect(server.log.entries.map((e) => e.cmdAction)).toEqual(sentActions);
+    // The refusal's alert went with the login page; nothing is left over the tab page.
+    expect(popups()).toBe(0);
+  });
+});
+
+describe('a share arriving after the start check', () => {
+  it('only sets the globals: no login starts', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const root = new _MyHomePageState();
+    root.initState();
+    const page = loginPage();
+    const check = vi.spyOn(page, 'runStartCheck');
+    page.initState();
+    vi.advanceTimersByTime(START_CHECK_DELAY_MS);
+    vi.useRealTimers();
+    await check.mock.results[0].value;
+    deliverShare(handOverText);
+    await vi.waitFor(() => expect(constants.corvaneValues?.name).toBe('Meera Kulkarni'));
+    expect(constants.BROKER_CODE).toBe('BR10021');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(server.log.entries).toHaveLength(0);
+    expect(pageNames()).toEqual(['/Login']);
+    page.dispose();
+    root.dispose();
+  });
+});
+
+describe('the page after a sign-in', () => {
+  it('stays, under the progress indicator, until the tab page\'s code is there', async () => {
+    let arrive!: () => void;
+    const code = new Promise<never>((r) => (arrive = r as () => void));
+    vi.spyOn(AppPageScreen.screen, 'load').mockReturnValue(code);
+    const login = manualLogin('BR10021', 'zovira@123');
+    await vi.waitFor(() => expect(sent('getProfileFlag')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pageNames()).toEqual(['/Login']);
+    expect(navigator.stack.some((r) => r instanceof PopupRoute && r.kind === 'progress')).toBe(true);
+    arrive();
+    await login;
+    expect(pageNames()).toEqual(['/Login', '/Home']);
+    expect(popups()).toBe(0);
+  });
+
+  it('fetches the tab page\'s code as soon as the form is up', () => {
+    vi.useFakeTimers();
+    const load = vi.spyOn(AppPageScreen.screen, 'load').mockResolvedValue({} as never);
+    const page = loginPage();
+    page.initState();
+    expect(load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    page.dispose();
   });
 });

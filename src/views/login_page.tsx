@@ -1,29 +1,20 @@
 // The login page ("/Login"): signs the partner in by the partner portal's hand-over, by the
 // session stored earlier in this run, or by partner id and password; then the profile-flag check
 // opens the tab page or, when the profile must first be completed, the profile screen.
-import { createRef } from 'react';
-import type { KeyboardEvent, RefObject } from 'react';
-import { PageRoute, State, StatefulWidget, debugPrint } from '../toolkit';
+import { FocusNode, PageRoute, State, StatefulWidget, TextEditingController, TextField, debugPrint, mount } from '../toolkit';
 import type { BuildContext } from '../toolkit';
+import { receivedShares, shareOnItsWay } from '../platform/share';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
+import { _MyDialog } from '../utils/progress_dialog';
 import { LoginAutoLoginBloc } from './viewmodels/login_autologin_bloc';
 import { ApiRepository } from './repository/api_repository';
 import type { RequestFields } from './repository/api_provider';
 import type { LoginResponse } from './model/login_response';
-import { MyProfileScreenPage } from './lazy_page';
+import { AppPageScreen, MyProfileScreenPage, screenCodeReady } from './lazy_page';
 import { Icon } from './widgets/icons';
 import { AppLogo } from './widgets/app_logo';
 import './shell.css';
-
-/** Where the page holds a field's text. */
-export class TextEditingController {
-  text = '';
-
-  clear(): void {
-    this.text = '';
-  }
-}
 
 export const START_CHECK_DELAY_MS = 800;
 const STORED_LOGIN_FAILED = 'Unknown error occured while Logging in.';
@@ -45,6 +36,11 @@ function alert(context: BuildContext | undefined, text: string): void {
   void utils.showAlert(constants.appName, text, { context });
 }
 
+/** A hand-over has set the partner code and its record is held: the start check will use it. */
+function handOverHeld(): boolean {
+  return constants.BROKER_CODE !== '' && constants.corvaneValues !== undefined;
+}
+
 export class LoginPage extends StatefulWidget {
   override createState(): _loginPageState {
     return new _loginPageState();
@@ -52,29 +48,74 @@ export class LoginPage extends StatefulWidget {
 }
 
 export class _loginPageState extends State<LoginPage> {
-  readonly partnerIdFocusNode = createRef<HTMLInputElement>();
-  readonly passwordFocusNode = createRef<HTMLInputElement>();
+  readonly partnerIdFocusNode = new FocusNode('Partner Id');
+  readonly passwordFocusNode = new FocusNode('PASSWORD');
   readonly partnerIdController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   readonly loginBloc = new LoginAutoLoginBloc();
-  private startCheck: ReturnType<typeof setTimeout> | undefined;
+  private startCheckTimer: ReturnType<typeof setTimeout> | undefined;
+  private prefetchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The start check: waiting for its 800 ms (or for a manual login), running, or over. */
+  private startCheck: 'waiting' | 'running' | 'over' = 'waiting';
+  /** The manual login while it runs. */
+  private manualLogin: Promise<void> | null = null;
+  /** Some login of this page has succeeded: the start check has nothing left to do. */
+  private signedIn = false;
+  private shares: { unsubscribe(): void } | undefined;
 
   override initState(): void {
-    this.startCheck = setTimeout(() => {
-      this.startCheck = undefined;
-      void this.runStartCheck();
+    this.startCheckTimer = setTimeout(() => {
+      this.startCheckTimer = undefined;
+      this.startCheckDue();
     }, START_CHECK_DELAY_MS);
+    // A hand-over arriving before the check hides the form (the check will sign in with it);
+    // one arriving later only sets the globals.
+    this.shares = receivedShares().listen(() => {
+      if (this.startCheck !== 'over') this.setState();
+    });
+    // The tab page's code loads while the partner types, so that it draws at once after the sign-in.
+    this.prefetchTimer = setTimeout(() => void screenCodeReady(AppPageScreen), 0);
   }
 
   override dispose(): void {
-    clearTimeout(this.startCheck);
+    clearTimeout(this.startCheckTimer);
+    clearTimeout(this.prefetchTimer);
+    this.shares?.unsubscribe();
     this.partnerIdController.clear();
     this.passwordController.clear();
+    this.partnerIdController.dispose();
+    this.passwordController.dispose();
+    this.partnerIdFocusNode.dispose();
+    this.passwordFocusNode.dispose();
+  }
+
+  /**
+   * The 800 ms are over. A manual login that is running is waited for: after a refused one the
+   * check still runs (a held hand-over is not lost), after a successful one it is skipped.
+   */
+  private startCheckDue(): void {
+    const running = this.manualLogin;
+    if (running) {
+      const due = () => this.startCheckDue();
+      void running.then(due, due);
+      return;
+    }
+    if (this.signedIn || !this.mounted) {
+      this.endStartCheck();
+      return;
+    }
+    this.startCheck = 'running';
+    void this.runStartCheck().finally(() => this.endStartCheck());
+  }
+
+  private endStartCheck(): void {
+    this.startCheck = 'over';
+    this.setState();
   }
 
   /** Once per page: the hand-over when one has arrived, else the stored session (if any). */
   runStartCheck(): Promise<void> {
-    if (constants.BROKER_CODE !== '' && constants.corvaneValues) return this.autoLoginFromCorv();
+    if (handOverHeld()) return this.autoLoginFromCorv();
     return this.checkForAutoLogin();
   }
 
@@ -84,12 +125,16 @@ export class _loginPageState extends State<LoginPage> {
     if (!values) return this.checkForAutoLogin();
     utils.showProgressHud({ context: constants.contextMain });
     const model = await this.loginBloc.autoLoginFromCorv(definedFields(values.toJson()));
-    utils.hideProgressHud();
     if (model?.data) {
+      this.signedIn = true;
       constants.BROKER_CODE = model.data.brcode ?? '';
-      void this.context.navigator.pushReplacementNamed('/Home');
+      await screenCodeReady(AppPageScreen);
+      utils.hideProgressHud();
+      // The login page leaves the stack, and with it an alert of a refused manual login still open.
+      void this.context.navigator.pushNamedAndRemoveUntil('/Home', () => false);
       return;
     }
+    utils.hideProgressHud();
     // A refusal or a failed post shows its message; after a session expiry (no model) nothing.
     if (model) alert(constants.contextMain, model.message ?? PORTAL_LOGIN_FAILED);
     await this.checkForAutoLogin();
@@ -111,6 +156,7 @@ export class _loginPageState extends State<LoginPage> {
       alert(this.context, model?.message ?? STORED_LOGIN_FAILED);
       return;
     }
+    this.signedIn = true;
     const partnerId = model.data.partnerId;
     constants.BROKER_CODE = partnerId;
     constants.DISPLAY_NAME = await utils.getStringValue('DISPLAY_NAME');
@@ -121,10 +167,15 @@ export class _loginPageState extends State<LoginPage> {
   }
 
   /** The manual login from the form; the fields are sent trimmed and unchecked. */
-  async loginPartner(): Promise<void> {
-    // A partner quicker than the start check signs in once: the check would sign in a second time.
-    clearTimeout(this.startCheck);
-    this.startCheck = undefined;
+  loginPartner(): Promise<void> {
+    const run = this.sendManualLogin().finally(() => {
+      if (this.manualLogin === run) this.manualLogin = null;
+    });
+    this.manualLogin = run;
+    return run;
+  }
+
+  private async sendManualLogin(): Promise<void> {
     utils.hideKeyboard(this.context);
     const partnerId = this.partnerIdController.text.trim();
     const password = this.passwordController.text.trim();
@@ -141,6 +192,7 @@ export class _loginPageState extends State<LoginPage> {
       alert(this.context, model?.message ?? MANUAL_LOGIN_FAILED);
       return;
     }
+    this.signedIn = true;
     const brcode = model.data.brcode ?? '';
     constants.BROKER_CODE = brcode;
     store('loginStatus', 'true');
@@ -184,6 +236,8 @@ export class _loginPageState extends State<LoginPage> {
       constants.DISPLAY_NAME = model.name;
       store('DISPLAY_NAME', model.name);
     }
+    // The login page stays, under the indicator, until the next page's code is there to draw it.
+    await screenCodeReady(model.status === 'Y' ? MyProfileScreenPage : AppPageScreen);
     utils.hideProgressHud();
     const navigator = this.context.navigator;
     if (model.status === 'Y') {
@@ -194,42 +248,40 @@ export class _loginPageState extends State<LoginPage> {
   }
 
   private field(opts: {
-    id: string; label: string; hint: string; icon: 'person' | 'lock'; secret: boolean;
-    controller: TextEditingController; focus: RefObject<HTMLInputElement | null>; autoComplete: string;
+    label: string; hint: string; icon: 'person' | 'lock'; secret: boolean;
+    controller: TextEditingController; focus: FocusNode; autoComplete: string;
   }) {
-    const done = (e: KeyboardEvent<HTMLInputElement>) => {
-      if (e.key === 'Enter') {
-        e.preventDefault();
-        utils.hideKeyboard(this.context);
-      }
-    };
     return (
-      <label className="login-field" htmlFor={opts.id} style={constants.bdTextFieldShadow}>
-        <Icon name={opts.icon} color="var(--app-primary)" />
-        <span className="login-field-body">
-          <span className="login-field-label">{opts.label}</span>
-          <input
-            id={opts.id}
-            ref={opts.focus}
-            className="login-field-input"
-            type={opts.secret ? 'password' : 'text'}
-            placeholder={opts.hint}
-            value={opts.controller.text}
-            autoComplete={opts.autoComplete}
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="done"
-            onKeyDown={done}
-            onChange={(e) => this.setState(() => (opts.controller.text = e.target.value))}
-          />
-        </span>
-      </label>
+      <TextField
+        className="login-field"
+        boxStyle={constants.bdTextFieldShadow}
+        controller={opts.controller}
+        focusNode={opts.focus}
+        label={opts.label}
+        hint={opts.hint}
+        prefix={<Icon name={opts.icon} color="var(--app-primary)" />}
+        obscureText={opts.secret}
+        autoComplete={opts.autoComplete}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="done"
+      />
     );
   }
 
   override build(context: BuildContext) {
     constants.contextMain = context;
+    // The start check is about to sign in with a hand-over (held, or still on its way to the
+    // globals at the first build): no form to type into meanwhile.
+    if (this.startCheck !== 'over' && (handOverHeld() || shareOnItsWay())) {
+      return (
+        <main className="login-page login-page-waiting">
+          <AppLogo className="login-logo" />
+          {this.startCheck === 'waiting' && mount(new _MyDialog())}
+        </main>
+      );
+    }
     return (
       <main className="login-page">
         {/* A form, so that password managers know the fields; it never submits by itself. */}
@@ -238,11 +290,11 @@ export class _loginPageState extends State<LoginPage> {
           <h1 className="login-heading">Login</h1>
           <p className="login-subheading">Please sign in to continue</p>
           {this.field({
-            id: 'login-partner-id', label: 'Partner Id', hint: 'Enter your Partner Id', icon: 'person', secret: false,
+            label: 'Partner Id', hint: 'Enter your Partner Id', icon: 'person', secret: false,
             controller: this.partnerIdController, focus: this.partnerIdFocusNode, autoComplete: 'username',
           })}
           {this.field({
-            id: 'login-password', label: 'PASSWORD', hint: '•••••••', icon: 'lock', secret: true,
+            label: 'PASSWORD', hint: '•••••••', icon: 'lock', secret: true,
             controller: this.passwordController, focus: this.passwordFocusNode, autoComplete: 'current-password',
           })}
           <div className="login-actions">

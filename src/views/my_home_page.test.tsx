@@ -81,6 +81,9 @@ describe('share reception', () => {
 
 describe('app frame', () => {
   it('shows the login page first, in US English, with the status bar on the light page colour', () => {
+    // A cold start: no hand-over held from the tests above.
+    constants.corvaneValues = undefined;
+    constants.BROKER_CODE = '';
     document.head.innerHTML = '<meta name="theme-color" content="#C91B3A">';
     render(mount(new MyHomePage()));
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();

@@ -10,7 +10,7 @@ import { decodeJson, isJsonObject } from './model/json';
 import { CorvaneValues } from './model/corv_values';
 import { SearchProductRespData } from './model/search_product_detail';
 import { LoginPage } from './login_page';
-import { lazyPage } from './lazy_page';
+import { AppPageScreen, lazyPage } from './lazy_page';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
 
 /** The hand-over record of a shared text, or null when the text is not a readable JSON object. */
@@ -25,7 +25,7 @@ export function readHandOver(text: string): CorvaneValues | null {
 
 // Every screen but the login page loads with its first route.
 export const screens = {
-  home: lazyPage(() => import('./app_page'), (m) => new m.AppPage()),
+  home: AppPageScreen,
   search: lazyPage(() => import('./search_page'), (m) => new m.ProductTypePage({ pageState: new m.ProductTypeState() })),
   shop: lazyPage(() => import('./shop_page'), (m) => new m.ShopPage({ pageState: new m.ShopPageState() })),
   account: lazyPage(() => import('./account_page'), (m) => new m.AccountPage()),

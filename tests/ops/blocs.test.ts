@@ -136,6 +136,25 @@ describe.each(streamBlocs)('$name', (row) => {
   });
 });
 
+describe('DeliveryChargeBloc loading marker', () => {
+  it('goes out on a later turn, before the reply it announces; after dispose nothing goes out', async () => {
+    const t = setUp(streamBlocs.find((r) => r.name === 'DeliveryChargeBloc')!);
+    const bloc = t.bloc as DeliveryChargeBloc;
+    bloc.pushLoadingMarker();
+    const done = t.call();
+    expect(t.values).toEqual([]);
+    t.replies[0](model('A'));
+    await done;
+    await flush();
+    expect(t.values).toEqual([null, model('A')]);
+    bloc.dispose();
+    bloc.pushLoadingMarker();
+    await flush();
+    expect(t.values).toEqual([null, model('A')]);
+    expect(t.complete).toHaveBeenCalledOnce();
+  });
+});
+
 describe('future blocs', () => {
   const rows: [string, () => { repository?: ApiRepository; apiProvider?: ApiProvider }, string, string][] = [
     ['LoginAutoLoginBloc.autoLoginFromCorv', () => new LoginAutoLoginBloc(), 'autoLoginFromCorv', 'autoLoginUserFromCorv'],

@@ -169,6 +169,13 @@ describe('UserDetailResponse', () => {
     expect('GRPCODE' in d).toBe(false);
   });
 
+  it('lets the profile screen write the logo and the photo', () => {
+    const [d] = read({}).data;
+    d.logo = undefined;
+    d.photo = 'photo_new.png';
+    expect([d.logo, d.photo]).toEqual([undefined, 'photo_new.png']);
+  });
+
   it('reads an integer pin code as digits and an absent one as "null"', () => {
     expect(UserDetailResponse.fromJson(json('[{"PINCODE":560001}]')).data[0].pincode).toBe('560001');
     expect(read({ PINCODE: undefined }).data[0].pincode).toBe('null');

@@ -20,7 +20,11 @@ export class UserDetailResponseDatum extends model(
     annvDate: ['ANNV_DATE', D],
   },
   { validate: { GRPCODE: T } },
-) {}
+) {
+  // The profile screen writes these two: a logo the partner removes has no value (undefined).
+  declare logo: string | undefined;
+  declare photo: string | undefined;
+}
 
 export class UserDetailResponse extends dataListResponse(UserDetailResponseDatum) {
   static readonly Datum = UserDetailResponseDatum;

@@ -11,4 +11,13 @@ export class DeliveryChargeBloc extends ReplayStreamBloc<DeliveryChargeResponse>
   getDeliveryChargeDetail(fields: RequestFields): Promise<void> {
     return this.operation.run(() => this.repository.getDeliveryCharge(fields));
   }
+
+  /**
+   * The loading marker (no model), which the pin-code block pushes when a new pin code is taken:
+   * delivered on a later turn like every value, and dropped once the bloc is disposed.
+   * @example bloc.pushLoadingMarker(); void pinCodeState.getDeliveryChargesDetail();
+   */
+  pushLoadingMarker(): void {
+    this.push(null);
+  }
 }

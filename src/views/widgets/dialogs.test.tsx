@@ -160,7 +160,7 @@ describe('bottom sheet', () => {
       await expect(result).resolves.toBeUndefined();
       // A tap beside the sheet lets it slide away, then closes it.
       openSheet(navigator);
-      fireEvent.click(document.querySelector('.app-bottom-sheet-page')!);
+      fireEvent.click(document.querySelector('.tk-sheet-page')!);
       expect(navigator.stack).toHaveLength(2);
       act(() => vi.advanceTimersByTime(500));
       expect(navigator.stack).toHaveLength(1);

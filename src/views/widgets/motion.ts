@@ -1,5 +1,2 @@
-// Whether the partner asked the system for less motion: animations then jump to their end.
-export function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
+// Whether the partner asked the system for less motion (the toolkit's own test).
+export { prefersReducedMotion } from '../../toolkit/motion';

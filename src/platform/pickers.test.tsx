@@ -1,0 +1,157 @@
+// @vitest-environment happy-dom
+// The picture picker and its check, the object-URL holder, the date picker and the web view's reading.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppHost, Navigator, createHeadlessContext, defaultTheme } from '../toolkit';
+import { MAX_PICTURE_BYTES, ObjectUrls, checkPicture, pickImage, pictureKind } from './image_picker';
+import { dateInputValue, parseDateInputValue, showDatePicker } from './date_picker';
+import { framePage, pageAt } from './web_view';
+
+afterEach(cleanup);
+
+const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const jpeg = [0xff, 0xd8, 0xff, 0xe0];
+const gif = [...'GIF89a'].map((c) => c.charCodeAt(0));
+const webp = [...'RIFF\0\0\0\0WEBPVP8 '].map((c) => c.charCodeAt(0));
+const text = [...'hello, world'].map((c) => c.charCodeAt(0));
+
+/** A file of `size` bytes starting with `head`. */
+function fileOf(head: number[], size: number, type: string): File {
+  const bytes = new Uint8Array(size);
+  bytes.set(head.slice(0, size));
+  return new File([bytes], 'picked.bin', { type });
+}
+
+describe('picture check', () => {
+  it.each([
+    [png, 'png'],
+    [jpeg, 'jpeg'],
+    [gif, 'gif'],
+    [webp, 'webp'],
+    [text, null],
+    [[0x89, 0x50], null],
+  ])('first bytes %j are %s', (head, kind) => {
+    expect(pictureKind(new Uint8Array(head))).toBe(kind);
+  });
+
+  it.each([
+    ['exactly 5120 KB is taken', png, MAX_PICTURE_BYTES, 'image/png', { ok: true, kind: 'png' }],
+    ['one byte more is refused for its size', png, MAX_PICTURE_BYTES + 1, 'image/png', { ok: false, reason: 'too-large' }],
+    ['a picture without a type is told by its bytes', jpeg, 2048, '', { ok: true, kind: 'jpeg' }],
+    ['a text named as a picture is refused', text, 2048, 'image/png', { ok: false, reason: 'not-a-picture' }],
+    ['picture bytes with a type that is not a picture are refused', png, 2048, 'application/pdf', { ok: false, reason: 'not-a-picture' }],
+    ['an SVG is no raster picture', [...'<svg xmlns'].map((c) => c.charCodeAt(0)), 512, 'image/svg+xml', { ok: false, reason: 'not-a-picture' }],
+  ])('%s', async (_name, head, size, type, result) => {
+    expect(await checkPicture(fileOf(head, size, type))).toEqual(result);
+  });
+});
+
+describe('pickImage', () => {
+  function answerWith(deliver: (input: HTMLInputElement) => void) {
+    const seen: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      seen.push(this);
+      deliver(this);
+    });
+    return seen;
+  }
+
+  it('opens the camera chooser for pictures and resolves with the picked file', async () => {
+    const file = fileOf(png, 64, 'image/png');
+    const seen = answerWith((input) => {
+      Object.defineProperty(input, 'files', { value: [file] });
+      input.dispatchEvent(new Event('change'));
+    });
+    await expect(pickImage({ source: 'camera' })).resolves.toBe(file);
+    expect([seen[0].type, seen[0].accept, seen[0].getAttribute('capture'), seen[0].isConnected]).toEqual(['file', 'image/*', 'environment', false]);
+  });
+
+  it('a cancelled gallery chooser resolves with null', async () => {
+    const seen = answerWith((input) => input.dispatchEvent(new Event('cancel')));
+    await expect(pickImage({ source: 'gallery' })).resolves.toBeNull();
+    expect(seen[0].hasAttribute('capture')).toBe(false);
+  });
+});
+
+describe('ObjectUrls', () => {
+  it('revokes the URL a new file replaces, keeps one per file, and revokes all on dispose', () => {
+    let n = 0;
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${++n}`);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const urls = new ObjectUrls();
+    const [a, b, c] = [new Blob(['a']), new Blob(['b']), new Blob(['c'])];
+    expect([urls.urlFor('logo', a), urls.urlFor('logo', a), urls.urlFor('photo', c)]).toEqual(['blob:1', 'blob:1', 'blob:2']);
+    expect(urls.urlFor('logo', b)).toBe('blob:3');
+    expect(revoke.mock.calls).toEqual([['blob:1']]);
+    expect(urls.urlFor('photo', null)).toBeNull();
+    urls.dispose();
+    expect(revoke.mock.calls).toEqual([['blob:1'], ['blob:2'], ['blob:3']]);
+    expect(create).toHaveBeenCalledTimes(3);
+    expect(urls.size).toBe(0);
+  });
+});
+
+describe('date input values', () => {
+  it.each([
+    ['2021-03-05', new Date(2021, 2, 5)],
+    ['1900-08-01', new Date(1900, 7, 1)],
+    ['2021-02-31', null],
+    ['05-03-2021', null],
+    ['', null],
+  ])('%s reads as %s', (value, date) => {
+    expect(parseDateInputValue(value)).toEqual(date);
+    if (date) expect(dateInputValue(date)).toBe(value);
+  });
+});
+
+describe('showDatePicker', () => {
+  function open(initialDate: Date, firstDate = new Date(1900, 7, 1), lastDate = new Date(2021, 5, 15, 18, 30)) {
+    const navigator = new Navigator({ routes: { '/': () => <p>page</p> }, initialRoute: '/' });
+    render(<AppHost navigator={navigator} theme={defaultTheme} />);
+    let result!: Promise<Date | null>;
+    act(() => {
+      result = showDatePicker({ context: createHeadlessContext({ navigator }), initialDate, firstDate, lastDate });
+    });
+    const input = screen.getByLabelText('Select date', { selector: 'input' }) as HTMLInputElement;
+    return { navigator, result, input, ok: screen.getByRole('button', { name: 'OK' }) as HTMLButtonElement };
+  }
+
+  it('starts on the initial day within its bounds and resolves with the picked day at midnight', async () => {
+    const { input, ok, result } = open(new Date(2000, 7, 1, 9, 45));
+    expect([input.value, input.min, input.max]).toEqual(['2000-08-01', '1900-08-01', '2021-06-15']);
+    fireEvent.change(input, { target: { value: '2021-06-15' } });
+    await act(async () => fireEvent.click(ok));
+    await expect(result).resolves.toEqual(new Date(2021, 5, 15));
+  });
+
+  it('a day outside its bounds cannot be taken; an initial day beyond them starts on the bound', () => {
+    const { input, ok } = open(new Date(2030, 0, 1));
+    expect(input.value).toBe('2021-06-15');
+    fireEvent.change(input, { target: { value: '2021-06-16' } });
+    expect(ok.disabled).toBe(true);
+    fireEvent.change(input, { target: { value: '1900-07-31' } });
+    expect(ok.disabled).toBe(true);
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['a tap beside it', () => fireEvent.click(document.querySelector('.tk-barrier')!)],
+  ])('%s resolves with null', async (_name, dismiss) => {
+    const { result, navigator } = open(new Date(2000, 7, 1));
+    await act(async () => dismiss());
+    await expect(result).resolves.toBeNull();
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('web view addresses', () => {
+  it('reads our own pages with their address and another origin as not ours', () => {
+    expect(pageAt('/zovira/paymentresponse.fin?status=true')).toEqual({ url: `${location.origin}/zovira/paymentresponse.fin?status=true`, ours: true });
+    expect(pageAt('https://pay.example/checkout')).toEqual({ url: null, ours: false });
+    const frameAt = (location: () => unknown) => ({ contentWindow: { get location() { return location(); } } }) as unknown as HTMLIFrameElement;
+    expect(framePage(frameAt(() => ({ href: `${location.origin}/done` })))).toEqual({ url: `${location.origin}/done`, ours: true });
+    expect(framePage(frameAt(() => {
+      throw new DOMException('Blocked a frame', 'SecurityError');
+    }))).toEqual({ url: null, ours: false });
+  });
+});
