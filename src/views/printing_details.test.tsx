@@ -253,6 +253,23 @@ describe('picking the logo and the photo', () => {
   });
 });
 
+it('revokes the object URL of a picked file when another replaces it and when the card goes', async () => {
+  let made = 0;
+  const revoked: string[] = [];
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${++made}`);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+  const { state } = card(recordWith('1'));
+  const png = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], name, { type: 'image/png' });
+  for (const name of ['a.png', 'b.png']) {
+    vi.mocked(pickImage).mockResolvedValueOnce(png(name));
+    await state._onImageButtonPressed('gallery', { forFile: 1 });
+    state.buildLogoPreview();
+  }
+  expect(revoked).toEqual(['blob:1']);
+  state.dispose();
+  expect(revoked).toEqual(['blob:1', 'blob:2']);
+});
+
 describe('the pin-code lookup', () => {
   it('looks up a 6-digit pin code with the fields in order; only the latest reply sets the names', async () => {
     const replies: ((r: StateAnCityResponse) => void)[] = [];

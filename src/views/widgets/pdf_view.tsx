@@ -3,7 +3,7 @@
 // that turns the pages; "full": every page under the other, as wide as the view.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
-import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
+import { GlobalWorkerOptions, PDFWorker, getDocument } from 'pdfjs-dist';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { DetailIcon, LoadingRing } from './detail_icons';
@@ -21,11 +21,27 @@ export interface PdfViewProps {
 
 type Loaded = { url: string; doc: PDFDocumentProxy | null; failed: boolean };
 
+// One worker for the views on screen (the preview's and the full-screen one), ended with the last of them.
+let worker: PDFWorker | null = null;
+let workerUsers = 0;
+
+function takeWorker(): PDFWorker {
+  workerUsers++;
+  worker ??= new PDFWorker();
+  return worker;
+}
+
+function giveWorkerBack(): void {
+  if (--workerUsers > 0) return;
+  worker?.destroy();
+  worker = null;
+}
+
 function useDocument(url: string): Loaded | null {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     // The file's scripts and fonts never run as code.
-    const task = getDocument({ url, isEvalSupported: false, enableXfa: false });
+    const task = getDocument({ url, worker: takeWorker(), isEvalSupported: false, enableXfa: false });
     let live = true;
     task.promise.then(
       (doc) => live && setLoaded({ url, doc, failed: false }),
@@ -33,7 +49,7 @@ function useDocument(url: string): Loaded | null {
     );
     return () => {
       live = false;
-      void task.destroy();
+      void task.destroy().finally(giveWorkerBack);
     };
   }, [url]);
   return loaded?.url === url ? loaded : null;
