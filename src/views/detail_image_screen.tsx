@@ -7,6 +7,7 @@ import { State, StatefulWidget } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { hideSystemBars, showSystemBars } from '../platform/system_bars';
 import { DetailIcon, LoadingRing } from './widgets/detail_icons';
+import './shell.css';
 import './widgets/media_screens.css';
 
 export const MAX_ZOOM = 4;
@@ -152,7 +153,7 @@ export class _DetailImageScreenState extends State<DetailImageScreen> {
     return (
       <div className="media-screen detail-image-screen" data-hero={this.widget.tag}>
         <header className="media-screen-bar">
-          <button type="button" className="media-screen-close" aria-label="Close" onClick={() => this.close()}>
+          <button type="button" className="title-bar-leading media-screen-close" aria-label="Close" onClick={() => this.close()}>
             <DetailIcon name="close" color="#000000" />
           </button>
         </header>

@@ -628,7 +628,10 @@ export class PrintingDetailsState extends State<PrintingDetails> {
         }}
       >
         <DetailIcon name="attachment" size={20} color="#757575" />
-        {preview}
+        <span className="pd-picture-body">
+          <span className="pd-picture-label">{label}</span>
+          {preview}
+        </span>
       </div>
     );
   }
@@ -800,23 +803,8 @@ export class PrintingDetailsState extends State<PrintingDetails> {
   }
 
   private entries(): DetailEntries {
-    const c = this.controllers;
-    return {
-      logoFileName: this.logoFileName,
-      photoFileName: this.photoFileName,
-      name: c.name.text,
-      firm: c.firm.text,
-      mobile: c.mobile.text,
-      contact: c.contact.text,
-      email: c.email.text,
-      address: c.address.text,
-      pincode: c.pincode.text,
-      website: c.website.text,
-      designation: c.designation.text,
-      whatsapp: c.whatsapp.text,
-      displayName: c.displayName.text,
-      displayNumber: c.displayNumber.text,
-    };
+    const texts = Object.fromEntries(Object.entries(this.controllers).map(([field, c]) => [field, c.text])) as Record<DetailField, string>;
+    return { ...texts, logoFileName: this.logoFileName, photoFileName: this.photoFileName };
   }
 
   /** DONE: checks, writes back into the map, closes the sheet and reports the 17 values. */
@@ -835,38 +823,38 @@ export class PrintingDetailsState extends State<PrintingDetails> {
       void utils.showAlert(constants.appName, 'Please enter valid Pincode.', { context: this.context });
       return;
     }
-    const c = this.controllers;
-    const nameNumber = joinNameNumber(c.displayName.text, c.displayNumber.text);
+    const v = this.entries();
+    const nameNumber = joinNameNumber(v.displayName, v.displayNumber);
     const record = this.record;
-    record['displayDetailsPartnerName'] = c.name.text;
-    record['displayDetailsPartnerFirmName'] = c.firm.text;
-    record['displayDetailsPartnerMobile'] = c.mobile.text;
-    record['displayDetailsPartnerContactNo'] = c.contact.text;
-    record['displayDetailsPartnerEmail'] = c.email.text;
-    record['deliveryDetailsAddress'] = c.address.text;
-    record['displayDetailsPartnerWebsite'] = c.website.text;
-    record['displayDetailsPartnerDesignation'] = c.designation.text;
+    record['displayDetailsPartnerName'] = v.name;
+    record['displayDetailsPartnerFirmName'] = v.firm;
+    record['displayDetailsPartnerMobile'] = v.mobile;
+    record['displayDetailsPartnerContactNo'] = v.contact;
+    record['displayDetailsPartnerEmail'] = v.email;
+    record['deliveryDetailsAddress'] = v.address;
+    record['displayDetailsPartnerWebsite'] = v.website;
+    record['displayDetailsPartnerDesignation'] = v.designation;
     record['displayDetailsPartnerPhoto'] = this.photoFileName;
-    record['displayDetailsAppointmentNumber'] = c.whatsapp.text;
+    record['displayDetailsAppointmentNumber'] = v.whatsapp;
     record['displayDetailsPartnerNameNumber'] = nameNumber;
-    record['displayDetailsPartnerPincode'] = c.pincode.text;
+    record['displayDetailsPartnerPincode'] = v.pincode;
     this.printingDetailList = this.detailRows(false);
     this.setState(() => (this.isWithDetailSelected = this.isEditMode ? true : !this.isWithDetailSelected));
     const sheet = this.sheetContext;
     if (sheet?.route?.isCurrent) sheet.navigator.pop(true);
     this.noField.requestFocus();
     this.widget.onUpdate(
-      c.name.text,
-      c.firm.text,
-      c.mobile.text,
-      c.contact.text,
-      c.email.text,
-      c.address.text,
-      c.pincode.text,
-      c.website.text,
-      c.designation.text,
+      v.name,
+      v.firm,
+      v.mobile,
+      v.contact,
+      v.email,
+      v.address,
+      v.pincode,
+      v.website,
+      v.designation,
       this.logoName,
-      c.whatsapp.text,
+      v.whatsapp,
       nameNumber,
       this.isWithDetailSelected,
       this.logoFile,

@@ -1,14 +1,12 @@
-// Line icons of the printing-details card and the media previews, in the look of the shell's icons.
+// Line icons of the printing-details card and the media previews: the shell's own, and a few more in their look.
 import type { CSSProperties } from 'react';
-import { PathIcon } from './icons';
+import { Icon, PathIcon } from './icons';
+import type { IconName } from './icons';
 import loadingRing from '../../assets/double_ring_loading_io.svg';
 
 const paths = {
   image: 'M3.5 4.5h17v15h-17ZM8.5 8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3ZM3.5 16.5l5-5 4 4 3-3 5 5',
-  person: 'M12 3.5a4 4 0 1 0 0 8 4 4 0 0 0 0-8ZM4 20.5c0-3.9 3.6-6 8-6s8 2.1 8 6',
   mobile: 'M7 2.5h10v19H7ZM11 18.5h2',
-  phone: 'M5 3.5h3.5l1.8 4.6-2.3 1.6a11 11 0 0 0 6.3 6.3l1.6-2.3 4.6 1.8V19a1.5 1.5 0 0 1-1.5 1.5C10.6 20.5 3.5 13.4 3.5 5A1.5 1.5 0 0 1 5 3.5Z',
-  email: 'M3 5.5h18v13H3ZM3.5 6l8.5 7 8.5-7',
   globe: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM3 12h18M12 3c2.5 2.5 3.8 5.5 3.8 9s-1.3 6.5-3.8 9c-2.5-2.5-3.8-5.5-3.8-9S9.5 5.5 12 3Z',
   web: 'M3.5 5.5h17v13h-17ZM3.5 9h17M6.2 7.2h.01M8.6 7.2h.01',
   camera: 'M3 7.5h4l1.5-2.5h7L17 7.5h4v12H3ZM12 10a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7Z',
@@ -19,15 +17,14 @@ const paths = {
   cancel: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM9 9l6 6M15 9l-6 6',
   location: 'M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11ZM12 7.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5Z',
   chevronLeft: 'M15 5l-7 7 7 7',
-  chevronRight: 'M9 5l7 7-7 7',
   error: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM12 7.5v5.5M12 16.5h.01',
-  close: 'M5.5 5.5l13 13M18.5 5.5l-13 13',
 } as const;
 
-export type DetailIconName = keyof typeof paths;
+export type DetailIconName = keyof typeof paths | IconName;
 
 export function DetailIcon(props: { name: DetailIconName; size?: number; color?: string; strokeWidth?: number; style?: CSSProperties }) {
-  return <PathIcon {...props} path={paths[props.name]} />;
+  const { name } = props;
+  return name in paths ? <PathIcon {...props} path={paths[name as keyof typeof paths]} /> : <Icon {...props} name={name as IconName} />;
 }
 
 /** The app's loading ring, small: a picture or a PDF on its way. */

@@ -92,6 +92,22 @@ describe('items', () => {
   });
 });
 
+it('keeps its selection across the page\'s builds, unless a new list no longer has it', () => {
+  const list = [item('image', 'a.svg'), item('image', 'b.svg', 'Y'), item('image', 'c.svg')];
+  const first = new PreviewSlider({ imageList: list });
+  const state = first.createState();
+  state.widget = first;
+  state.initState();
+  state.selectedIndex = 2;
+  const rebuilt = new PreviewSlider({ imageList: [...list] });
+  state.widget = rebuilt;
+  state.didUpdateWidget(first);
+  expect(state.selectedIndex).toBe(2);
+  state.widget = new PreviewSlider({ imageList: [item('image', 'x.svg'), item('image', 'y.svg', 'Y')] });
+  state.didUpdateWidget(rebuilt);
+  expect(state.selectedIndex).toBe(1);
+});
+
 describe('the PDF sample', () => {
   it('is a GET of its file name alone, without cookies or headers, and waits for a PDF body', async () => {
     const asked = fakeTransport();

@@ -146,6 +146,13 @@ export class PreviewState extends State<PreviewSlider> {
     this.prepare(this.selectedIndex);
   }
 
+  override didUpdateWidget(oldWidget: PreviewSlider): void {
+    // The page's list after a reload: the selection stays unless the list no longer has it.
+    if (this.widget.imageList === oldWidget.imageList || this.selectedIndex < this.widget.imageList.length) return;
+    this.selectedIndex = defaultIndex(this.widget.imageList);
+    this.prepare(this.selectedIndex);
+  }
+
   override dispose(): void {
     this.releasePlayer();
     this.pdf.dispose();
