@@ -46,9 +46,9 @@ export function defaultIndex(items: readonly unknown[]): number {
   return index < 0 ? 0 : index;
 }
 
-/** The network video of the selected item; the browser's <video> element plays it. */
 let videos = 0;
 
+/** The network video of the selected item; the browser's <video> element plays it. */
 export class VideoController {
   /** Each controller has a player element of its own. */
   readonly id = ++videos;
