@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mediaNames } from './media/catalog.ts';
 import { findMedia, resetUploads, storeUpload } from './media/store.ts';
 import { parseRange } from './media/serve.ts';
-import { makePdf } from './media/pdf.ts';
+import { makePdf, makePdfPages } from './media/pdf.ts';
 import { escapeXml } from './media/svg.ts';
 
 const allNames = [
@@ -47,6 +47,15 @@ describe('PDF sample', () => {
     const offsets = [...pdf.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
     expect(offsets).toHaveLength(6);
     offsets.forEach((o, i) => expect(pdf.slice(o, o + 8)).toBe(`${i + 1} 0 obj\n`));
+  });
+
+  it('writes several pages in order, each numbered in its footer, and the served sample has three', () => {
+    const pdf = makePdfPages([{ title: 'One', lines: [] }, { title: 'Two', lines: ['x'] }]).toString('latin1');
+    expect(pdf).toContain('/Kids [5 0 R 7 0 R] /Count 2');
+    expect(pdf.indexOf('(One) Tj')).toBeLessThan(pdf.indexOf('(Two) Tj'));
+    expect(pdf).toContain('(Page 2 of 2) Tj');
+    const sample = findMedia(mediaNames.pdf)!.data.toString('latin1');
+    expect(sample).toMatch(/\/Count 3 >>/);
   });
 });
 

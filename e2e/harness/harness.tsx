@@ -8,6 +8,7 @@ import { showModalBottomSheetCustom } from '../../src/views/widgets/bottom_sheet
 import { showDatePicker } from '../../src/platform/date_picker';
 import { WebView } from '../../src/platform/web_view';
 import type { WebPage } from '../../src/platform/web_view';
+import './printing_media';
 
 export interface SheetRequest {
   kind: 'custom' | 'standard';

@@ -2,6 +2,8 @@
 // the demo delivers to. It never changes while the server runs; carts and orders live in the store.
 import { mediaNames } from '../media/catalog.ts';
 import { round2, roundHalfAway } from './format.ts';
+import { mediaFamilies } from './media_products.ts';
+import type { DisplayDetails } from './store.ts';
 
 export interface ProductType {
   id: number;
@@ -66,6 +68,8 @@ export interface Family {
   extraRate?: number;
   customFile?: string;
   colourPics?: Record<string, string>;
+  /** Printed details the item's template comes with, over the partner's own (a cart line keeps its own). */
+  preset?: Partial<DisplayDetails>;
 }
 
 export interface Item {
@@ -266,6 +270,7 @@ export const families: Family[] = [
   family({ id: 305, name: 'Client Newsletter', pic: 'letterhead', shop: 6, cat: 33, sub: 332, price: 1800, minQty: 1,
     subscription: '6 Months,12 Months', service: 'D', fixQty: true, details: '1*,2*,3,4*,6', tags: { recommended: true },
     description: 'A monthly newsletter for your clients, ready to forward', deliveryTime: 'Sent by e-mail each month', frequency: 'Monthly' }),
+  ...mediaFamilies,
 ];
 
 // Pin codes with their state and city. The charge is per minimum-quantity pack; one island pin code is

@@ -1,7 +1,7 @@
 // The names and drawings of the demo back end's media. The seed refers to pictures by these names.
 import type { Shape } from './svg.ts';
 import { bannerSvg, categorySvg, logoSvg, photoSvg, productSvg, quoteSvg } from './svg.ts';
-import { makePdf } from './pdf.ts';
+import { makePdfPages } from './pdf.ts';
 
 export interface ProductPicture {
   name: string;
@@ -53,6 +53,11 @@ export const productPictures: readonly ProductPicture[] = [
   product('festive-gift-hamper', 'Festive Gift Hamper', '#c62828', 'box'),
   product('dry-fruit-box', 'Dry Fruit Box', '#6d4c41', 'box'),
   product('desk-organiser', 'Desk Organiser', '#00796b', 'box'),
+  // The media previews' products (server/data/media_products.ts).
+  product('leather-planner-tan', 'Desk Planner', '#a0522d', 'book'),
+  product('leather-planner-black', 'Desk Planner', '#263238', 'book'),
+  product('leather-planner-olive', 'Desk Planner', '#556b2f', 'book'),
+  product('desk-name-plate', 'Desk Name Plate', '#37474f', 'standee'),
 ];
 
 export const bannerPictures = [
@@ -105,6 +110,38 @@ export const mediaNames = {
   pdf: PDF_NAME,
 };
 
+// The printing-layout sample: several pages, so that the viewers have pages to turn.
+const PDF_SAMPLE_PAGES = [
+  {
+    title: 'Printing layout sample',
+    lines: [
+      'This sample shows where your details are printed.',
+      '',
+      'Cover: firm logo, centred, up to 60 x 60 mm.',
+      'First page: partner photo, display name, mobile number and e-mail.',
+      'Every page footer: firm name and website.',
+    ],
+  },
+  {
+    title: 'Your details on the inner pages',
+    lines: [
+      'Display name and designation: 14 pt, under the photo.',
+      'Mobile and WhatsApp numbers: 11 pt, with their icons.',
+      'Address: up to three lines, with the pin code, city and state.',
+      '',
+      'Designations such as Mutual Fund Distributor are printed as given.',
+    ],
+  },
+  {
+    title: 'Files and proofs',
+    lines: [
+      'Files: PNG or JPEG, at least 300 dpi, at most 5 MB each.',
+      'Colours are printed in CMYK; bright screen colours may print darker.',
+      'Proofs are sent to your registered e-mail before printing.',
+    ],
+  },
+];
+
 /** Every generated picture and the PDF, by name: [name, content type, make the bytes]. */
 export function generatedMedia(): [string, string, () => Buffer][] {
   const svgItem = (name: string, make: () => string): [string, string, () => Buffer] => [
@@ -119,20 +156,6 @@ export function generatedMedia(): [string, string, () => Buffer][] {
     ...categoryPictures.map((c) => svgItem(c.name, () => categorySvg(c.label, c.colour, c.shape))),
     ...logoPictures.map((l) => svgItem(l.name, () => logoSvg(l.initials, l.firm, l.colour))),
     ...photoPictures.map((p) => svgItem(p.name, () => photoSvg(p.initials, p.colour))),
-    [
-      PDF_NAME,
-      'application/pdf',
-      () =>
-        makePdf('Executive Diary: printing layout sample', [
-          'This sample shows where your details are printed on the diary.',
-          '',
-          'Cover: firm logo, centred, up to 60 x 60 mm.',
-          'First page: partner photo, display name, mobile number and e-mail.',
-          'Every page footer: firm name and website.',
-          '',
-          'Files: PNG or JPEG, at least 300 dpi. Colours are printed in CMYK.',
-          'Proofs are sent to your registered e-mail before printing.',
-        ]),
-    ],
+    [PDF_NAME, 'application/pdf', () => makePdfPages(PDF_SAMPLE_PAGES)],
   ];
 }

@@ -263,7 +263,7 @@ const DETAIL_TITLES: Record<string, string> = {
 /** The printing-detail map: the cart line's details when it has them, otherwise the partner's profile. */
 function printingDetail(p: PartnerData, f: Family, line: CartLine | undefined) {
   const fromProfile = profileDetails(p.profile.displayName, p.profile);
-  const d = line?.withDetail ? line.details : fromProfile;
+  const d = line?.withDetail ? line.details : { ...fromProfile, ...f.preset };
   const state = line === undefined || line.withDetail === null ? '' : line.withDetail ? 'WITH_DETAIL' : 'BLANK_ORDER';
   return {
     displayDetailsList: detailRows(f).map(([id, mandatory]) => ({

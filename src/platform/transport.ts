@@ -45,7 +45,8 @@ export interface Transport {
     form: FormData,
     opts?: { signal?: AbortSignal },
   ): Promise<HttpReply>;
-  get(url: string, opts?: { signal?: AbortSignal }): Promise<HttpReply>;
+  /** `credentials` "omit": without the session's cookies (the PDF sample). */
+  get(url: string, opts?: { signal?: AbortSignal; credentials?: 'include' | 'omit' }): Promise<HttpReply>;
 }
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -112,7 +113,7 @@ export const fetchTransport: Transport = {
     return send(request(url, { method: 'POST', headers, body: form, signal: opts?.signal }));
   },
   async get(url, opts) {
-    return send(request(url, { method: 'GET', signal: opts?.signal }));
+    return send(request(url, { method: 'GET', signal: opts?.signal, credentials: opts?.credentials ?? 'include' }));
   },
 };
 

@@ -24,6 +24,11 @@ const paths = {
 export type IconName = keyof typeof paths;
 
 export function Icon(props: { name: IconName; size?: number; color?: string; strokeWidth?: number; style?: CSSProperties }) {
+  return <PathIcon {...props} path={paths[props.name]} />;
+}
+
+/** An icon of the same look from a path of its own (icons that belong to one screen); `name` marks it. */
+export function PathIcon(props: { name: string; path: string; size?: number; color?: string; strokeWidth?: number; style?: CSSProperties }) {
   const size = props.size ?? 24;
   return (
     <svg
@@ -41,7 +46,7 @@ export function Icon(props: { name: IconName; size?: number; color?: string; str
       focusable="false"
       style={{ flex: '0 0 auto', ...props.style }}
     >
-      <path d={paths[props.name]} />
+      <path d={props.path} />
     </svg>
   );
 }

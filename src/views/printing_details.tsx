@@ -1,0 +1,1035 @@
+// The printing-details card of the product page: "With Detail" or "Blank Order", a summary of the
+// details to be printed, and the "PRINTING DETAILS" sheet that edits them (text fields, the firm
+// logo and the partner photo, the address with its pin-code lookup). DONE checks the sheet, writes
+// the values back into the product's printing-detail map and reports them to the page.
+//
+// Props contract (the product page makes the card on each of its builds and shows it with mount()):
+//   new PrintingDetails({
+//     onUpdate,                     // PrintingDetailsUpdate: the 17 values, after every accepted DONE
+//     onPrintingDetailStatusChange, // (withDetail: boolean) => void: at start for an item opened from the
+//                                   //   cart (true: it has details; false: a blank order), and false when
+//                                   //   the partner chooses "Blank Order" or a new map resets the card
+//     printingDetailsData,          // the record's "printingDetail" map: the very object the page holds
+//                                   //   and later reads (DONE writes the edited values into it)
+//     productDetails,               // the whole product record ("cartId", "isDispDetailMandatory", "pritingnature")
+//   })
+// Values 14 and 15 are the picked File objects (null for none); the page uploads them and, with no
+// photo file, sends uploadFromProfile "true": the server then keeps the profile's stored pictures that
+// the map names (shown here as the defaults).
+import type { ReactNode } from 'react';
+import { Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
+import {
+  FocusNode,
+  SingleSubscriptionStream,
+  State,
+  StatefulWidget,
+  StreamBuilder,
+  TextEditingController,
+  debugPrint,
+  focusFirstInvalid,
+  showModalBottomSheet,
+} from '../toolkit';
+import type { BuildContext, FieldCheck } from '../toolkit';
+import { constants } from '../utils/constants';
+import * as utils from '../utils/utils';
+import { ObjectUrls, checkPicture, pickImage } from '../platform/image_picker';
+import type { ImageSource } from '../platform/image_picker';
+import { parseUserAgent } from '../platform/device_info';
+import { rawList, rawRecord, rawText } from './model/raw_reply';
+import type { RawRecord, RawValue } from './model/raw_reply';
+import { StateAndCityBloc } from './viewmodels/state_and_city_bloc';
+import { showModalBottomSheetCustom } from './widgets/bottom_sheet_custom';
+import { CustomTextField } from './widgets/custom_textfield';
+import type { KeyboardType } from './widgets/custom_textfield';
+import { DetailIcon } from './widgets/detail_icons';
+import type { DetailIconName } from './widgets/detail_icons';
+import { FadeInPicture } from './widgets/image_slider';
+import './widgets/printing_details.css';
+
+/** The product's "printingDetail" map, read by key and written by DONE. */
+export type PrintingDetailRecord = { [key: string]: RawValue | undefined };
+
+/** The card's report to the product page after an accepted DONE: 17 values in this order. */
+export type PrintingDetailsUpdate = (
+  displayName: string,
+  displayFirmName: string,
+  displayMobileNo: string,
+  displayContactNo: string,
+  displayEmailId: string,
+  displayAddress: string,
+  displayPincode: string,
+  displayWebsite: string,
+  displayDesignation: string,
+  logoName: string,
+  whatsappNo: string,
+  displayNameNumber: string,
+  isWithDetail: boolean,
+  logoFile: File | null,
+  photoFile: File | null,
+  isLogoRemoved: boolean,
+  isPhotoRemoved: boolean,
+) => void;
+
+export const SIZE_MESSAGE = 'File Size should not be greater than 5 mb';
+export const NOT_A_PICTURE_MESSAGE = 'Please upload a JPG, PNG, GIF or WEBP picture.';
+export const PINCODE_LOOKUP_MESSAGE = 'Please enter a valid Pincode.';
+export const ADVISER_MESSAGE =
+  "Use of 'Adviser' or 'Financial Adviser' and like phrases are prohibited as per the SEBI's guidelines issued under the Investment Adviser Regulations instead use Distributor, Mutual Fund distributor, Financial distributor";
+
+/** The kind of a picture slot: 1 the firm logo, 10 the partner photo (their detail ids). */
+export type PictureSlot = 1 | 10;
+
+// ---- the card's blocs ----
+
+/** The chosen segment, to redraw the choice: one listener; values added before it listens wait for it. */
+export class SegmentControlBloc {
+  private readonly stream = new SingleSubscriptionStream<number>();
+  updateSegmentWidget(index: number): void {
+    this.stream.add(index);
+  }
+  get segmentControlStream(): SingleSubscriptionStream<number> {
+    return this.stream;
+  }
+  dispose(): void {
+    this.stream.close();
+  }
+}
+
+/** A broadcast stream without replay: a listener that comes later sees only later values. */
+class Broadcast<T> {
+  protected readonly subject = new Subject<T>();
+  protected add(value: T): void {
+    this.subject.next(value);
+  }
+  protected get stream(): Observable<T> {
+    return this.subject.asObservable();
+  }
+  dispose(): void {
+    this.subject.complete();
+  }
+}
+
+export class StateBloc extends Broadcast<string> {
+  updateStateName(name: string): void {
+    this.add(name);
+  }
+  get stateNameStream(): Observable<string> {
+    return this.stream;
+  }
+}
+
+export class CityBloc extends Broadcast<string> {
+  updateCityName(name: string): void {
+    this.add(name);
+  }
+  get cityNameStream(): Observable<string> {
+    return this.stream;
+  }
+}
+
+/** True: a logo file was picked; false: removed or cleared. */
+export class LogoUpdateBloc extends Broadcast<boolean> {
+  updateImageWidget(picked: boolean): void {
+    this.add(picked);
+  }
+  get updatedLogoStream(): Observable<boolean> {
+    return this.stream;
+  }
+}
+
+/** The same for the photo. */
+export class ImageUpdateBloc extends Broadcast<boolean> {
+  updateImageWidget(picked: boolean): void {
+    this.add(picked);
+  }
+  get updatedImageStream(): Observable<boolean> {
+    return this.stream;
+  }
+}
+
+// ---- rows, values and checks ----
+
+/** One summary row. */
+export class PrintingDetailData {
+  constructor(
+    readonly mId: string,
+    readonly detailTitle: string,
+    readonly value: string | null,
+    readonly icon: ReactNode,
+    readonly detailNature: string,
+  ) {}
+}
+
+/** A key's text; a missing key (or a null) reads as "". */
+export function recordText(record: RawRecord | undefined, key: string): string {
+  const value = record?.[key];
+  return value === undefined || value === null ? '' : rawText(value);
+}
+
+/** The display name and number of detail 13: the text before the first comma and after the last one. */
+export function splitNameNumber(text: string): [string, string] {
+  if (text === '') return ['', ''];
+  const first = text.indexOf(',');
+  if (first < 0) return [text, text];
+  return [text.slice(0, first), text.slice(text.lastIndexOf(',') + 1)];
+}
+
+/** Name and number joined by a comma, or "" when either is empty. */
+export function joinNameNumber(name: string, number: string): string {
+  return name === '' || number === '' ? '' : `${name},${number}`;
+}
+
+/** The address line of detail 7: address, city, pin code and state. */
+export function composeAddress(address: string, city: string, pincode: string, state: string): string {
+  return `${address}, ${city} - ${pincode}, ${state}`;
+}
+
+/** What the sheet holds when DONE is pressed. */
+export interface DetailEntries {
+  logoFileName: string | null;
+  name: string;
+  firm: string;
+  mobile: string;
+  contact: string;
+  email: string;
+  address: string;
+  pincode: string;
+  website: string;
+  designation: string;
+  photoFileName: string | null;
+  whatsapp: string;
+  displayName: string;
+  displayNumber: string;
+}
+
+/** The field a failed check sends the focus to. */
+export type DetailField = Exclude<keyof DetailEntries, 'logoFileName' | 'photoFileName'>;
+
+export interface DetailCheck {
+  fails: () => boolean;
+  message: string;
+  field: DetailField | null;
+}
+
+const noPicture = (name: string | null) => name === null || name === 'NA';
+
+/**
+ * DONE's checks, row by row in list order. A row's own checks that stand above the adviser test (ids 1
+ * to 9) run before it, those of ids 10, 11 and 13 after it: so a designation naming an adviser is refused
+ * at the first row listed, whichever it is.
+ */
+export function printingDetailChecks(
+  rows: readonly Pick<PrintingDetailData, 'mId' | 'detailNature'>[],
+  v: DetailEntries,
+): DetailCheck[] {
+  const check = (fails: () => boolean, message: string, field: DetailField | null = null): DetailCheck => ({ fails, message, field });
+  const adviser = check(() => v.designation.toLowerCase().includes('adviser'), ADVISER_MESSAGE, 'designation');
+  return rows.flatMap((row) => {
+    const mandatory = row.detailNature === 'Y';
+    const must = (fails: () => boolean) => () => mandatory && fails();
+    switch (row.mId) {
+      case '1':
+        return [check(must(() => noPicture(v.logoFileName)), 'Please select Logo file.'), adviser];
+      case '2':
+        return [check(must(() => v.name === ''), 'Please enter valid Display name.', 'name'), adviser];
+      case '3':
+        return [check(must(() => v.firm === ''), 'Please enter valid Firm name.', 'firm'), adviser];
+      case '4':
+        return [check(must(() => v.mobile.length < 10), 'Please enter valid mobile number.', 'mobile'), adviser];
+      case '5':
+        return [check(must(() => v.contact.length >= 1 && v.contact.length <= 9), 'Please enter valid alternate contact number.', 'contact'), adviser];
+      case '6':
+        return [check(must(() => v.email !== '' && !constants.regExpEmail.test(v.email)), 'Please enter valid email address.', 'email'), adviser];
+      case '7':
+        return [
+          check(must(() => v.address === ''), 'Please enter valid Address.', 'address'),
+          check(() => v.pincode.length !== 6, 'Please enter valid Pincode.', 'pincode'),
+          adviser,
+        ];
+      case '8':
+        return [check(must(() => v.website !== '' && !constants.regExpWebsite.test(v.website)), 'Please enter valid Website.', 'website'), adviser];
+      case '9':
+        return [
+          check(must(() => v.designation === ''), 'Please enter valid Designation.', 'designation'),
+          check(() => v.designation.toLowerCase().includes('advisor'), ADVISER_MESSAGE, 'designation'),
+          adviser,
+        ];
+      case '10':
+        return [adviser, check(must(() => noPicture(v.photoFileName)), 'Please select photo.')];
+      case '11':
+        return [adviser, check(must(() => v.whatsapp === ''), 'Please enter valid Whatsapp number.', 'whatsapp')];
+      case '13':
+        return [
+          adviser,
+          check(must(() => v.displayName === ''), 'Please enter valid Display name.', 'displayName'),
+          check(must(() => v.displayNumber === ''), 'Please enter valid Display number.', 'displayNumber'),
+        ];
+      default:
+        return [adviser];
+    }
+  });
+}
+
+/** The message of the first check that fails, or null. */
+export function firstFailure(rows: readonly Pick<PrintingDetailData, 'mId' | 'detailNature'>[], v: DetailEntries): string | null {
+  return printingDetailChecks(rows, v).find((c) => c.fails())?.message ?? null;
+}
+
+// The text fields of the sheet: detail id, hint, icon, keyboard, length limit and field.
+const textRows: Record<string, { hint: string; icon: DetailIconName; keyboard: KeyboardType; maxLength?: number; field: DetailField }> = {
+  '2': { hint: 'DISPLAY NAME', icon: 'person', keyboard: 'text', field: 'name' },
+  '3': { hint: 'FIRM NAME', icon: 'person', keyboard: 'text', field: 'firm' },
+  '4': { hint: 'MOBILE', icon: 'mobile', keyboard: 'phone', maxLength: 10, field: 'mobile' },
+  '5': { hint: 'TELEPHONE', icon: 'phone', keyboard: 'phone', field: 'contact' },
+  '6': { hint: 'EMAIL', icon: 'email', keyboard: 'email', field: 'email' },
+  '8': { hint: 'Website', icon: 'web', keyboard: 'url', field: 'website' },
+  '9': { hint: 'Designation', icon: 'person', keyboard: 'text', field: 'designation' },
+  '11': { hint: 'Whatsapp no.', icon: 'message', keyboard: 'number', field: 'whatsapp' },
+};
+
+const summaryIcons: Record<string, DetailIconName> = {
+  '1': 'image', '2': 'person', '3': 'person', '4': 'mobile', '5': 'phone', '6': 'email', '7': 'globe',
+  '8': 'web', '9': 'person', '10': 'camera', '11': 'message', '12': 'attachment', '13': 'contactCard',
+};
+
+// The map's keys of the values the card shows as loaded, by detail id (7 is composed, 12 unused).
+const recordKeys: Record<string, string> = {
+  '1': 'displayDetailsPartnerLogo', '2': 'displayDetailsPartnerName', '3': 'displayDetailsPartnerFirmName',
+  '4': 'displayDetailsPartnerMobile', '5': 'displayDetailsPartnerContactNo', '6': 'displayDetailsPartnerEmail',
+  '8': 'displayDetailsPartnerWebsite', '9': 'displayDetailsPartnerDesignation', '10': 'displayDetailsPartnerPhoto',
+  '11': 'displayDetailsAppointmentNumber', '12': 'displayDetailsPartnerLogo', '13': 'displayDetailsPartnerNameNumber',
+};
+
+const isAndroid = () => parseUserAgent(globalThis.navigator?.userAgent ?? '').platform === 'Android';
+
+// ---- the card ----
+
+export class PrintingDetails extends StatefulWidget {
+  readonly onUpdate: PrintingDetailsUpdate;
+  readonly onPrintingDetailStatusChange: (withDetail: boolean) => void;
+  readonly printingDetailsData: PrintingDetailRecord;
+  readonly productDetails: RawRecord;
+
+  constructor(opts: {
+    onUpdate: PrintingDetailsUpdate;
+    onPrintingDetailStatusChange: (withDetail: boolean) => void;
+    printingDetailsData: PrintingDetailRecord;
+    productDetails: RawRecord;
+  }) {
+    super();
+    this.onUpdate = opts.onUpdate;
+    this.onPrintingDetailStatusChange = opts.onPrintingDetailStatusChange;
+    this.printingDetailsData = opts.printingDetailsData;
+    this.productDetails = opts.productDetails;
+  }
+
+  override createState(): PrintingDetailsState {
+    return new PrintingDetailsState();
+  }
+}
+
+export class PrintingDetailsState extends State<PrintingDetails> {
+  isWithDetailSelected = false;
+  isEditMode = false;
+  isLogoThumbnailVisible = false;
+  isPincodeValid = true;
+  isDefaultLogoRemoved = false;
+  isDefaultPhotoRemoved = false;
+  logoFile: File | null = null;
+  photoFile: File | null = null;
+  logoFileName = 'NA';
+  photoFileName = 'NA';
+  readonly logoName = '';
+  stateName = '';
+  cityName = '';
+  printingDetailList: PrintingDetailData[] = [];
+  formFieldWidgets: ReactNode[] = [];
+
+  readonly nameController = new TextEditingController();
+  readonly firmNameController = new TextEditingController();
+  readonly mobileController = new TextEditingController();
+  readonly contactNoController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  readonly addressController = new TextEditingController();
+  readonly pincodeController = new TextEditingController();
+  readonly websiteController = new TextEditingController();
+  readonly designationController = new TextEditingController();
+  readonly whatsappController = new TextEditingController();
+  readonly displayNameController = new TextEditingController();
+  readonly displayNumberController = new TextEditingController();
+
+  readonly segmentControlBloc = new SegmentControlBloc();
+  readonly stateBloc = new StateBloc();
+  readonly cityBloc = new CityBloc();
+  readonly logoUpdateBloc = new LogoUpdateBloc();
+  readonly imageUpdateBloc = new ImageUpdateBloc();
+  readonly stateAndCityBloc = new StateAndCityBloc();
+
+  private readonly controllers: Record<DetailField, TextEditingController> = {
+    name: this.nameController,
+    firm: this.firmNameController,
+    mobile: this.mobileController,
+    contact: this.contactNoController,
+    email: this.emailController,
+    address: this.addressController,
+    pincode: this.pincodeController,
+    website: this.websiteController,
+    designation: this.designationController,
+    whatsapp: this.whatsappController,
+    displayName: this.displayNameController,
+    displayNumber: this.displayNumberController,
+  };
+  private readonly focusNodes = Object.fromEntries(
+    Object.keys(this.controllers).map((field) => [field, new FocusNode(field)]),
+  ) as Record<DetailField, FocusNode>;
+  // Taking the focus with it closes the keyboard.
+  private readonly noField = new FocusNode('none');
+  /** Object URLs of the picked files ("logo", "photo"), revoked when replaced and at dispose. */
+  private readonly previews = new ObjectUrls();
+  /** The context of the open sheet, which DONE closes. */
+  private sheetContext: BuildContext | null = null;
+  private lookups = 0;
+
+  private get record(): PrintingDetailRecord {
+    return this.widget.printingDetailsData;
+  }
+
+  private text(key: string): string {
+    return recordText(this.record, key);
+  }
+
+  /** Printing details are optional ("Blank Order" allowed). */
+  get isBlankOrderAllowed(): boolean {
+    const product = this.widget.productDetails;
+    return recordText(product, 'isDispDetailMandatory') === 'N' && recordText(product, 'pritingnature') !== 'NON_PRINTING';
+  }
+
+  override initState(): void {
+    // An item opened from the cart starts as it was put there.
+    if (recordText(this.widget.productDetails, 'cartId') !== '') {
+      const saved = this.text('displayPrintingDetail');
+      if (saved !== '' && saved !== 'BLANK_ORDER') {
+        this.isWithDetailSelected = true;
+        this.widget.onPrintingDetailStatusChange(true);
+      } else if (this.isBlankOrderAllowed && saved === 'BLANK_ORDER') {
+        this.isWithDetailSelected = false;
+        this.widget.onPrintingDetailStatusChange(false);
+      }
+    }
+    this.pincodeController.text = this.text('displayDetailsPartnerPincode');
+    this.stateName = this.text('displayDetailsPartnerStateID');
+    this.cityName = this.text('displayDetailsPartnerCityID');
+    this.setPrintingData();
+  }
+
+  override didUpdateWidget(oldWidget: PrintingDetails): void {
+    if (this.widget.printingDetailsData === oldWidget.printingDetailsData) return;
+    // A reloaded product: its details are confirmed afresh. The page hears it on a later turn, as this
+    // runs while the page draws.
+    const wasWithDetail = this.isWithDetailSelected;
+    this.isWithDetailSelected = false;
+    this.setPrintingData();
+    if (wasWithDetail) {
+      const report = this.widget.onPrintingDetailStatusChange;
+      queueMicrotask(() => report(false));
+    }
+  }
+
+  override dispose(): void {
+    this.lookups++;
+    this.segmentControlBloc.dispose();
+    this.stateBloc.dispose();
+    this.cityBloc.dispose();
+    this.logoUpdateBloc.dispose();
+    this.imageUpdateBloc.dispose();
+    for (const controller of Object.values(this.controllers)) controller.dispose();
+    for (const node of Object.values(this.focusNodes)) node.dispose();
+    this.noField.dispose();
+    this.previews.dispose();
+    this.logoFile = null;
+    this.photoFile = null;
+  }
+
+  /** Rebuilds the summary rows and the sheet's rows from the map, and fills the fields. */
+  setPrintingData(): void {
+    this.printingDetailList = [];
+    this.formFieldWidgets = [];
+    this.imageUpdateBloc.updateImageWidget(false);
+    const [displayName, displayNumber] = splitNameNumber(this.text('displayDetailsPartnerNameNumber'));
+    this.nameController.text = this.text('displayDetailsPartnerName');
+    this.firmNameController.text = this.text('displayDetailsPartnerFirmName');
+    this.mobileController.text = this.text('displayDetailsPartnerMobile');
+    this.contactNoController.text = this.text('displayDetailsPartnerContactNo');
+    this.emailController.text = this.text('displayDetailsPartnerEmail');
+    this.websiteController.text = this.text('displayDetailsPartnerWebsite');
+    this.designationController.text = this.text('displayDetailsPartnerDesignation');
+    this.whatsappController.text = this.text('displayDetailsAppointmentNumber');
+    this.displayNameController.text = displayName;
+    this.displayNumberController.text = displayNumber;
+    this.addressController.text = this.text('deliveryDetailsAddress');
+    if (this.logoFile) this.logoUpdateBloc.updateImageWidget(true);
+    if (this.photoFile) this.imageUpdateBloc.updateImageWidget(true);
+    this.segmentControlBloc.updateSegmentWidget(1);
+    this.printingDetailList = this.detailRows(true);
+    this.formFieldWidgets = this.printingDetailList.map((row) => (
+      <div key={row.mId} className="pd-sheet-row">
+        {this.getTextFieldWidget(row.mId)}
+      </div>
+    ));
+    if (this.printingDetailList.some((row) => row.mId === '1')) this.isLogoThumbnailVisible = true;
+  }
+
+  /** The summary rows of the listed details (id 12 never takes part), as loaded or as edited. */
+  private detailRows(isDefault: boolean): PrintingDetailData[] {
+    const rows: PrintingDetailData[] = [];
+    for (const entry of rawList(this.record['displayDetailsList'])) {
+      const row = rawRecord(entry);
+      const id = recordText(row ?? undefined, 'DETAIL_ID');
+      if (!row || id === '12') continue;
+      rows.push(
+        new PrintingDetailData(id, recordText(row, 'DETAIL'), this.getPrintingDetailValue(id, { isDefault }), this.getPrintingDetailIcon(id), recordText(row, 'DetailNature')),
+      );
+    }
+    return rows;
+  }
+
+  /** A detail's value as loaded (`isDefault`) or as now edited; null for an id outside 1 to 13. */
+  getPrintingDetailValue(id: string, { isDefault }: { isDefault: boolean }): string | null {
+    if (id === '7') {
+      if (isDefault && this.record['deliveryDetailsAddress'] === undefined) return '';
+      const address = isDefault ? this.text('deliveryDetailsAddress') : this.addressController.text;
+      return composeAddress(address, this.cityName, this.text('displayDetailsPartnerPincode'), this.stateName);
+    }
+    if (isDefault) return id in recordKeys ? this.text(recordKeys[id]) : null;
+    switch (id) {
+      case '1':
+        return this.logoFileName;
+      case '10':
+        return this.photoFileName;
+      case '12':
+        return '';
+      case '13':
+        return joinNameNumber(this.displayNameController.text, this.displayNumberController.text);
+      default:
+        return id in textRows ? this.controllers[textRows[id].field].text : null;
+    }
+  }
+
+  getPrintingDetailIcon(id: string): ReactNode {
+    const name = summaryIcons[id];
+    return name ? <DetailIcon name={name} size={14} /> : null;
+  }
+
+  /** The text a summary row shows: image rows never show a file name. */
+  setDisplayTitle(title: string, value: string | null): string {
+    if (value === null) return '';
+    if (title === 'LOGO') return 'Logo';
+    if (title === 'PARTNER PHOTO') return 'Photo';
+    return value;
+  }
+
+  /** The sheet's row of a detail. */
+  getTextFieldWidget(id: string): ReactNode {
+    const row = textRows[id];
+    if (row) return this.textField(row.field, row.hint, row.icon, row.keyboard, row.maxLength);
+    switch (id) {
+      case '1':
+        return this.logoWidget();
+      case '7':
+        return this.getAddressColumn();
+      case '10':
+        return this.photoWidget();
+      case '12':
+        return this.attachmentWidget();
+      case '13':
+        return this.getDisplayNameAndNumberColumn();
+      default:
+        return <div className="pd-empty-row" />;
+    }
+  }
+
+  private textField(field: DetailField, hint: string, icon: DetailIconName, keyboardType: KeyboardType, maxLength?: number, onChanged?: (text: string) => void): ReactNode {
+    return (
+      <CustomTextField
+        key={field}
+        controller={this.controllers[field]}
+        focusNode={this.focusNodes[field]}
+        hint={hint}
+        icon={icon}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        onChanged={onChanged}
+      />
+    );
+  }
+
+  getAddressColumn(): ReactNode {
+    return (
+      <div className="pd-column">
+        {this.textField('address', 'Address', 'location', 'text')}
+        {this.textField('pincode', 'Pincode', 'location', 'number', undefined, (text) => this.onPincodeChanged(text))}
+        {this.cityAndStateFieldWidget()}
+      </div>
+    );
+  }
+
+  /** The state and city of the last lookup, under the pin code. */
+  cityAndStateFieldWidget(): ReactNode {
+    const label = (stream: Observable<string>, initial: string, after: string) => (
+      <StreamBuilder
+        stream={stream}
+        initialData={initial}
+        builder={(_, snapshot) => <span>{snapshot.data ? `${snapshot.data}${after}` : ''}</span>}
+      />
+    );
+    return (
+      <div className="pd-state-city" aria-live="polite">
+        {label(this.stateBloc.stateNameStream, this.stateName, ' ,')}
+        {label(this.cityBloc.cityNameStream, this.cityName, '')}
+      </div>
+    );
+  }
+
+  getDisplayNameAndNumberColumn(): ReactNode {
+    return (
+      <div className="pd-column">
+        {this.textField('displayName', 'Enter Display Name', 'message', 'text', 10)}
+        {this.textField('displayNumber', 'Enter Display Number', 'message', 'number', 10)}
+      </div>
+    );
+  }
+
+  logoWidget(): ReactNode {
+    return this.pictureRow('Logo', () => this.onLogoRowTapped(), this._previewLogo());
+  }
+
+  photoWidget(): ReactNode {
+    return this.pictureRow('Photo', () => this.onPhotoRowTapped(), this._previewImage());
+  }
+
+  /** Detail 12 (an attachment) is never offered. */
+  attachmentWidget(): ReactNode {
+    return <div hidden />;
+  }
+
+  private pictureRow(label: string, onTap: () => void, preview: ReactNode): ReactNode {
+    return (
+      <div
+        className="pd-picture-row"
+        role="button"
+        tabIndex={0}
+        aria-label={label}
+        onClick={onTap}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          onTap();
+        }}
+      >
+        <DetailIcon name="attachment" size={20} color="#757575" />
+        <span className="pd-picture-body">
+          <span className="pd-picture-label">{label}</span>
+          {preview}
+        </span>
+      </div>
+    );
+  }
+
+  _previewLogo(): ReactNode {
+    return <StreamBuilder stream={this.logoUpdateBloc.updatedLogoStream} builder={() => this.buildLogoPreview()} />;
+  }
+
+  _previewImage(): ReactNode {
+    return <StreamBuilder stream={this.imageUpdateBloc.updatedImageStream} builder={() => this.buildPhotoPreview()} />;
+  }
+
+  /** The address of a picture the map names: the profile's pictures are fetched as "myProfile". */
+  private serverPicture(name: string): string {
+    return this.text('detailFrom') === 'MyProfile'
+      ? constants.getImageFromURLCategory(name, { category: 'myProfile' })
+      : constants.getImageFromURL(name);
+  }
+
+  /** The logo tile: the picked file, else the map's logo, else the prompt; settles the logo's name. */
+  buildLogoPreview(): ReactNode {
+    const file = this.logoFile;
+    if (file) {
+      this.isDefaultLogoRemoved = false;
+      this.isLogoThumbnailVisible = true;
+      this.logoFileName = file.name;
+      return this.pickedPreview(this.previews.urlFor('logo', file), 'Remove logo', () => {
+        this.logoFileName = 'NA';
+        this.logoFile = null;
+        this.previews.revoke('logo');
+        this.isLogoThumbnailVisible = false;
+        this.logoUpdateBloc.updateImageWidget(false);
+        this.setState();
+      });
+    }
+    const server = this.text('displayDetailsPartnerLogo');
+    if (server !== '' && server !== 'NA' && !this.isDefaultLogoRemoved) {
+      this.logoFileName = server;
+      debugPrint(`Photo Url is: ${constants.getImageFromURL(server)}`);
+      return this.serverPreview(this.serverPicture(server), 'Remove logo', () => {
+        this.isDefaultLogoRemoved = true;
+        this.isLogoThumbnailVisible = false;
+        this.logoFileName = 'NA';
+        this.logoUpdateBloc.updateImageWidget(false);
+        this.setState();
+      });
+    }
+    this.logoFileName = 'NA';
+    this.isLogoThumbnailVisible = false;
+    return <span className="pd-upload-prompt">Upload Logo</span>;
+  }
+
+  /** The photo tile, likewise; it never touches the logo thumbnail. */
+  buildPhotoPreview(): ReactNode {
+    const file = this.photoFile;
+    if (file) {
+      this.isDefaultPhotoRemoved = false;
+      this.photoFileName = file.name;
+      return this.pickedPreview(this.previews.urlFor('photo', file), 'Remove photo', () => {
+        this.photoFileName = 'NA';
+        this.photoFile = null;
+        this.previews.revoke('photo');
+        this.imageUpdateBloc.updateImageWidget(false);
+      });
+    }
+    const server = this.text('displayDetailsPartnerPhoto');
+    if (server !== '' && server !== 'NA' && !this.isDefaultPhotoRemoved) {
+      this.photoFileName = server;
+      debugPrint(`Photo Url is: ${constants.getImageFromURL(server)}`);
+      return this.serverPreview(this.serverPicture(server), 'Remove photo', () => {
+        this.isDefaultPhotoRemoved = true;
+        this.photoFileName = 'NA';
+        this.imageUpdateBloc.updateImageWidget(false);
+      });
+    }
+    this.photoFileName = 'NA';
+    return <span className="pd-upload-prompt">Upload Photo</span>;
+  }
+
+  private removeMark(label: string, onRemove: () => void): ReactNode {
+    return (
+      <button
+        type="button"
+        className="pd-remove"
+        aria-label={label}
+        onClick={(e) => {
+          // The tile under it would open the source chooser.
+          e.stopPropagation();
+          onRemove();
+        }}
+      >
+        <DetailIcon name="cancel" size={20} color="#E53935" strokeWidth={2.2} />
+      </button>
+    );
+  }
+
+  private pickedPreview(url: string | null, removeLabel: string, onRemove: () => void): ReactNode {
+    return (
+      <span className="pd-preview pd-preview-picked">
+        {url && <img src={url} alt="" />}
+        {this.removeMark(removeLabel, onRemove)}
+      </span>
+    );
+  }
+
+  private serverPreview(url: string, removeLabel: string, onRemove: () => void): ReactNode {
+    return (
+      <span className="pd-preview pd-preview-server">
+        <FadeInPicture src={url} />
+        {this.removeMark(removeLabel, onRemove)}
+      </span>
+    );
+  }
+
+  // ---- handlers ----
+
+  /** The With Detail / Blank Order control, for the segment not selected. */
+  async onDetailModeChosen(index: number): Promise<void> {
+    this.segmentControlBloc.updateSegmentWidget(index);
+    if (index !== 0) {
+      this.setState(() => (this.isWithDetailSelected = false));
+      // So that the page's next add does not send the details of an earlier DONE as "withDetail".
+      this.widget.onPrintingDetailStatusChange(false);
+      return;
+    }
+    const result = await this.openSheet();
+    if (!this.mounted) return;
+    if (result === true) {
+      this.setState(() => (this.isWithDetailSelected = true));
+      return;
+    }
+    this.logoFile = null;
+    this.photoFile = null;
+    this.previews.dispose();
+    this.imageUpdateBloc.updateImageWidget(false);
+    this.logoUpdateBloc.updateImageWidget(false);
+    this.segmentControlBloc.updateSegmentWidget(1);
+  }
+
+  async onEditPressed(): Promise<void> {
+    this.isEditMode = true;
+    await this.openSheet();
+    this.isEditMode = false;
+  }
+
+  private openSheet(): Promise<boolean | undefined> {
+    return showModalBottomSheetCustom<boolean>({ context: this.context, builder: (context) => this.bottomsheetBuilder(context) });
+  }
+
+  /** The sheet: a grab bar, the heading and the rows, DONE (or UPDATE once saved) last. */
+  bottomsheetBuilder(context: BuildContext): ReactNode {
+    this.sheetContext = context;
+    this.stateBloc.updateStateName(this.stateName);
+    this.cityBloc.updateCityName(this.cityName);
+    const tablet = constants.isTabletOrIpad;
+    return (
+      <div className="pd-sheet" data-tablet={tablet || undefined}>
+        <div className="pd-sheet-grab" aria-hidden="true" />
+        <h2 className="pd-sheet-title">PRINTING DETAILS</h2>
+        {/* The rows keep their taps: a tap between two fields must not close the form. */}
+        <div className="pd-sheet-rows" data-takes-taps>
+          {this.formFieldWidgets}
+          <button type="button" className="pd-done" onClick={() => this.onDonePressed()}>
+            {this.isWithDetailSelected ? 'UPDATE' : 'DONE'}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  private entries(): DetailEntries {
+    const texts = Object.fromEntries(Object.entries(this.controllers).map(([field, c]) => [field, c.text])) as Record<DetailField, string>;
+    return { ...texts, logoFileName: this.logoFileName, photoFileName: this.photoFileName };
+  }
+
+  /** DONE: checks, writes back into the map, closes the sheet and reports the 17 values. */
+  onDonePressed(): void {
+    const checks: FieldCheck[] = printingDetailChecks(this.printingDetailList, this.entries()).map((c) => ({
+      fails: c.fails,
+      message: c.message,
+      focus: c.field ? this.focusNodes[c.field] : undefined,
+    }));
+    const failed = focusFirstInvalid(checks);
+    if (failed) {
+      void utils.showAlert(constants.appName, failed.message, { context: this.context });
+      return;
+    }
+    if (!this.isPincodeValid) {
+      void utils.showAlert(constants.appName, 'Please enter valid Pincode.', { context: this.context });
+      return;
+    }
+    const v = this.entries();
+    const nameNumber = joinNameNumber(v.displayName, v.displayNumber);
+    const record = this.record;
+    record['displayDetailsPartnerName'] = v.name;
+    record['displayDetailsPartnerFirmName'] = v.firm;
+    record['displayDetailsPartnerMobile'] = v.mobile;
+    record['displayDetailsPartnerContactNo'] = v.contact;
+    record['displayDetailsPartnerEmail'] = v.email;
+    record['deliveryDetailsAddress'] = v.address;
+    record['displayDetailsPartnerWebsite'] = v.website;
+    record['displayDetailsPartnerDesignation'] = v.designation;
+    record['displayDetailsPartnerPhoto'] = this.photoFileName;
+    record['displayDetailsAppointmentNumber'] = v.whatsapp;
+    record['displayDetailsPartnerNameNumber'] = nameNumber;
+    record['displayDetailsPartnerPincode'] = v.pincode;
+    this.printingDetailList = this.detailRows(false);
+    this.setState(() => (this.isWithDetailSelected = this.isEditMode ? true : !this.isWithDetailSelected));
+    const sheet = this.sheetContext;
+    if (sheet?.route?.isCurrent) sheet.navigator.pop(true);
+    this.noField.requestFocus();
+    this.widget.onUpdate(
+      v.name,
+      v.firm,
+      v.mobile,
+      v.contact,
+      v.email,
+      v.address,
+      v.pincode,
+      v.website,
+      v.designation,
+      this.logoName,
+      v.whatsapp,
+      nameNumber,
+      this.isWithDetailSelected,
+      this.logoFile,
+      this.photoFile,
+      this.isDefaultLogoRemoved,
+      this.isDefaultPhotoRemoved,
+    );
+  }
+
+  onPincodeChanged(text: string): void {
+    if (text.length === 6) void this.getStateAndCity(text);
+  }
+
+  /** Looks the pin code's state and city up; only the reply to the latest lookup counts. */
+  async getStateAndCity(pincode: string): Promise<void> {
+    const lookup = ++this.lookups;
+    utils.showProgressHud({ context: this.context });
+    const model = await this.stateAndCityBloc.getStateAndCity({
+      cmdAction: 'getStateCity',
+      brokerCode: constants.BROKER_CODE,
+      pincode,
+      combination: 'SC',
+      field: 'NAME',
+    });
+    // An older lookup's reply neither hides the indicator of the newer one nor sets the names.
+    const latest = lookup === this.lookups;
+    if (latest || !this.mounted) utils.hideProgressHud();
+    if (!latest || !this.mounted || !model) return;
+    const first = model.data?.[0];
+    if (!first) {
+      this.isPincodeValid = false;
+      void utils.showAlert(constants.appName, PINCODE_LOOKUP_MESSAGE, { context: this.context });
+      return;
+    }
+    this.isPincodeValid = true;
+    this.stateName = first.state ?? '';
+    this.cityName = first.city ?? '';
+    this.stateBloc.updateStateName(this.stateName);
+    this.cityBloc.updateCityName(this.cityName);
+  }
+
+  onLogoRowTapped(): void {
+    utils.hideKeyboard(this.context);
+    if (!this.logoFile) void this._settingModalBottomSheet(this.context, { forFile: 1 });
+  }
+
+  onPhotoRowTapped(): void {
+    utils.hideKeyboard(this.context);
+    if (!this.photoFile) void this._settingModalBottomSheet(this.context, { forFile: 10 });
+  }
+
+  /** The picture source chooser for a slot. */
+  _settingModalBottomSheet(context: BuildContext, { forFile }: { forFile: PictureSlot }): Promise<unknown> {
+    return showModalBottomSheet({ context, label: 'Picture source', builder: (sheet) => this.buildImageSourceSheet(sheet, forFile) });
+  }
+
+  buildImageSourceSheet(context: BuildContext, forFile: PictureSlot): ReactNode {
+    const choose = (source: ImageSource) => {
+      context.navigator.pop();
+      // Still within the tap: browsers open the file chooser only then.
+      void this._onImageButtonPressed(source, { forFile });
+    };
+    return (
+      <ul className="pd-source-sheet">
+        <li>
+          <button type="button" className="row-button pd-source-row" onClick={() => choose('camera')}>
+            <DetailIcon name="camera" color="var(--app-primary)" />
+            <span>Camera</span>
+          </button>
+        </li>
+        <li>
+          <button type="button" className="row-button pd-source-row" onClick={() => choose('gallery')}>
+            <DetailIcon name="image" color="var(--app-primary)" />
+            <span>{isAndroid() ? 'Gallery' : 'Photos'}</span>
+          </button>
+        </li>
+      </ul>
+    );
+  }
+
+  /** Picks one picture into a slot: refused over 5120 KB or when it is no picture. */
+  async _onImageButtonPressed(source: ImageSource, { forFile }: { forFile: PictureSlot }): Promise<void> {
+    let file: File | null;
+    try {
+      file = await pickImage({ source });
+    } catch (error) {
+      debugPrint(`Error Occured while accessing Image: ${String(error)}`);
+      return;
+    }
+    if (!file) {
+      debugPrint('Error Occured while accessing Image: no picture was picked');
+      return;
+    }
+    const check = await checkPicture(file);
+    if (!this.mounted) return;
+    if (!check.ok) {
+      void utils.showAlert(constants.appName, check.reason === 'too-large' ? SIZE_MESSAGE : NOT_A_PICTURE_MESSAGE, { context: this.context });
+      return;
+    }
+    if (forFile === 1) {
+      this.logoFile = file;
+      this.logoUpdateBloc.updateImageWidget(true);
+      this.setState();
+    } else {
+      this.photoFile = file;
+      this.imageUpdateBloc.updateImageWidget(true);
+    }
+  }
+
+  // ---- the card ----
+
+  private segmentControl(): ReactNode {
+    const selected = this.isWithDetailSelected ? 0 : 1;
+    const blankDisabled = !this.isBlankOrderAllowed;
+    return (
+      <div className="pd-segments" role="radiogroup" aria-label="Printing details">
+        {['With Detail', 'Blank Order'].map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="radio"
+            aria-checked={selected === index}
+            className="pd-segment"
+            disabled={index === 1 && blankDisabled}
+            onClick={() => selected !== index && void this.onDetailModeChosen(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  private logoThumbnail(): ReactNode {
+    if (!this.isLogoThumbnailVisible) return null;
+    const server = this.text('displayDetailsPartnerLogo');
+    const url = this.logoFile ? this.previews.urlFor('logo', this.logoFile) : null;
+    return (
+      <span className="pd-thumbnail" role="img" aria-label="Logo">
+        {url ? <img src={url} alt="" /> : server !== '' && server !== 'NA' && <FadeInPicture src={this.serverPicture(server)} />}
+      </span>
+    );
+  }
+
+  override build(_context: BuildContext) {
+    const tablet = constants.isTabletOrIpad;
+    return (
+      <section className="pd-card" data-tablet={tablet || undefined} style={constants.boxDecorationShadow} aria-label="Printing Details">
+        <h2 className="pd-title">Printing Details</h2>
+        <StreamBuilder stream={this.segmentControlBloc.segmentControlStream} builder={() => this.segmentControl()} />
+        {this.isWithDetailSelected && (
+          <div className="pd-summary">
+            <div className="pd-summary-side">
+              {this.logoThumbnail()}
+              <button type="button" className="pd-edit" onClick={() => void this.onEditPressed()}>
+                <DetailIcon name="edit" size={16} />
+                Edit
+              </button>
+            </div>
+            <ul className="pd-summary-rows">
+              {this.printingDetailList
+                .filter((row) => row.value !== null && row.value !== '')
+                .map((row) => (
+                  <li key={row.mId} className="pd-summary-row">
+                    <span className="pd-summary-icon">{row.icon}</span>
+                    <span className="pd-summary-text">
+                      <span className="pd-summary-title">{row.detailTitle}</span>
+                      <span className="pd-summary-value">{this.setDisplayTitle(row.detailTitle, row.value)}</span>
+                    </span>
+                  </li>
+                ))}
+            </ul>
+          </div>
+        )}
+      </section>
+    );
+  }
+}
