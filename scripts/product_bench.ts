@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
-import { findChromium } from './chromium.ts';
+import { BROWSER_ARGS, PHONE, findChromium } from './chromium.ts';
 import buildHarness from '../e2e/global_setup.ts';
 import { startServer } from '../server/app.ts';
 import { demoPartners } from '../server/partners.ts';
@@ -24,8 +24,6 @@ const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 20_000;
 const LOOK_MS = 2000;
 const CHUNK_BUDGET = 80 * 1024;
-const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 // A delivered product with a pin code, options, a printing-details card and its description.
 const PRODUCT = { itemId: '10100', invName: 'Executive Diary 2026', shopId: '1', categoryId: '11', subTypeId: '111' };
 

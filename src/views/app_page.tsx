@@ -66,7 +66,7 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
   override initState(): void {
     constants.homeState = this;
     // Every tab opens products: the product page's code comes while the partner looks around, so
-    // that the first product opens as fast as the next.
+    // that opening the first product does not wait for it.
     this.prefetchTimer = setTimeout(() => void screenCodeReady(screens.productDetail), PREFETCH_DELAY_MS);
   }
 

@@ -10,7 +10,7 @@ import type { DemoServer } from '../../server/app';
 import { parseScript } from '../../server/control';
 import { makeDist } from '../../server/http/test_client';
 import { envelope } from '../../server/operations/test_support';
-import { Status, constants } from '../utils/constants';
+import { CartCountBloc, Status, constants } from '../utils/constants';
 import type { HomeTabState } from '../utils/constants';
 import { RequestManager } from '../utils/request_manager';
 import type { AlertData } from '../utils/alerts';
@@ -308,6 +308,19 @@ describe('the cart button', () => {
     state.onCustomFileOk(() => navigator.removeRoute(dialogs()[0]));
     await vi.waitFor(() => expect(state.cartButtonState).toBe(1));
     expect(sent('insertCartDetails')).toHaveLength(1);
+  });
+
+  it('an add shows the cart dot: no count or 0 becomes 1 until the cart loads; a count above 0 stays', async () => {
+    const bloc = new CartCountBloc();
+    const counts: number[] = [];
+    bloc.cartCountStream.subscribe((c) => counts.push(c));
+    bloc.markNotEmpty();
+    bloc.updateCount(0);
+    bloc.markNotEmpty();
+    bloc.updateCount(3);
+    bloc.markNotEmpty();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(counts).toEqual([1, 0, 1, 3]);
   });
 
   it('a page closed while the item is on its way shows nothing when the answer comes', async () => {

@@ -499,12 +499,16 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
   async saveProductData(hasLogoFile: boolean, hasPhotoFile: boolean): Promise<void> {
     if (this.isSaving) return;
     this.isSaving = true;
-    utils.hideKeyboard(this.context);
-    const files = cartFileParts(hasLogoFile ? this.logoFile : null, hasPhotoFile ? this.photoFile : null);
-    const fields = cartFormFields(this, { brokerCode: constants.BROKER_CODE, hasPhotoFile: files.some((f) => f.field === 'flYourLogo') });
-    this.cartButtonBloc.updateCartButton(CART_SENDING);
-    const body = await sendCartForm(fields, files);
-    this.isSaving = false;
+    let body: string | null;
+    try {
+      utils.hideKeyboard(this.context);
+      const files = cartFileParts(hasLogoFile ? this.logoFile : null, hasPhotoFile ? this.photoFile : null);
+      const fields = cartFormFields(this, { brokerCode: constants.BROKER_CODE, hasPhotoFile: files.some((f) => f.field === 'flYourLogo') });
+      this.cartButtonBloc.updateCartButton(CART_SENDING);
+      body = await sendCartForm(fields, files);
+    } finally {
+      this.isSaving = false;
+    }
     if (!this.mounted) return;
     const reply = readCartReply(body);
     if (!reply.ok) {
@@ -618,37 +622,30 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
     );
   }
 
-  getProductSizeCombo(productSizeArray: readonly RawRecord[], { width = 0 }: { width?: number } = {}): ReactNode {
+  /** A size or subscription box: the full row's width, or half of it beside the other. */
+  private comboBox(label: string, value: string | undefined, width: number, onTap: () => void): ReactNode {
     const screen = constants.screenSize(this.context).width;
     const tablet = constants.isTabletOrIpad;
     return (
       <OptionBox
         className="combo-box"
-        label="Product Size"
-        value={this.cmbSize}
+        label={label}
+        value={value}
         width={width === 0 ? screen - 40 : screen / 2 - 30}
         labelSize={tablet ? 14 : 12}
         valueSize={tablet ? 18 : width === 0 ? 15 : 12}
-        onTap={() => this.onSizeBoxTap(productSizeArray)}
+        onTap={onTap}
       />
     );
   }
 
+  getProductSizeCombo(productSizeArray: readonly RawRecord[], { width = 0 }: { width?: number } = {}): ReactNode {
+    return this.comboBox('Product Size', this.cmbSize, width, () => this.onSizeBoxTap(productSizeArray));
+  }
+
   getSubscriptionCombo(subscription: string | undefined, { width = 0 }: { width?: number } = {}): ReactNode {
     if (subscription === undefined || subscription === '') return <div />;
-    const screen = constants.screenSize(this.context).width;
-    const tablet = constants.isTabletOrIpad;
-    return (
-      <OptionBox
-        className="combo-box"
-        label="Subscription"
-        value={this.subscription}
-        width={width === 0 ? screen - 40 : screen / 2 - 30}
-        labelSize={tablet ? 14 : 12}
-        valueSize={tablet ? 18 : width === 0 ? 15 : 12}
-        onTap={() => this.onSubscriptionBoxTap()}
-      />
-    );
+    return this.comboBox('Subscription', this.subscription, width, () => this.onSubscriptionBoxTap());
   }
 
   getDynamicCombo(opts: { isProductSizeVisible: boolean; isSubscriptionVisible: boolean; productSizeArray: readonly RawRecord[]; subscriptionArray: string | undefined }): ReactNode {

@@ -51,7 +51,11 @@ function description(over: Json = {}, item: Json = {}): Json {
   };
 }
 
-const known: Record<string, { charge: string | null }> = { '400001': { charge: '40' }, '560001': { charge: '0' }, '744101': { charge: null } };
+const known: Record<string, { charge: string | null }> = {
+  '400001': { charge: '40' }, '411001': { charge: '50' }, '560001': { charge: '0' }, '744101': { charge: null },
+};
+/** How late the lookup of a pin code answers, in ms. */
+const lookupDelays = new Map<string, number>();
 let record: Json;
 let fake: ReturnType<typeof installFakeTransport>;
 let navigator: Navigator;
@@ -61,7 +65,7 @@ const posts = (cmdAction: string) => fake.posted.filter((p) => field(p, 'cmdActi
 const alerts = () =>
   navigator.stack.filter((r): r is PopupRoute => r instanceof PopupRoute && r.kind === 'dialog').map((r) => (r.data as AlertData | undefined)?.content);
 
-function answer(p: Posted) {
+async function answer(p: Posted) {
   const pin = field(p, 'pincode');
   switch (field(p, 'cmdAction')) {
     case 'getProductDescription':
@@ -73,6 +77,7 @@ function answer(p: Posted) {
         : { status: 'success', message: '', data: [{ deliverycost: charge }] }]));
     }
     case 'getStateCity':
+      await new Promise((r) => setTimeout(r, lookupDelays.get(pin) ?? 0));
       return httpReply(JSON.stringify([{ status: known[pin] ? 'success' : 'fail', message: '', data: known[pin] ? [{ State: 'S', City: 'C' }] : [] }]));
     default:
       return httpReply('ERROR');
@@ -195,6 +200,21 @@ describe('the pin-code sheet', () => {
     expect(screen.getByText('Delivery Cost: Free')).toBeTruthy();
     expect([state.deliveryPincode, state.deliveryCharge, state.isModified]).toEqual(['560001', '0', true]);
     expect(document.querySelector('.product-total')?.textContent).toBe('₹ 3,000.00 / 50 min qty');
+  });
+
+  it('only the last lookup counts: the answer to an earlier one takes nothing', async () => {
+    lookupDelays.set('411001', 100).set('560001', 300);
+    const state = await showPage();
+    const { update } = await openSheet();
+    await update('411001');
+    await update('560001');
+    await act(async () => new Promise((r) => setTimeout(r, 1000)));
+    await flush();
+    lookupDelays.clear();
+    expect(posts('getStateCity')).toHaveLength(2);
+    expect(screen.queryByRole('dialog', { name: 'Update PinCode' })).toBeNull();
+    expect([document.querySelector('.pincode-value')?.textContent, state.deliveryPincode]).toEqual(['560001', '560001']);
+    expect(posts('getDeliveryCharge').map((p) => field(p, 'pincode'))).toEqual(['400001', '560001']);
   });
 
   it('a sheet closed beside it brings the accepted pin code back', async () => {
