@@ -47,8 +47,6 @@ import { NoInternetWidget, NoRecordFoundWidget, RetryWidget } from './widgets/re
 import { TitleBar } from './widgets/title_bar';
 import './product_detail.css';
 
-export { CartButtonBloc } from './widgets/cart_button';
-
 const FILE_FORMAT = '(file format)';
 
 /** The page title; a view that starts listening gets the title pushed last. */

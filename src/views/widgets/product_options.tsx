@@ -1,6 +1,7 @@
-// The product page's option boxes: colour and language, which keep the value they show, and the
-// plain box the page draws its size and subscription boxes with. A tap opens the choice dialog;
-// a box reports only a value that differs from the one it shows.
+// The product page's option boxes: colour and language, which show a choice at once and the
+// page's value again whenever the page draws them (so a cancelled choice goes), and the plain box
+// the page draws its size and subscription boxes with. A tap opens the choice dialog, which
+// reports only a value that differs from the one shown.
 import { State, StatefulWidget } from '../../toolkit';
 import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
@@ -122,15 +123,6 @@ export class ColorPopUp extends StatefulWidget implements ChoiceBoxOptions {
 export class ColorPopUpState extends ChoiceBoxState<ColorPopUp> {
   protected readonly heading = 'COLOR';
   protected readonly keyName = 'COLOUR';
-
-  /** The colour shown now. */
-  get currentColor(): string | undefined {
-    return this.shown;
-  }
-
-  onSelectionColorMenu(colour: string): void {
-    this.onSelection(colour);
-  }
 }
 
 /** The language box over the record's "productLanguage" rows. */
@@ -164,13 +156,4 @@ export class LanguagePopUp extends StatefulWidget implements ChoiceBoxOptions {
 export class LanguagePopUpState extends ChoiceBoxState<LanguagePopUp> {
   protected readonly heading = 'LANGUAGE';
   protected readonly keyName = 'ITEM_LANGUAGE';
-
-  /** The language shown now. */
-  get currentLanguage(): string | undefined {
-    return this.shown;
-  }
-
-  onSelectionLanguageMenu(language: string): void {
-    this.onSelection(language);
-  }
 }
