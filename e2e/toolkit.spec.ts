@@ -184,14 +184,25 @@ test('the web view tells where its pages start and finish: ours with the address
 
 test('a slide-up page rises from below with an ease curve over the page beneath', async ({ page }, info) => {
   await start(page);
-  await page.evaluate(() => window.harness.openPreview());
-  const preview = page.locator('section.tk-page').last();
-  const entrance = await preview.evaluate((el) => {
-    const style = getComputedStyle(el);
-    return [style.animationName, style.animationTimingFunction, style.animationDuration];
+  // Read in the page, in the frames right after the push: a round trip per check could miss the
+  // 300 ms entrance on a busy machine.
+  const during = await page.evaluate(async () => {
+    window.harness.openPreview();
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    let sections = document.querySelectorAll<HTMLElement>('section.tk-page');
+    for (let i = 0; i < 60 && sections.length < 2; i++) {
+      await frame();
+      sections = document.querySelectorAll<HTMLElement>('section.tk-page');
+    }
+    const preview = sections[sections.length - 1];
+    const style = getComputedStyle(preview);
+    return {
+      entrance: [style.animationName, style.animationTimingFunction, style.animationDuration],
+      beneathShown: !sections[0].hidden,
+    };
   });
-  expect(entrance).toEqual(['tk-page-slide-up', 'ease', '0.3s']);
-  await expect(page.locator('section.tk-page').first()).toBeVisible();
+  expect(during).toEqual({ entrance: ['tk-page-slide-up', 'ease', '0.3s'], beneathShown: true });
+  const preview = page.locator('section.tk-page').last();
   await expect(preview).toHaveClass('tk-page');
   await expect(page.locator('section.tk-page').first()).toBeHidden();
   await shot(page, info, 'slide-up-page');

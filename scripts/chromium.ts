@@ -13,3 +13,9 @@ export function findChromium(): string | undefined {
   }
   return undefined;
 }
+
+/** What the browser tests and measurements start Chromium with. */
+export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** The phone profile of the browser tests. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };

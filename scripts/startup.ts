@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import type { Browser, Page, Response } from '@playwright/test';
-import { findChromium } from './chromium.ts';
+import { BROWSER_ARGS, PHONE, findChromium } from './chromium.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -19,9 +19,6 @@ const FORM_TIMEOUT_MS = 15_000;
 const SERVER_TIMEOUT_MS = 30_000;
 const BUDGET_MS = 1000;
 const BUDGET_JS_BYTES = 110 * 1024;
-const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-// The phone profile of the end-to-end tests.
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');

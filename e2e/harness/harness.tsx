@@ -9,6 +9,7 @@ import { showDatePicker } from '../../src/platform/date_picker';
 import { WebView } from '../../src/platform/web_view';
 import type { WebPage } from '../../src/platform/web_view';
 import './printing_media';
+import { SearchProductRespData } from '../../src/views/model/search_product_detail';
 
 export interface SheetRequest {
   kind: 'custom' | 'standard';
@@ -19,6 +20,7 @@ export interface SheetRequest {
 
 const results: unknown[] = [];
 const events: [string, WebPage][] = [];
+const tabCalls: [number, unknown][] = [];
 
 function context(): BuildContext {
   if (!constants.contextMain) throw new Error('No screen has been built yet');
@@ -44,6 +46,21 @@ function sheetContent(request: SheetRequest, ctx: BuildContext) {
 const harness = {
   results,
   events,
+  tabCalls,
+  /** Opens the product page as a catalogue tile does. */
+  openProduct(arg: ConstructorParameters<typeof SearchProductRespData>[0]): void {
+    void context().navigator.pushNamed('/ProductDetail', { arguments: new SearchProductRespData(arg) });
+  },
+  /** From now on records the tab switches other screens ask the tab page for (index and argument). */
+  watchTabs(): void {
+    const home = constants.homeState;
+    if (!home) throw new Error('The tab page has not been built yet');
+    const switchTab = home.onTabTapped.bind(home);
+    home.onTabTapped = (index, argument) => {
+      tabCalls.push([index, argument ?? null]);
+      switchTab(index, argument);
+    };
+  },
   openSheet(request: SheetRequest): void {
     const builder = (ctx: BuildContext) => sheetContent(request, ctx);
     const opened =

@@ -46,19 +46,42 @@ const PICTURES: { type: string; ext: string; is: (d: Buffer) => boolean }[] = [
 const MAX_UPLOAD_BYTES = 5120 * 1024;
 const MAX_UPLOADS = 200;
 
+/** The picture type of an upload, or the refusal text for the partner. */
+function checkUpload(data: Buffer): (typeof PICTURES)[number] | { refused: string } {
+  if (data.length > MAX_UPLOAD_BYTES) return { refused: 'File Size should not be greater than 5 mb' };
+  return PICTURES.find((p) => p.is(data)) ?? { refused: 'Please upload a JPG, PNG, GIF or WEBP picture.' };
+}
+
+function keep(name: string, data: Buffer, contentType: string): { name: string } {
+  uploads.set(name, { data, contentType });
+  if (uploads.size > MAX_UPLOADS) uploads.delete(uploads.keys().next().value as string);
+  return { name };
+}
+
 /**
  * Keeps an uploaded picture of at most 5120 KB under a new name of its own, where getImageForApp serves
  * it, and answers the name, or the refusal text for the partner.
  */
 export function storeUpload(file: { data: Buffer }, prefix = 'upload'): { name: string } | { refused: string } {
-  if (file.data.length > MAX_UPLOAD_BYTES) return { refused: 'File Size should not be greater than 5 mb' };
-  const picture = PICTURES.find((p) => p.is(file.data));
-  if (!picture) return { refused: 'Please upload a JPG, PNG, GIF or WEBP picture.' };
+  const picture = checkUpload(file.data);
+  if ('refused' in picture) return picture;
   const cleanPrefix = prefix.replace(/[^a-z0-9-]/gi, '').slice(0, 20) || 'upload';
-  const name = `${cleanPrefix}-${randomBytes(6).toString('hex')}.${picture.ext}`;
-  uploads.set(name, { data: file.data, contentType: picture.type });
-  if (uploads.size > MAX_UPLOADS) uploads.delete(uploads.keys().next().value as string);
-  return { name };
+  return keep(`${cleanPrefix}-${randomBytes(6).toString('hex')}.${picture.ext}`, file.data, picture.type);
+}
+
+// A name a client may give its upload: a plain file name, never a path.
+const SENT_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,119}$/;
+
+/**
+ * The same, under the name the upload was sent with when that is a plain file name that no picture has
+ * yet (a name already taken, one of the catalogue's, or any other name gets a new one): no upload
+ * replaces another.
+ */
+export function storeUploadAs(file: { data: Buffer }, sentName: string, prefix = 'upload'): { name: string } | { refused: string } {
+  const picture = checkUpload(file.data);
+  if ('refused' in picture) return picture;
+  if (!SENT_NAME.test(sentName) || uploads.has(sentName) || makers.has(sentName)) return storeUpload(file, prefix);
+  return keep(sentName, file.data, picture.type);
 }
 
 /** Forgets every uploaded picture. */

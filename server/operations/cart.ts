@@ -7,7 +7,7 @@ import { money, parseCount } from '../data/format.ts';
 import { addressOf, itemName, lineItem, linesFor } from '../data/lines.ts';
 import type { Address, CartLine, DisplayDetails, PartnerData } from '../data/store.ts';
 import { nextId } from '../data/store.ts';
-import { storeUpload } from '../media/store.ts';
+import { storeUploadAs } from '../media/store.ts';
 import type { Call, Envelope } from './common.ts';
 import { operation, refusal, success } from './common.ts';
 import { addressRow } from './address.ts';
@@ -15,10 +15,13 @@ import { addressRow } from './address.ts';
 // A picture name the form may name instead of uploading one: a plain file name, or "NA" for none.
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,119}$/;
 
-/** The picture of a file part when one is attached, else the named one; a refused upload gives its text. */
+/**
+ * The picture of a file part when one is attached (kept under the name it was sent with), else the named
+ * one; a refused upload gives its text.
+ */
 function picture(c: Call, part: string, named: string): { name: string } | { refused: string } {
   const file = c.req.files.find((f) => f.field === part);
-  if (file) return storeUpload(file, `up-${c.partnerId}`);
+  if (file) return storeUploadAs(file, file.filename, `up-${c.partnerId}`);
   return { name: SAFE_NAME.test(named) ? named : 'NA' };
 }
 

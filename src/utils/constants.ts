@@ -29,9 +29,19 @@ export class CartCountBloc {
   readonly cartCountController = new Subject<number>();
   // Each count reaches the listeners subscribed when it is added, each in a turn of its own.
   readonly #stream = this.cartCountController.pipe(observeOn(asapScheduler));
+  #last: number | undefined;
 
   updateCount(count: number): void {
+    this.#last = count;
     this.cartCountController.next(count);
+  }
+
+  /**
+   * An item was just put in the cart, so it holds at least one line: a count of none or 0 becomes 1
+   * (the dot shows) until the cart's next load gives the real count; a count above 0 stays.
+   */
+  markNotEmpty(): void {
+    if (this.#last === undefined || this.#last <= 0) this.updateCount(1);
   }
 
   get cartCountStream(): Observable<number> {

@@ -79,7 +79,8 @@ function integerText(source: string): string {
   return BigInt(source).toString();
 }
 
-function realText(n: number): string {
+/** A real number's text: the shortest that reads back to it, with at least one digit after the point (250 gives "250.0"). */
+export function realText(n: number): string {
   if (Object.is(n, -0)) return '-0.0';
   const text = String(n);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;

@@ -1,0 +1,160 @@
+// Measures the product page against its figures: the time from tapping a product tile to the
+// product page painted with its reply (phone-sized Chromium, CPU slowed 4x, loopback), and the
+// gzipped size of the page's chunk against the 80 KB of a later route. The tap is timed three
+// ways: at once after the sign-in (the page's code still to fetch), after a look of 2 s at the tab
+// page (which fetches that code meanwhile), and a second time. A measurement, not a test: it exits
+// 0 whatever the figures, and 1 only when nothing could be measured.
+//
+// Until the home grid is built the tile is a plain button on the tab page whose tap opens the
+// product as a tile does, through the browser tests' harness (built into dist-harness/).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { BROWSER_ARGS, PHONE, findChromium } from './chromium.ts';
+import buildHarness from '../e2e/global_setup.ts';
+import { startServer } from '../server/app.ts';
+import { demoPartners } from '../server/partners.ts';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const TIMEOUT_MS = 20_000;
+const LOOK_MS = 2000;
+const CHUNK_BUDGET = 80 * 1024;
+// A delivered product with a pin code, options, a printing-details card and its description.
+const PRODUCT = { itemId: '10100', invName: 'Executive Diary 2026', shopId: '1', categoryId: '11', subTypeId: '111' };
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+class Fatal extends Error {}
+
+const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The product page's own chunks in the app's build (dist/), gzipped. */
+function chunkSizes(): { file: string; gzip: number }[] {
+  const assets = join(root, 'dist', 'assets');
+  if (!existsSync(assets)) {
+    console.log('No build in dist/: building it first.');
+    if (spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' }).status !== 0) throw new Fatal('The build failed.');
+  }
+  return readdirSync(assets)
+    .filter((f) => /^product_detail-.*\.(js|css)$/.test(f))
+    .map((f) => ({ file: f, gzip: gzipSync(readFileSync(join(assets, f)), { level: 9 }).length }));
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  const partner = demoPartners()[0];
+  await page.goto(url);
+  await page.getByLabel('Partner Id').fill(partner.id);
+  await page.getByLabel('PASSWORD').fill(partner.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: TIMEOUT_MS });
+  await page.waitForFunction(() => typeof window.harness === 'object');
+}
+
+/** Puts the tile on the tab page: a tap notes its time and opens the product. */
+async function placeTile(page: Page): Promise<void> {
+  await page.evaluate((product) => {
+    const tile = document.createElement('button');
+    tile.id = 'bench-tile';
+    tile.textContent = product.invName;
+    tile.style.cssText = 'position:fixed;left:20px;top:160px;width:160px;height:160px;z-index:2147483647';
+    tile.addEventListener('click', () => {
+      (window as unknown as { tappedAt: number }).tappedAt = performance.now();
+      window.harness.openProduct(product);
+    });
+    document.body.append(tile);
+  }, PRODUCT);
+}
+
+/**
+ * Runs in the page on every animation frame: the product page stands on top with the reply drawn
+ * (its title, the description card and a total other than 0). Gives the time since the tap.
+ */
+function productPainted(name: string): number | false {
+  const pages = document.querySelectorAll('.product-page');
+  const top = pages[pages.length - 1];
+  if (!top || top.querySelector('h1')?.textContent !== name) return false;
+  const total = top.querySelector('.product-total')?.textContent ?? '';
+  if (!top.querySelector('.product-description') || total === '' || total.startsWith('₹ 0.00')) return false;
+  const box = top.getBoundingClientRect();
+  if (box.width === 0 || !top.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+  return performance.now() - (window as unknown as { tappedAt: number }).tappedAt;
+}
+
+async function tapToPaint(page: Page): Promise<number> {
+  await page.tap('#bench-tile');
+  const handle = await page.waitForFunction(productPainted, PRODUCT.invName, { polling: 'raf', timeout: TIMEOUT_MS });
+  return (await handle.jsonValue()) as number;
+}
+
+/** A fresh session: the first tap after `lookMs` on the tab page, then back and a second tap. */
+async function measure(browser: Browser, url: string, lookMs: number): Promise<{ first: number; again: number }> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await signIn(page, url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await placeTile(page);
+    if (lookMs > 0) await page.waitForTimeout(lookMs);
+    const first = await tapToPaint(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('.product-page').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+    const again = await tapToPaint(page);
+    return { first, again };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const chunks = chunkSizes();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Fatal('No chromium found: put it on PATH or set CHROMIUM_PATH.');
+  process.chdir(root);
+  await buildHarness();
+  const server = await startServer({ port: 0, testMode: true, distDir: join(root, 'dist-harness') });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath, args: BROWSER_ARGS, headless: true });
+    console.log(`Tile to product page in ${browser.version()}: ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, ${PHONE.viewport.width}x${PHONE.viewport.height}, loopback`);
+    const atOnce: number[] = [];
+    const afterLook: number[] = [];
+    const again: number[] = [];
+    for (let i = 1; i <= RUNS; i++) {
+      const quick = await measure(browser, server.url, 0);
+      const looked = await measure(browser, server.url, LOOK_MS);
+      atOnce.push(quick.first);
+      afterLook.push(looked.first);
+      again.push(quick.again, looked.again);
+      console.log(`run ${i}: first tap at once ${Math.round(quick.first)} ms, after ${LOOK_MS / 1000} s ${Math.round(looked.first)} ms, again ${Math.round(quick.again)} and ${Math.round(looked.again)} ms`);
+    }
+    const ms = (values: number[]) => `${Math.round(median(values))} ms`;
+    console.log(`median: first tap at once ${ms(atOnce)}, first tap after ${LOOK_MS / 1000} s on the tab page ${ms(afterLook)}, a later tap ${ms(again)}`);
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+  for (const c of chunks) {
+    const verdict = c.file.endsWith('.js') ? (c.gzip <= CHUNK_BUDGET ? ', within budget (80.0 KB)' : ', OVER BUDGET (80.0 KB)') : '';
+    console.log(`chunk ${c.file}: ${kb(c.gzip)} gzipped${verdict}`);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e instanceof Fatal ? e.message : `The measurement failed: ${e instanceof Error ? e.stack : String(e)}`);
+    process.exit(1);
+  },
+);
