@@ -98,6 +98,11 @@ test('addresses: a saved one chosen, a new one added with its state and city loo
   await openCart(page);
   await scrollCartToEnd(page);
   await expect(shipping(page)).toHaveText('No Shipping Address Found');
+  await page.getByRole('button', { name: 'Show the billing address' }).click();
+  await expect(alert(page)).toContainText('accounts@kulkarnifinserv.in');
+  await expect(alert(page)).toContainText('27AAKFK1234C1Z5');
+  await shot(page, info, 'billing-dialog');
+  await alert(page).getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Select another delivery address' }).click();
   const sheet = page.getByRole('dialog', { name: 'Address' });
   await expect(sheet.getByText('SANJAY PATIL')).toBeVisible();

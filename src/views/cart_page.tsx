@@ -504,7 +504,7 @@ export class CartPageState extends State<CartPage> {
                   <span className="cart-fact-label">Delivery Charge</span>
                   <span className="cart-fact-value">{decimalValue(row.deliveryCharge) === 0 ? 'Free' : amount(row.deliveryCharge)}</span>
                 </div>
-                <button type="button" className="cart-row-delete" aria-label={`Delete ${row.displayName}`} onClick={() => this.confirmDelete(row)}>
+                <button type="button" className="cart-icon-button cart-row-delete" aria-label={`Delete ${row.displayName}`} onClick={() => this.confirmDelete(row)}>
                   <Icon name="delete" color="#8A8A8A" size={22} />
                 </button>
               </div>
@@ -564,7 +564,7 @@ export class CartPageState extends State<CartPage> {
       context: this.context,
       kind: 'dialog',
       data: { title: 'Billing Address' },
-      builder: () => <AlertDialog title="Billing Address" content={entries} actions={[{ label: 'Cancel', onPressed: () => navigator.pop() }]} />,
+      builder: () => <AlertDialog title={<span className="cart-dialog-title">Billing Address</span>} content={entries} actions={[{ label: 'Cancel', onPressed: () => navigator.pop() }]} />,
     });
   }
 
@@ -582,7 +582,7 @@ export class CartPageState extends State<CartPage> {
           <div className="cart-address-block">
             <div className="cart-address-title">
               Billing Address
-              <button type="button" className="cart-eye" aria-label="Show the billing address" onClick={() => this.showBillingDialog(b)}>
+              <button type="button" className="cart-icon-button" aria-label="Show the billing address" onClick={() => this.showBillingDialog(b)}>
                 <Icon name="eye" size={20} color="var(--app-primary)" />
               </button>
             </div>
@@ -622,7 +622,7 @@ export class CartPageState extends State<CartPage> {
         </label>
         <button
           type="button"
-          className="cart-outlined-button"
+          className="app-outlined-button"
           onClick={() => {
             this._settingModalBottomSheet(context);
           }}
@@ -688,7 +688,7 @@ export class CartPageState extends State<CartPage> {
           <b>{constants.getFormattedAmount(count.grossTotal)}</b>
           <i>(Inclusive of delivery charges)</i>
         </div>
-        <button type="button" className="cart-outlined-button cart-proceed" onClick={() => this.proceedToPayment()}>
+        <button type="button" className="app-outlined-button cart-proceed" onClick={() => this.proceedToPayment()}>
           PROCEED TO PAYMENT
         </button>
       </div>
@@ -748,7 +748,7 @@ function AddressSheet(props: {
                 Mobile: <b>{entry.mobileNo ?? ''}</b>
               </span>
             </button>
-            <button type="button" className="cart-address-edit" aria-label={`Edit ${entry.name ?? 'address'}`} onClick={() => props.onEdit(entry)}>
+            <button type="button" className="cart-icon-button cart-address-edit" aria-label={`Edit ${entry.name ?? 'address'}`} onClick={() => props.onEdit(entry)}>
               <Icon name="edit" size={20} color="var(--app-primary)" />
             </button>
           </li>
@@ -760,7 +760,7 @@ function AddressSheet(props: {
     <div className="cart-address-panel" style={{ height: props.height }}>
       <div className="cart-address-panel-head">
         <h2>Address</h2>
-        <button type="button" className="cart-add-address" aria-label="Add New Address" onClick={props.onAdd}>
+        <button type="button" className="cart-icon-button cart-add-address" aria-label="Add New Address" onClick={props.onAdd}>
           <Icon name="plus" size={22} />
         </button>
       </div>

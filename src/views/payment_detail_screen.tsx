@@ -286,31 +286,26 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
     });
   };
 
-  onSelectBrokrageLimitCheckbox = (value: boolean, choice: Choice): void => {
-    if (this.refusedWhileOrdered(choice)) return;
-    if (this.balance(this.confirmationData.brokeragePoints) <= 0) {
-      choice.refuse();
-      this.alert(TEXTS.brokerageUnavailable);
-      return;
-    }
-    this.setState(() => {
-      this.payByIndex = 0;
-      this.brokerageChecked = value;
-    });
-  };
+  onSelectBrokrageLimitCheckbox = (value: boolean, choice: Choice): void => this.selectBox(0, value, choice);
 
-  onSelectPrintShopVoucherCheckbox = (value: boolean, choice: Choice): void => {
+  onSelectPrintShopVoucherCheckbox = (value: boolean, choice: Choice): void => this.selectBox(2, value, choice);
+
+  /** A combined box (0 brokerage, 2 voucher): taken only while its balance is above 0. */
+  private selectBox(payBy: 0 | 2, value: boolean, choice: Choice): void {
     if (this.refusedWhileOrdered(choice)) return;
-    if (this.balance(this.confirmationData.voucherPoints) <= 0) {
+    const brokerage = payBy === 0;
+    const d = this.confirmationData;
+    if (this.balance(brokerage ? d.brokeragePoints : d.voucherPoints) <= 0) {
       choice.refuse();
-      this.alert(TEXTS.voucherUnavailable);
+      this.alert(brokerage ? TEXTS.brokerageUnavailable : TEXTS.voucherUnavailable);
       return;
     }
     this.setState(() => {
-      this.payByIndex = 2;
-      this.voucherChecked = value;
+      this.payByIndex = payBy;
+      if (brokerage) this.brokerageChecked = value;
+      else this.voucherChecked = value;
     });
-  };
+  }
 
   onChangePaymentMode(index: number): void {
     if (this.orderedChoice !== undefined) {
@@ -636,7 +631,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
               })}
             </div>
           ))}
-        <button type="button" className="payment-outlined-button payment-wide" disabled={this.busy} onClick={() => void this.makeFinalPayment()}>
+        <button type="button" className="app-outlined-button payment-wide" disabled={this.busy} onClick={() => void this.makeFinalPayment()}>
           Make Payment
         </button>
       </div>
@@ -652,7 +647,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
         <p className="payment-result-message">{this.resultMessage}</p>
         {this.resultNote !== '' && <p className="payment-result-note">{this.resultNote}</p>}
         {this.resultKind !== 'failure' && this.transactionId !== '' && <p className="payment-result-id">Transaction Id : {this.transactionId}</p>}
-        <button type="button" className="payment-outlined-button" onClick={() => this.continueShopping()}>
+        <button type="button" className="app-outlined-button" onClick={() => this.continueShopping()}>
           CONTINUE SHOPPING
         </button>
       </div>

@@ -1,5 +1,6 @@
 // The payment screen's header bar: the back arrow at the left, "Make Payment" at the right.
 import { Icon } from './icons';
+import './widgets.css';
 
 export interface PaymentHeaderPageProps {
   onMakePayment: () => void;
@@ -14,7 +15,7 @@ export function PaymentHeaderPage(props: PaymentHeaderPageProps) {
       <button type="button" className="payment-header-back" aria-label="Back" onClick={props.onBackPressed}>
         <Icon name="arrowBack" color="var(--app-primary)" />
       </button>
-      <button type="button" className="payment-outlined-button" disabled={props.busy} onClick={props.onMakePayment}>
+      <button type="button" className="app-outlined-button" disabled={props.busy} onClick={props.onMakePayment}>
         Make Payment
       </button>
     </header>
