@@ -18,7 +18,10 @@ async function apiLog(page: Page): Promise<LogEntry[]> {
   return entries.filter((e) => e.path.startsWith('/mcorvane/'));
 }
 
-const actions = async (page: Page) => (await apiLog(page)).map((e) => e.cmdAction);
+// The tab pages load their own content (and its pictures) when the tab page is made; these tests
+// follow the logins.
+const TAB_LOADS = new Set(['getCartDetails', 'getImageForApp']);
+const actions = async (page: Page) => (await apiLog(page)).map((e) => e.cmdAction).filter((a) => !TAB_LOADS.has(a ?? ''));
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });

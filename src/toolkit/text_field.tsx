@@ -133,7 +133,8 @@ export function TextField(props: TextFieldProps): ReactElement {
     const el = element.current;
     if (!el || document.activeElement !== el) return;
     const { start, end } = value.selection;
-    if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
+    // An e-mail input has no caret position to set (its selectionStart reads null).
+    if (el.selectionStart !== null && (el.selectionStart !== start || el.selectionEnd !== end)) el.setSelectionRange(start, end);
   }, [value]);
 
   const onChange = (e: ChangeEvent<Editable>) => {

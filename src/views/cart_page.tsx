@@ -1,9 +1,108 @@
-// The cart (tab 4, route "/Cart"). Stands in until the cart screens land.
-import { State } from '../toolkit';
+// The cart (tab 4, route "/Cart"): the partner's cart as the server keeps it, with the billing and
+// shipping addresses, the terms and the way to payment. The payment screen, the address form and
+// the web views load with their first use, so this tab stays light.
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { AlertDialog, PageRoute, State, showDialog, showModalBottomSheet } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
-import { ComingSoonTab } from './widgets/coming_soon';
+import * as utils from '../utils/utils';
+import { networkText, technicalProblemText } from '../utils/request_manager';
+import { CustomCheckbox } from '../utils/custom_checkbox';
+import loadingRing from '../assets/double_ring_loading_io.svg';
+import emptyCartPicture from '../assets/empty_cart.svg';
+import { CartDetailsBloc } from './viewmodels/cart_details_bloc';
+import { AddressBloc } from './viewmodels/address_bloc';
+import { PaymentConfirmationBloc } from './viewmodels/payment_confirmation_bloc';
+import { DeliveryAddress, samePincode } from './model/cart_details_resp';
+import type { BillingAddress, CartDetailsRespData, CartDetailsResponse } from './model/cart_details_resp';
+import type { AddressData, AddressResponse } from './model/all_address_resp';
+import type { PaymentConfirmationResponse } from './model/payment_confirmation_response';
+import { SearchProductRespData } from './model/search_product_detail';
+import { decimalSum, decimalValue } from './cart_amounts';
+import { lazyPage, screenCodeReady } from './lazy_page';
+import { AppBarHeaderPage } from './widgets/app_bar_header';
+import { BottomSheetCustom } from './widgets/bottom_sheet_custom';
+import { FadeInPicture } from './widgets/image_slider';
+import { Icon } from './widgets/icons';
+import { NoInternetWidget, RetryWidget } from './widgets/retry_widget';
 import { PageWithState } from './widgets/page_with_state';
+import './cart.css';
+
+export const SHIPPING_WARNING =
+  'The Shipping Address once given here, cannot be edited in future. So please provide correct shipping address details.!';
+export const DELETE_QUESTION = 'Are you sure, you want to delete this Item ? ';
+export const DELETE_FAILED = 'The item could not be removed from your cart. Please try again.';
+export const PRESELECTION_DELAY_MS = 500;
+export const CONFIRMATION_DELAY_MS = 1000;
+
+/** The payment screen and the address form, fetched the first time they are opened. */
+const PaymentDetailPage = lazyPage(
+  () => import('./payment_detail_screen'),
+  (m, props: { confirmationResponse: PaymentConfirmationResponse; onOrderGenerated: () => void }) => new m.PaymentDetailScreen(props),
+);
+const AddressFormPage = lazyPage(
+  () => import('./add_new_address_page'),
+  (m, props: { addressData?: AddressData; parentContext?: BuildContext }) => new m.AddNewAddressPage(props),
+);
+
+/** The number of rows and what they cost, delivery included. */
+export interface CartItemCountAndPrice {
+  itemCount: number;
+  grossTotal: number;
+}
+
+/** What the checkout start checks of each row. */
+export interface CheckItemValidity {
+  getOutOfStock: string;
+  isActive: string;
+  propertyChanged: string;
+  displayName: string;
+}
+
+export interface CartTotals {
+  deliveryTotal: number;
+  grossTotal: number;
+  /** The whole quantity of each row. */
+  quantities: number[];
+}
+
+/** The delivery and gross totals of the rows; null when a price, charge or quantity is not a decimal number. */
+export function cartTotals(rows: readonly CartDetailsRespData[]): CartTotals | null {
+  const deliveryTotal = decimalSum(rows.map((r) => r.deliveryCharge));
+  const grossTotal = decimalSum(rows.flatMap((r) => [r.finalPrice, r.deliveryCharge]));
+  const quantities = rows.map((r) => decimalValue(r.orderQty));
+  if (deliveryTotal === null || grossTotal === null || quantities.some((q) => q === null)) return null;
+  return { deliveryTotal, grossTotal, quantities: quantities.map((q) => Math.trunc(q!)) };
+}
+
+/** The pair the checkout start's checks give: accepted, and the message. */
+export type CheckResult = [boolean, string];
+
+/** The first row that cannot be ordered, and why; the warning when all can. */
+export function checkItems(items: readonly CheckItemValidity[]): CheckResult {
+  for (const item of items) {
+    const name = `One of your item("${item.displayName}")`;
+    if (item.getOutOfStock === 'Y') return [false, `${name} is out of stock,Kindly remove it from cart`];
+    if (item.isActive === 'N') return [false, `${name} is not active,Kindly remove it from cart`];
+    if (item.propertyChanged === 'Y') {
+      return [false, `${name} is not available,Kindly remove it from cart or re-check item from category and complete your order`];
+    }
+  }
+  return [true, SHIPPING_WARNING];
+}
+
+/** A failure text as the partner reads it: never empty, never the internal no-connection key. */
+export function failureText(text: string | undefined): string {
+  if (text === undefined || text === '') return technicalProblemText;
+  return text === constants.internetMessage ? networkText : text;
+}
+
+type CartView =
+  | { kind: 'loading' }
+  | { kind: 'error'; text: string }
+  | { kind: 'empty' }
+  | { kind: 'list'; rows: readonly CartDetailsRespData[]; totals: CartTotals };
 
 export class CartPage extends PageWithState<CartPageState> {
   readonly defaultPinCode: string;
@@ -20,10 +119,653 @@ export class CartPage extends PageWithState<CartPageState> {
 }
 
 export class CartPageState extends State<CartPage> {
-  async reloadCart(_pinCode?: string): Promise<void> {}
+  readonly cartDetailsBloc = new CartDetailsBloc();
+  readonly addressBloc = new AddressBloc();
+  /** The value the terms check box shows; every cart load unticks it. */
+  termsAccepted = false;
+  /** The billing address's own lines as a shipping address (no srNo). */
+  billingAsDelivery: DeliveryAddress | undefined;
+  /** The billing address shown; absent until the first cart. */
+  billingAddress: BillingAddress | undefined;
+  /** The shipping address shown, which the order will use; always the one on screen. */
+  selectedShippingAddress: DeliveryAddress | undefined;
+  selectedShippingId: string | undefined;
+  /** "Same as Billing Address". */
+  sameAsBilling = false;
+  currentPincode: string | undefined;
+  itemValidityList: CheckItemValidity[] = [];
+  /** What the bottom bar shows; none while no list of rows is on screen. */
+  count: CartItemCountAndPrice | null = null;
+  view: CartView = { kind: 'loading' };
+  private replies: { unsubscribe(): void } | undefined;
+  private preselection: ReturnType<typeof setTimeout> | undefined;
+  private confirmationTimer: ReturnType<typeof setTimeout> | undefined;
+  /** From "Ok" on the shipping warning until the payment screen closes: one checkout at a time. */
+  checkoutBusy = false;
+
+  override initState(): void {
+    this.itemValidityList = [];
+    this.replies = this.cartDetailsBloc.cartDetailStream.subscribe((reply) => this.onCartReply(reply));
+    void this.cartDetailsBloc.getCartDetails(this.form1());
+  }
+
+  override dispose(): void {
+    this.replies?.unsubscribe();
+    clearTimeout(this.preselection);
+    clearTimeout(this.confirmationTimer);
+    this.cartDetailsBloc.dispose();
+    this.addressBloc.dispose();
+  }
+
+  private form1(): Record<string, string> {
+    return { cmdAction: 'getCartDetails', deliveryPincode: this.widget.defaultPinCode, brokerCode: constants.BROKER_CODE };
+  }
+
+  /** Sets the current pin code (absent too) and asks for the cart again; does not wait for the reply. */
+  async reloadCart(pinCode?: string, opts: { from?: unknown; shippingId?: string } = {}): Promise<void> {
+    this.currentPincode = pinCode;
+    const fields: Record<string, string> = { cmdAction: 'getCartDetails', deliveryPincode: pinCode ?? '', brokerCode: constants.BROKER_CODE };
+    if (opts.from !== undefined) fields.from = 'SameBilling';
+    if (opts.shippingId !== undefined) fields.shippingId = opts.shippingId;
+    void this.cartDetailsBloc.getCartDetails(fields);
+  }
+
+  // ---- replies ----
+
+  /** Each state of the cart: the loading marker, a failure (the cart stays as the app knew it), or a cart. */
+  onCartReply(reply: CartDetailsResponse | null): void {
+    this.setState(() => {
+      this.termsAccepted = false;
+      this.count = null;
+      if (reply === null) {
+        this.view = { kind: 'loading' };
+        return;
+      }
+      const totals = reply.failed ? null : cartTotals(reply.itemList);
+      if (reply.failed || totals === null) {
+        // Not read as an empty cart: the item ids of the last cart stay, nothing is preselected.
+        this.view = { kind: 'error', text: reply.failed ? failureText(reply.message) : technicalProblemText };
+        return;
+      }
+      this.preselect(reply);
+      const rows = reply.itemList;
+      if (rows.length === 0) {
+        constants.cartItemList.length = 0;
+        this.view = { kind: 'empty' };
+        return;
+      }
+      this.itemValidityList = rows.map((r) => ({
+        getOutOfStock: r.outStock,
+        isActive: r.isActive,
+        propertyChanged: r.propertyChanged,
+        displayName: r.displayName,
+      }));
+      constants.cartItemList.splice(0, constants.cartItemList.length, ...rows.map((r) => r.itemId));
+      this.count = { itemCount: rows.length, grossTotal: totals.grossTotal };
+      this.view = { kind: 'list', rows, totals };
+    });
+  }
+
+  /**
+   * The addresses of a cart: the billing address at once; half a second later the shipping
+   * address the reply names, or the billing copy for the billing pin code, or none. A newer
+   * reply or a choice of the partner cancels a preselection still pending.
+   */
+  private preselect(reply: CartDetailsResponse): void {
+    clearTimeout(this.preselection);
+    const billing = reply.billingAddress;
+    this.billingAddress = billing;
+    this.billingAsDelivery = new DeliveryAddress({
+      name: billing.name, address: billing.address, pincode: billing.pincode, city: billing.city, mobileNo: billing.mobileNo,
+    });
+    const forBilling = samePincode(this.currentPincode, billing.pincode);
+    const chosen = reply.deliveryAddress ?? (forBilling ? this.billingAsDelivery : undefined);
+    this.preselection = setTimeout(() => {
+      this.preselection = undefined;
+      this.setState(() => {
+        this.showShipping(chosen);
+        if (forBilling) this.sameAsBilling = true;
+      });
+    }, PRESELECTION_DELAY_MS);
+  }
+
+  /** The one way the shipping address changes: what is shown is what the order uses. */
+  private showShipping(address: DeliveryAddress | undefined): void {
+    this.selectedShippingAddress = address;
+    this.selectedShippingId = address?.srNo || undefined;
+  }
+
+  // ---- address choices ----
+
+  onSameAsBillingChanged(ticked: boolean): void {
+    clearTimeout(this.preselection);
+    this.setState(() => {
+      this.showShipping(ticked ? this.billingAsDelivery : undefined);
+      this.sameAsBilling = ticked;
+    });
+    if (ticked) void this.reloadCart(this.billingAsDelivery?.pincode, { from: true });
+  }
+
+  /** An address chosen in the sheet: shown at once, and the cart reloads for its pin code. */
+  chooseAddress(entry: AddressData): void {
+    const copy = new DeliveryAddress({
+      srNo: entry.srNo, name: entry.name, address: entry.address, pincode: entry.pincode, city: entry.city, mobileNo: entry.mobileNo,
+    });
+    clearTimeout(this.preselection);
+    this.setState(() => {
+      this.showShipping(copy);
+      this.sameAsBilling = false;
+    });
+    void this.reloadCart(copy.pincode, { shippingId: copy.srNo });
+  }
+
+  requestAddresses(): void {
+    void this.addressBloc.getAllAddress({ cmdAction: 'getDeliveryDetails', brokerCode: constants.BROKER_CODE });
+  }
+
+  /** "Select another delivery address": the sheet with the saved addresses. */
+  _settingModalBottomSheet(context: BuildContext): void {
+    void showModalBottomSheet({
+      context,
+      backgroundColor: 'transparent',
+      isScrollControlled: true,
+      label: 'Address',
+      builder: (sheet) => (
+        <AddressSheet
+          height={constants.screenSize(sheet).height * 0.7}
+          stream={this.addressBloc.addressStream}
+          request={() => this.requestAddresses()}
+          onAdd={() => void this.openAddressForm(this.context, { parentContext: this.context })}
+          onEdit={(entry) => void this.openAddressForm(sheet, { addressData: entry })}
+          onChoose={(entry) => {
+            sheet.navigator.pop();
+            this.chooseAddress(entry);
+          }}
+          errorView={(text, retry) => this._buildErrorWidget(text, retry)}
+        />
+      ),
+    });
+  }
+
+  /** The address form in add mode (with the cart's context) or edit mode; a save is told, and the list asked again. */
+  async openAddressForm(context: BuildContext, props: { addressData?: AddressData; parentContext?: BuildContext }): Promise<void> {
+    await screenCodeReady(AddressFormPage);
+    const result = await context.navigator.push(new PageRoute<string>({ builder: () => <AddressFormPage {...props} /> }));
+    if (typeof result !== 'string') return;
+    void utils.showAlert(constants.appName, result, { context: this.context });
+    this.requestAddresses();
+  }
+
+  // ---- rows ----
+
+  openRow(row: CartDetailsRespData): void {
+    void this.context.navigator.pushNamed('/ProductDetail', {
+      arguments: new SearchProductRespData({
+        itemId: row.itemId,
+        shopId: row.shopId,
+        categoryId: row.categoryId,
+        subTypeId: row.subTypeId,
+        invName: row.displayName,
+        cartId: row.cartId,
+        deliveryPincode: this.currentPincode,
+        isFromCart: true,
+      }),
+    });
+  }
+
+  confirmDelete(row: CartDetailsRespData): void {
+    utils.showConfirmationAlert(constants.appName, DELETE_QUESTION, () => void this.deleteRow(row), { mContext: this.context });
+  }
+
+  /** Removes a row; the cart is then asked again. A refused or failed removal says so and keeps the row. */
+  async deleteRow(row: CartDetailsRespData): Promise<void> {
+    utils.showProgressHud({ context: this.context });
+    const reply = await this.cartDetailsBloc.deleteItem({ cmdAction: 'deleteCartDetails', cartId: row.cartId });
+    utils.hideProgressHud();
+    if (reply === undefined) return;
+    if (reply.data.length > 0) {
+      void this.cartDetailsBloc.getCartDetails({ cmdAction: 'getCartDetails', brokerCode: constants.BROKER_CODE });
+    } else {
+      void utils.showAlert(constants.appName, DELETE_FAILED, { context: this.context });
+    }
+  }
+
+  // ---- checkout ----
+
+  isValidProduct(): CheckResult {
+    const address = this.selectedShippingAddress?.address;
+    if (address === undefined || address === '') return [false, 'Please provide valid Shipping address'];
+    if (!this.termsAccepted) return [false, 'Please agree to the Terms and Conditions'];
+    return [true, SHIPPING_WARNING];
+  }
+
+  isActiveProduct(): CheckResult {
+    return checkItems(this.itemValidityList);
+  }
+
+  /** "PROCEED TO PAYMENT": the checks, then the warning; its "Ok" starts the one checkout. */
+  proceedToPayment(): void {
+    if (this.checkoutBusy) return;
+    for (const [ok, message] of [this.isValidProduct(), this.isActiveProduct()]) {
+      if (!ok) {
+        void utils.showAlert(constants.appName, message, { context: this.context });
+        return;
+      }
+    }
+    constants.showAlertWithActions(SHIPPING_WARNING, this.context, () => this.startCheckout(), () => {}, 'Ok', 'Cancel');
+  }
+
+  /** Every "Ok" lands here; while a checkout runs, the others do nothing. */
+  startCheckout(): void {
+    if (this.checkoutBusy) return;
+    this.checkoutBusy = true;
+    this.confirmationTimer = setTimeout(() => void this.getPaymentConfirmation(), CONFIRMATION_DELAY_MS);
+  }
+
+  /** Asks the server what the cart costs and how it may be paid, and opens the payment screen. */
+  async getPaymentConfirmation(): Promise<void> {
+    this.checkoutBusy = true;
+    const code = screenCodeReady(PaymentDetailPage);
+    utils.showProgressHud({ context: this.context });
+    const fields: Record<string, string> = { cmdAction: 'getPaymentConfirmation', brokerCode: constants.BROKER_CODE };
+    if (this.selectedShippingId !== undefined) fields.hdnShippingId = this.selectedShippingId;
+    const reply = await new PaymentConfirmationBloc().getPaymentConfirmation(fields);
+    utils.hideProgressHud();
+    if (reply === undefined) {
+      this.checkoutBusy = false;
+      return;
+    }
+    if (reply.results.length > 0 && reply.errorText === '') {
+      if (reply.results[0].cartSummary.totalItems === '0') {
+        this.checkoutBusy = false;
+        void this.cartDetailsBloc.getCartDetails(this.form1());
+        return;
+      }
+      await code;
+      await this.openPaymentScreen(reply);
+      return;
+    }
+    this.checkoutBusy = false;
+    void utils.showAlert(constants.appName, failureText(reply.errorText));
+  }
+
+  /** The payment screen over the tab page; once it closes after an order, the cart is asked again. */
+  private async openPaymentScreen(reply: PaymentConfirmationResponse): Promise<void> {
+    let ordered = false;
+    const onOrderGenerated = () => {
+      ordered = true;
+    };
+    try {
+      await this.context.navigator.push(
+        new PageRoute({ builder: () => <PaymentDetailPage confirmationResponse={reply} onOrderGenerated={onOrderGenerated} /> }),
+      );
+    } finally {
+      this.checkoutBusy = false;
+    }
+    if (ordered) void this.reloadCart(this.currentPincode);
+  }
+
+  // ---- terms ----
+
+  async openTerms(context: BuildContext): Promise<void> {
+    const { WebView } = await import('../platform/web_view');
+    void BottomSheetCustom.showModalBottomSheetCustom({
+      context,
+      builder: (sheet) => this.bottomsheetBuilder(sheet, WebView),
+    });
+  }
+
+  bottomsheetBuilder(context: BuildContext, WebView: typeof import('../platform/web_view').WebView): ReactNode {
+    return (
+      <div className="cart-terms-sheet" style={{ height: constants.screenSize(context).height - 64 }}>
+        <div className="cart-sheet-handle" aria-hidden="true" />
+        <h2 className="cart-terms-title">Terms and Conditions</h2>
+        <div className="cart-terms-body">
+          <WebView initialUrl={constants.termsAndConditionUrl} title="Terms and Conditions" />
+        </div>
+      </div>
+    );
+  }
+
+  // ---- views ----
+
+  _buildLoadingCartWidget(): ReactNode {
+    return (
+      <div className="cart-centre" role="status">
+        <p>Loading Cart Details...</p>
+        <img src={loadingRing} width={48} height={48} alt="" />
+      </div>
+    );
+  }
+
+  _buildLoadingWidget(): ReactNode {
+    return (
+      <div className="cart-centre" role="status" aria-label="Loading">
+        <img src={loadingRing} width={32} height={32} alt="" />
+      </div>
+    );
+  }
+
+  /** The error view; its retry asks again for what failed (the cart, unless another is given). */
+  _buildErrorWidget(text: string, retry: () => void = () => void this.reloadCart(this.currentPincode)): ReactNode {
+    if (text === constants.internetMessage || text === networkText) return <NoInternetWidget onRetry={retry} />;
+    if (text === technicalProblemText) return <RetryWidget onRetry={retry} />;
+    return (
+      <div className="cart-centre">
+        <p className="cart-error-text">Error occured: {text}</p>
+        <button type="button" className="app-filled-button" onClick={retry}>
+          Retry
+        </button>
+      </div>
+    );
+  }
+
+  private emptyView(): ReactNode {
+    const size = constants.isTabletOrIpad ? 170 : 130;
+    return (
+      <div className="cart-centre">
+        <img src={emptyCartPicture} width={size} height={size} alt="" />
+        <p className="cart-empty-text">Your cart is empty</p>
+      </div>
+    );
+  }
+
+  cartHeaderWidget(count: number): ReactNode {
+    return (
+      <div className="cart-header">
+        <h2 className="cart-heading">
+          <Icon name="basket" size={22} />
+          CART
+        </h2>
+        <p className="cart-count-line">
+          You have <b>{count}</b>
+          {count <= 1 ? ' item in your cart' : ' items in your cart'}
+        </p>
+      </div>
+    );
+  }
+
+  _buildCartList(rows: readonly CartDetailsRespData[], quantities: readonly number[]): ReactNode {
+    const amount = (text: string) => constants.getFormattedAmount(decimalValue(text) ?? 0);
+    return (
+      <ul className="cart-rows">
+        {rows.map((row, index) => (
+          <li key={row.cartId} className="cart-row">
+            <button type="button" className="cart-row-open" aria-label={row.displayName} onClick={() => this.openRow(row)} />
+            <FadeInPicture className="cart-row-picture" src={constants.getImageFromURL(row.imageFile)} lazy />
+            <div className="cart-row-body">
+              <div className="cart-row-name">{row.displayName}</div>
+              <div className="cart-row-facts">
+                <div>
+                  <span className="cart-fact-label">Quantity</span>
+                  <span className="cart-fact-value">{quantities[index]}</span>
+                </div>
+                <div>
+                  <span className="cart-fact-label">Delivery Charge</span>
+                  <span className="cart-fact-value">{decimalValue(row.deliveryCharge) === 0 ? 'Free' : amount(row.deliveryCharge)}</span>
+                </div>
+                <button type="button" className="cart-icon-button cart-row-delete" aria-label={`Delete ${row.displayName}`} onClick={() => this.confirmDelete(row)}>
+                  <Icon name="delete" color="#8A8A8A" size={22} />
+                </button>
+              </div>
+              <div className="cart-row-price">{amount(row.finalPrice)}</div>
+            </div>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  netTotalWidget(deliveryTotal: number, grossTotal: number): ReactNode {
+    return (
+      <div className="cart-card cart-totals">
+        <div className="cart-total-line">
+          <span>Delivery Charge</span>
+          <span>{constants.getFormattedAmount(deliveryTotal)}</span>
+        </div>
+        <div className="cart-total-line cart-gross">
+          <span>Gross Total</span>
+          <span>{constants.getFormattedAmount(grossTotal)}</span>
+        </div>
+      </div>
+    );
+  }
+
+  showBillingAddressOptions(b: BillingAddress): [string, string, boolean][] {
+    return [
+      ['Name', b.name ?? '', true],
+      ['Email', b.emailId ?? '', true],
+      ['GSTIN', b.gstIn ? b.gstIn : '-', false],
+      ['Mobile', b.mobileNo ?? '', true],
+      ['Telephone Number', b.telephone ?? '', true],
+      ['Full Delivery Address', b.address ?? '', true],
+      ['Pincode', b.pincode ?? '', true],
+      ['State', b.state ?? '', true],
+      ['City', b.city ?? '', true],
+    ];
+  }
+
+  private showBillingDialog(b: BillingAddress): void {
+    const navigator = this.context.navigator;
+    const entries = (
+      <dl className="cart-billing-entries">
+        {this.showBillingAddressOptions(b).map(([label, value, required]) => (
+          <div key={label} className="cart-billing-entry">
+            <dt>
+              {label}
+              {required && <span className="cart-required"> *</span>}
+            </dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    );
+    void showDialog({
+      context: this.context,
+      kind: 'dialog',
+      data: { title: 'Billing Address' },
+      builder: () => <AlertDialog title={<span className="cart-dialog-title">Billing Address</span>} content={entries} actions={[{ label: 'Cancel', onPressed: () => navigator.pop() }]} />,
+    });
+  }
+
+  selectAddressWidget(context: BuildContext): ReactNode {
+    const b = this.billingAddress;
+    const s = this.selectedShippingAddress;
+    const hasBilling = b !== undefined && Boolean(b.name || b.address);
+    return (
+      <section className="cart-card cart-address" aria-label="Delivery Address">
+        <h3 className="cart-address-heading">
+          <Icon name="location" size={20} color="var(--app-primary)" />
+          Delivery Address
+        </h3>
+        {hasBilling ? (
+          <div className="cart-address-block">
+            <div className="cart-address-title">
+              Billing Address
+              <button type="button" className="cart-icon-button" aria-label="Show the billing address" onClick={() => this.showBillingDialog(b)}>
+                <Icon name="eye" size={20} color="var(--app-primary)" />
+              </button>
+            </div>
+            <b>{b.name}</b>
+            <div>{b.address ?? ''}</div>
+            <div>{`${b.state ?? ''} - ${b.pincode ?? ''}`}</div>
+            <div>Mobile : {b.mobileNo ?? ''}</div>
+            <b>GSTIN : {b.gstIn ? b.gstIn : '-'}</b>
+          </div>
+        ) : (
+          <div className="cart-address-block">
+            <div className="cart-address-title">Billing Address</div>
+            <div className="cart-muted">No address added yet</div>
+          </div>
+        )}
+        <hr className="cart-rule" />
+        <div className="cart-address-title">Shipping Address</div>
+        {s ? (
+          <div className="cart-address-block" data-testid="shipping-address">
+            <b>{s.name ?? ''}</b>
+            <div>{s.address ?? ''}</div>
+            <div>{`${s.city ?? ''} - ${s.pincode ?? ''}`}</div>
+            <div>Mobile : {s.mobileNo ?? ''}</div>
+          </div>
+        ) : (
+          <div className="cart-muted" data-testid="shipping-address">No Shipping Address Found</div>
+        )}
+        <label className="cart-check-row">
+          <CustomCheckbox
+            value={this.sameAsBilling}
+            onChanged={(v) => this.onSameAsBillingChanged(v)}
+            activeColor={context.theme.primaryColor}
+            checkColor="#FFFFFF"
+            aria-label="Same as Billing Address"
+          />
+          <span>Same as Billing Address</span>
+        </label>
+        <button
+          type="button"
+          className="app-outlined-button"
+          onClick={() => {
+            this._settingModalBottomSheet(context);
+          }}
+        >
+          <Icon name="edit" size={18} />
+          Select another delivery address
+        </button>
+      </section>
+    );
+  }
+
+  private termsRow(context: BuildContext): ReactNode {
+    return (
+      <div className="cart-terms-row">
+        <CustomCheckbox
+          value={this.termsAccepted}
+          onChanged={(v) => this.setState(() => (this.termsAccepted = v))}
+          activeColor={context.theme.primaryColor}
+          checkColor="#FFFFFF"
+          aria-label="I agree to the Terms and Conditions"
+        />
+        <button type="button" className="cart-terms-link" onClick={() => void this.openTerms(context)}>
+          <span>Terms and Conditions</span>
+          <span className="cart-link">View Customer&apos;s Terms and Conditions</span>
+        </button>
+      </div>
+    );
+  }
+
+  /** The list of a cart with rows: the header stays at the top while the rest scrolls under it. */
+  cartDetailList(context: BuildContext, rows: readonly CartDetailsRespData[], totals: CartTotals): ReactNode {
+    return (
+      <div className="cart-list">
+        {this.cartHeaderWidget(rows.length)}
+        <div className="cart-card cart-rows-card">{this._buildCartList(rows, totals.quantities)}</div>
+        {this.netTotalWidget(totals.deliveryTotal, totals.grossTotal)}
+        {this.selectAddressWidget(context)}
+        {this.termsRow(context)}
+      </div>
+    );
+  }
+
+  private cartArea(context: BuildContext): ReactNode {
+    const view = this.view;
+    switch (view.kind) {
+      case 'loading':
+        return this._buildLoadingCartWidget();
+      case 'error':
+        return this._buildErrorWidget(view.text);
+      case 'empty':
+        return this.emptyView();
+      case 'list':
+        return this.cartDetailList(context, view.rows, view.totals);
+    }
+  }
+
+  private bottomBar(): ReactNode {
+    const count = this.count;
+    if (count === null || count.itemCount <= 0) return null;
+    return (
+      <div className="cart-bottom-bar">
+        <div className="cart-bottom-total">
+          <b>{constants.getFormattedAmount(count.grossTotal)}</b>
+          <i>(Inclusive of delivery charges)</i>
+        </div>
+        <button type="button" className="app-outlined-button cart-proceed" onClick={() => this.proceedToPayment()}>
+          PROCEED TO PAYMENT
+        </button>
+      </div>
+    );
+  }
 
   override build(context: BuildContext) {
     constants.contextMain = context;
-    return <ComingSoonTab title="Cart" />;
+    return (
+      <div className="cart-page">
+        <AppBarHeaderPage />
+        <div className="cart-area">{this.cartArea(context)}</div>
+        {this.bottomBar()}
+      </div>
+    );
   }
 }
+
+/** The address sheet's panel: the heading with "+", and the saved addresses as the latest reply lists them. */
+function AddressSheet(props: {
+  height: number;
+  stream: AddressBloc['addressStream'];
+  request: () => void;
+  onAdd: () => void;
+  onEdit: (entry: AddressData) => void;
+  onChoose: (entry: AddressData) => void;
+  errorView: (text: string, retry: () => void) => ReactNode;
+}): ReactNode {
+  const { stream, request } = props;
+  const [reply, setReply] = useState<AddressResponse | null>(null);
+  // Listens first, then asks: the stream does not replay, so every opening starts empty.
+  useEffect(() => {
+    const subscription = stream.subscribe((r) => {
+      if (r) setReply(r);
+    });
+    request();
+    return () => subscription.unsubscribe();
+  }, [stream, request]);
+  let list: ReactNode;
+  if (reply === null) {
+    list = (
+      <div className="cart-centre" role="status" aria-label="Loading">
+        <img src={loadingRing} width={32} height={32} alt="" />
+      </div>
+    );
+  } else if (reply.message !== '' && reply.message !== undefined) {
+    list = props.errorView(failureText(reply.message), request);
+  } else {
+    list = (
+      <ul className="cart-address-list">
+        {reply.data.map((entry) => (
+          <li key={entry.srNo} className="cart-address-entry">
+            <button type="button" className="cart-address-choose" onClick={() => props.onChoose(entry)}>
+              <b className="cart-address-name">{(entry.name ?? '').toUpperCase()}</b>
+              <span className="cart-address-lines">{entry.address ?? ''}</span>
+              <span>
+                Mobile: <b>{entry.mobileNo ?? ''}</b>
+              </span>
+            </button>
+            <button type="button" className="cart-icon-button cart-address-edit" aria-label={`Edit ${entry.name ?? 'address'}`} onClick={() => props.onEdit(entry)}>
+              <Icon name="edit" size={20} color="var(--app-primary)" />
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className="cart-address-panel" style={{ height: props.height }}>
+      <div className="cart-address-panel-head">
+        <h2>Address</h2>
+        <button type="button" className="cart-icon-button cart-add-address" aria-label="Add New Address" onClick={props.onAdd}>
+          <Icon name="plus" size={22} />
+        </button>
+      </div>
+      <div className="cart-address-panel-list">{list}</div>
+    </div>
+  );
+}
+

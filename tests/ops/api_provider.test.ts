@@ -49,13 +49,15 @@ describe('each operation', () => {
     text?: unknown;
     expiry?: boolean;
     timeout?: boolean;
+    /** The server's refusal was read; every other failure leaves the outcome unknown. */
+    refused?: boolean;
     skip?: (c: OpCase) => boolean | undefined;
   }
 
   const roads: Road[] = [
-    { road: 'a refusal with a message', answer: (c) => answers.json(inForm(c, { status: 'fail', message: 'Not today' })), text: 'Not today', skip: (c) => c.noRefusal },
-    { road: 'a refusal without a message', answer: (c) => answers.json(inForm(c, { status: 'fail' })), text: undefined, skip: (c) => c.noRefusal },
-    { road: 'a status that differs only in case', answer: (c) => answers.json(inForm(c, { status: 'Success', message: 'Case' })), text: 'Case', skip: (c) => c.noRefusal },
+    { road: 'a refusal with a message', answer: (c) => answers.json(inForm(c, { status: 'fail', message: 'Not today' })), text: 'Not today', refused: true, skip: (c) => c.noRefusal },
+    { road: 'a refusal without a message', answer: (c) => answers.json(inForm(c, { status: 'fail' })), text: undefined, refused: true, skip: (c) => c.noRefusal },
+    { road: 'a status that differs only in case', answer: (c) => answers.json(inForm(c, { status: 'Success', message: 'Case' })), text: 'Case', refused: true, skip: (c) => c.noRefusal },
     { road: 'a rejected reply (status 500)', answer: (c) => answers.body(JSON.stringify(c.reply), 500), text: '' },
     { road: 'a rejected body ("ERROR")', answer: () => answers.body('ERROR'), text: '' },
     { road: 'the 30-second time-out', answer: () => answers.stall(), text: technicalProblemText, timeout: true, skip: (c) => c.login },
@@ -70,7 +72,7 @@ describe('each operation', () => {
 
   const rows = cases.flatMap((c) => roads.filter((r) => !r.skip?.(c)).map((r) => ({ ...r, c, name: c.name })));
 
-  it.each(rows)('$name on $road', async ({ c, answer, text, expiry, timeout }) => {
+  it.each(rows)('$name on $road', async ({ c, answer, text, expiry, timeout, refused }) => {
     fake.answerWith(answer(c));
     if (timeout) vi.useFakeTimers();
     const pending = callOperation(new ApiProvider(), c);
@@ -80,7 +82,7 @@ describe('each operation', () => {
       // No model; the logins' entry makes no expiry test, so the marker fails their reading.
       expect(model).toBeUndefined();
     } else {
-      expect(model).toEqual(c.failure((expiry ? EXCEPTION : text) as string | undefined));
+      expect(model).toEqual(c.failure((expiry ? EXCEPTION : text) as string | undefined, refused ? 'refused' : 'unknown'));
     }
   });
 
@@ -193,7 +195,7 @@ describe('cart details and the cart count', () => {
     ['an item list without the trailing blank in its key', withFirst({ itemList: first['itemLIst '] }, 'itemLIst '), EXCEPTION],
   ])('%s yields the failure form and pushes nothing', async (_label, reply, text) => {
     const { model, counts } = await countsPushedBy(answers.json(reply));
-    expect(model).toEqual(c.failure(text as string));
+    expect(model).toEqual(c.failure(text as string, 'unknown'));
     expect(counts).toEqual([]);
   });
 

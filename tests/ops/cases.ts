@@ -7,7 +7,7 @@ import {
   OrderHistoryDetailsResponse, OrderListResponse, PaymentConfirmationResponse, ProductListResponse, ProfileFlagResponse,
   SearchProductResponse, StateAnCityResponse, UserDetailResponse, UserWiseProductTypeResponse,
 } from '../../src/views/model';
-import type { ApiProvider, OperationName, RequestFields } from '../../src/views/repository/api_provider';
+import type { ApiProvider, FailureKind, OperationName, RequestFields } from '../../src/views/repository/api_provider';
 
 export type Model<N extends OperationName> = NonNullable<Awaited<ReturnType<ApiProvider[N]>>>;
 
@@ -17,7 +17,8 @@ export interface OpCase<N extends OperationName = OperationName> {
   fields: RequestFields;
   /** A success reply; its form (object or list) is the protocol's. */
   reply: unknown;
-  failure: (text: string | undefined) => Model<N>;
+  /** The failure form for the text; `kind` "unknown" when no readable reply came (default: refused). */
+  failure: (text: string | undefined, kind?: FailureKind) => Model<N>;
   /** Reads one value of the model that `reply` must give as `expected`. */
   probe: (model: Model<N>) => unknown;
   expected: unknown;
@@ -170,7 +171,7 @@ export const cases: OpCase[] = [
     name: 'generateJV', cmdAction: 'generateJV',
     fields: { cmdAction: 'generateJV', brokerCode: 'BR10021', paymentRequestId: 'TX1001' },
     reply: [{ status: 'success', message: 'Payment settled', data: 1 }],
-    failure: () => GenerateJVResp.withError(),
+    failure: (_t, kind) => GenerateJVResp.withError(kind === 'unknown'),
     probe: (m) => [m.status, m.data], expected: ['success', 1],
   }),
   row({
@@ -185,7 +186,7 @@ export const cases: OpCase[] = [
     fields: { cmdAction: 'generateOrder', brokerCode: 'BR10021', hdnShippingId: '23', voucherredem: '', brokeragredem: '',
       paymentType: 'Full Payment By', rdoPaymentType: 'Full', rdopayoption: 'Brokerage', txsumtotalamount: '4580.0' },
     reply: [{ status: 'success', message: 'Order generated', data: { strPaymentAmount: '4580', strTrasactionId: 'TX1001', DisplayTrasactionId: 'ZV-1001' } }],
-    failure: () => GenerateOrderResp.withError(),
+    failure: (_t, kind) => GenerateOrderResp.withError(kind === 'unknown'),
     probe: (m) => m.data?.strTrasactionId, expected: 'TX1001',
   }),
   row({

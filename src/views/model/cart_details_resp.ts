@@ -74,6 +74,8 @@ export class CartDetailsResponse {
     readonly deliveryAddress: DeliveryAddress | undefined,
     readonly billingAddress: BillingAddress,
     readonly message: string | undefined,
+    /** The failure form: no cart was read (its `message` may be empty, as for a rejected reply). */
+    readonly failed = false,
   ) {}
 
   /** The value of "cartCount": a JSON integer, or none when absent or null; anything else fails. */
@@ -108,6 +110,6 @@ export class CartDetailsResponse {
 
   /** After a failure both addresses are records without values (not "no shipping address"). */
   static withError(message: string | undefined): CartDetailsResponse {
-    return new CartDetailsResponse([], new DeliveryAddress(), new BillingAddress(), message);
+    return new CartDetailsResponse([], new DeliveryAddress(), new BillingAddress(), message, true);
   }
 }

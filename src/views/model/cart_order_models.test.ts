@@ -89,7 +89,7 @@ describe('CartDetailsResponse', () => {
 
   it('has an error form whose addresses are records without values', () => {
     const r = CartDetailsResponse.withError('noInternetConnection');
-    expect([r.itemList, r.message]).toEqual([[], 'noInternetConnection']);
+    expect([r.itemList, r.message, r.failed]).toEqual([[], 'noInternetConnection', true]);
     expect(r.deliveryAddress).toBeInstanceOf(DeliveryAddress);
     expect(Object.values(r.deliveryAddress!).every((v) => v === undefined)).toBe(true);
     expect(Object.values(r.billingAddress).every((v) => v === undefined)).toBe(true);
@@ -194,8 +194,10 @@ describe('GenerateOrderResp', () => {
     expect(() => GenerateOrderResp.fromJson(json(t))).toThrow(ReadError);
   });
 
-  it('has the fixed error form', () => {
-    expect({ ...GenerateOrderResp.withError() }).toEqual({ data: undefined, message: 'Unknown error occurred', status: 'fail' });
+  it('has the fixed error form, marked uncertain when no readable reply came', () => {
+    expect({ ...GenerateOrderResp.withError() }).toEqual({ data: undefined, message: 'Unknown error occurred', status: 'fail', uncertain: false });
+    expect(GenerateOrderResp.withError(true).uncertain).toBe(true);
+    expect(GenerateOrderResp.fromJson(json('{"status":"success","data":{}}')).uncertain).toBe(false);
   });
 });
 
@@ -211,8 +213,10 @@ describe('GenerateJVResp', () => {
     expect(() => GenerateJVResp.fromJson(json(`{"status":"success","data":${value}}`))).toThrow(ReadError);
   });
 
-  it('has the fixed error form', () => {
-    expect({ ...GenerateJVResp.withError() }).toEqual({ data: 0, message: 'Unknown error occurred', status: 'fail' });
+  it('has the fixed error form, marked uncertain when no readable reply came', () => {
+    expect({ ...GenerateJVResp.withError() }).toEqual({ data: 0, message: 'Unknown error occurred', status: 'fail', uncertain: false });
+    expect(GenerateJVResp.withError(true).uncertain).toBe(true);
+    expect(GenerateJVResp.fromJson(json('{"status":"success","data":1}')).uncertain).toBe(false);
   });
 });
 

@@ -7,7 +7,14 @@ export class GenerateJVResp extends model({
   message: ['message', T],
   status: ['status', T],
 }) {
-  static withError(): GenerateJVResp {
-    return new GenerateJVResp({ data: 0, message: 'Unknown error occurred', status: 'fail' });
+  /**
+   * The failure form of a request whose outcome is not known (time-out, lost connection, an
+   * unreadable reply): the points may have been redeemed all the same.
+   */
+  uncertain = false;
+
+  /** `uncertain`: no readable reply came (a refusal that was read: false). */
+  static withError(uncertain = false): GenerateJVResp {
+    return Object.assign(new GenerateJVResp({ data: 0, message: 'Unknown error occurred', status: 'fail' }), { uncertain });
   }
 }

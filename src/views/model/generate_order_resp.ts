@@ -20,6 +20,11 @@ export class GenerateOrderResp {
     readonly data: GenerateOrderRespData | undefined,
     readonly message: string | undefined,
     readonly status: string | undefined,
+    /**
+     * The failure form of a request whose outcome is not known (time-out, lost connection, an
+     * unreadable reply): the server may have generated the order all the same.
+     */
+    readonly uncertain = false,
   ) {}
 
   static fromJson(json: unknown): GenerateOrderResp {
@@ -27,7 +32,8 @@ export class GenerateOrderResp {
     return new GenerateOrderResp(data, message, status);
   }
 
-  static withError(): GenerateOrderResp {
-    return new GenerateOrderResp(undefined, 'Unknown error occurred', 'fail');
+  /** `uncertain`: no readable reply came, so the order may exist (a refusal that was read: false). */
+  static withError(uncertain = false): GenerateOrderResp {
+    return new GenerateOrderResp(undefined, 'Unknown error occurred', 'fail', uncertain);
   }
 }

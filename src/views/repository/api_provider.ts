@@ -34,6 +34,13 @@ export type RequestFields = Record<string, string>;
 
 type Envelope = Record<string, unknown>;
 
+/**
+ * Why an operation yields its failure form: the server refused it in a reply that was read
+ * ("refused"), or no readable reply came (time-out, lost connection, a rejected or unreadable
+ * body, an exception), so whether the server acted is not known ("unknown").
+ */
+export type FailureKind = 'refused' | 'unknown';
+
 interface Operation<M> {
   /** `postForLogin` (no time-out, no expiry test) serves only the manual and stored-session logins. */
   readonly entry: 'post' | 'postForLogin';
@@ -46,8 +53,8 @@ interface Operation<M> {
   readonly test: 'statusText' | 'statusEqual' | 'whole';
   /** Builds the model from the envelope (the object reply, or element 0 of a list reply). */
   readonly read: (envelope: Envelope) => M;
-  /** The failure form, given the failure text (no text for a refusal without a message). */
-  readonly fail: (text: string | undefined) => M;
+  /** The failure form, given the failure text (no text for a refusal without a message) and why. */
+  readonly fail: (text: string | undefined, kind: FailureKind) => M;
   /** A fixed failure form never reads a refusal's "message". */
   readonly fixed?: boolean;
   /** Written first in the callback, followed by the result it was given. */
@@ -153,7 +160,7 @@ export const apiOperations = {
   generateJV: operation({
     entry: 'post', reply: 'list', test: 'statusText',
     read: (e) => GenerateJVResp.fromJson(e),
-    fail: () => GenerateJVResp.withError(), fixed: true,
+    fail: (_text, kind) => GenerateJVResp.withError(kind === 'unknown'), fixed: true,
   }),
   getOrderHistoryDetails: operation({
     entry: 'post', reply: 'object', test: 'statusText',
@@ -163,7 +170,7 @@ export const apiOperations = {
   generateOrder: operation({
     entry: 'post', reply: 'list', test: 'statusEqual',
     read: (e) => GenerateOrderResp.fromJson(e),
-    fail: () => GenerateOrderResp.withError(), fixed: true, quietExceptions: true,
+    fail: (_text, kind) => GenerateOrderResp.withError(kind === 'unknown'), fixed: true, quietExceptions: true,
   }),
   getUserWiseProductTypeData: operation({
     entry: 'post', reply: 'object', test: 'statusText',
@@ -220,9 +227,9 @@ function isSuccess(test: Operation<unknown>['test'], status: unknown): boolean {
 function readReply<M>(op: Operation<M>, reply: unknown): M {
   const envelope = op.reply === 'list' ? firstObject(reply, '') : expectRecord(reply, '');
   if (isSuccess(op.test, envelope.status)) return op.read(envelope);
-  if (op.fixed) return op.fail(undefined);
+  if (op.fixed) return op.fail(undefined, 'refused');
   const path = op.reply === 'list' ? '[0].message' : 'message';
-  return op.fail(T.read(envelope.message, path, Object.hasOwn(envelope, 'message')));
+  return op.fail(T.read(envelope.message, path, Object.hasOwn(envelope, 'message')), 'refused');
 }
 
 async function perform<M>(op: Operation<M>, url: string, fields: RequestFields): Promise<M | undefined> {
@@ -231,13 +238,13 @@ async function perform<M>(op: Operation<M>, url: string, fields: RequestFields):
       const stack = error instanceof Error ? error.stack : undefined;
       debugPrint(`Exception occured: ${errorText(error)} stackTrace: ${stack ?? ''}`);
     }
-    return op.fail(errorText(error));
+    return op.fail(errorText(error), 'unknown');
   };
   let slot: M | undefined;
   const callback: ResponseCallback = (ok, result) => {
     try {
       if (op.responseLog) debugPrint(op.responseLog + textForm(masked(result)));
-      slot = ok ? readReply(op, result) : op.fail(typeof result === 'string' ? result : '');
+      slot = ok ? readReply(op, result) : op.fail(typeof result === 'string' ? result : '', 'unknown');
     } catch (error) {
       // Caught here as well as around the post, so the road does not depend on the gateway passing it on.
       slot = onException(error);

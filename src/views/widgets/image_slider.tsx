@@ -12,8 +12,11 @@ export const AUTO_PLAY_MS = 5000;
 export const SLIDE_MS = 800;
 const SWIPE_MIN_PX = 40;
 
-/** A network picture that fades in over the placeholder; one that fails keeps the placeholder. */
-export function FadeInPicture(props: { src: string; className?: string; alt?: string }) {
+/**
+ * A network picture that fades in over the placeholder; one that fails keeps the placeholder.
+ * `lazy`: fetched only when it comes near the screen (pictures of long lists).
+ */
+export function FadeInPicture(props: { src: string; className?: string; alt?: string; lazy?: boolean }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <span className={`fade-in-picture ${props.className ?? ''}`}>
@@ -22,6 +25,7 @@ export function FadeInPicture(props: { src: string; className?: string; alt?: st
         className="fade-in-image"
         src={props.src}
         alt={props.alt ?? ''}
+        loading={props.lazy ? 'lazy' : undefined}
         style={{ opacity: loaded ? 1 : 0 }}
         onLoad={() => setLoaded(true)}
         onError={() => setLoaded(false)}

@@ -1,0 +1,286 @@
+// The cart, its addresses, the checkout and the payment roads end to end against the demo back end:
+// what the partner sees at phone and tablet size, what the app sends, and what the demo then holds.
+import { expect, test } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { demo, demoServerPerTest } from './demo_server.ts';
+import { partnerData } from '../server/data/store.ts';
+
+const server = demoServerPerTest();
+
+interface LogEntry {
+  path: string;
+  cmdAction: string | null;
+  fields: [string, string][];
+}
+
+async function apiLog(page: Page): Promise<LogEntry[]> {
+  const reply = await page.request.get(`${server().url}__test/log`);
+  return ((await reply.json()) as LogEntry[]).filter((e) => e.path.startsWith('/mcorvane/'));
+}
+
+const sent = async (page: Page, cmdAction: string) => (await apiLog(page)).filter((e) => e.cmdAction === cmdAction);
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${info.project.name}-cart-${name}.png`, animations: 'disabled' });
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+const alert = (page: Page) => page.getByRole('alertdialog');
+const cartArea = (page: Page) => page.locator('.cart-area');
+const shipping = (page: Page) => page.getByTestId('shipping-address');
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+
+/** Signs the demo partner in (the demo back to its seed first) and opens the Cart tab. */
+async function openCart(page: Page): Promise<void> {
+  server().state.reset();
+  await page.goto(server().url);
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('items in your cart')).toBeVisible();
+}
+
+async function scrollCartToEnd(page: Page): Promise<void> {
+  await cartArea(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** The billing address as shipping address, the terms, "PROCEED TO PAYMENT" and the warning's "Ok": the payment screen. */
+async function checkout(page: Page, info?: TestInfo): Promise<void> {
+  await scrollCartToEnd(page);
+  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).click();
+  await expect(shipping(page)).toContainText('Mumbai - 400001');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await expect(alert(page)).toContainText('The Shipping Address once given here, cannot be edited in future.');
+  if (info) await shot(page, info, 'warning');
+  await alert(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Select Payment Type:')).toBeVisible();
+}
+
+const makePayment = (page: Page): Locator => page.getByRole('button', { name: 'Make Payment' }).last();
+const payFrame = (page: Page) => page.frameLocator('iframe[title="Payment Screen"]');
+
+test('a cart with two items: rows, totals and the deletion of one', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openCart(page);
+  await expect(page.getByText('You have 2 items in your cart')).toBeVisible();
+  await expect(page.locator('.cart-totals')).toContainText('₹ 80');
+  await expect(page.locator('.cart-totals')).toContainText('₹ 17,080');
+  await expect(page.locator('.cart-bottom-bar')).toContainText('₹ 17,080');
+  await expect(tab(page, 'Cart').locator('.tab-bar-dot')).toHaveCount(1);
+  await shot(page, info, 'two-items');
+
+  await page.getByRole('button', { name: /^Delete Ceramic Mug/ }).click();
+  await expect(alert(page)).toContainText('Are you sure, you want to delete this Item ?');
+  await shot(page, info, 'delete-question');
+  await alert(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('You have 1 item in your cart')).toBeVisible();
+  await expect(page.locator('.cart-bottom-bar')).toContainText('₹ 12,540');
+  await shot(page, info, 'one-item');
+
+  const log = await apiLog(page);
+  const deletion = log.findIndex((e) => e.cmdAction === 'deleteCartDetails');
+  expect(log[deletion].fields).toEqual([['cmdAction', 'deleteCartDetails'], ['cartId', '56']]);
+  // The reload after a deletion names no delivery pin code.
+  expect(log[deletion + 1].fields).toEqual([['cmdAction', 'getCartDetails'], ['brokerCode', demo.id]]);
+  expect(partnerData(demo.id).cart.map((l) => l.cartId)).toEqual([55]);
+  expect(errors).toEqual([]);
+});
+
+test('addresses: a saved one chosen, a new one added with its state and city looked up', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openCart(page);
+  await scrollCartToEnd(page);
+  await expect(shipping(page)).toHaveText('No Shipping Address Found');
+  await page.getByRole('button', { name: 'Show the billing address' }).click();
+  await expect(alert(page)).toContainText('accounts@kulkarnifinserv.in');
+  await expect(alert(page)).toContainText('27AAKFK1234C1Z5');
+  await shot(page, info, 'billing-dialog');
+  await alert(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Select another delivery address' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Address' });
+  await expect(sheet.getByText('SANJAY PATIL')).toBeVisible();
+  await shot(page, info, 'address-sheet');
+  await sheet.getByText('SANJAY PATIL').click();
+  await expect(sheet).toBeHidden();
+  await expect(shipping(page)).toContainText('Pune - 411001');
+  // Delivery to Pune costs more than to Mumbai.
+  await expect(page.locator('.cart-totals')).toContainText('₹ 17,100');
+  const reload = (await sent(page, 'getCartDetails')).at(-1)!;
+  expect(reload.fields).toEqual([['cmdAction', 'getCartDetails'], ['deliveryPincode', '411001'], ['brokerCode', demo.id], ['shippingId', '24']]);
+  await scrollCartToEnd(page);
+  await shot(page, info, 'address-chosen');
+
+  await page.getByRole('button', { name: 'Select another delivery address' }).click();
+  await sheet.getByRole('button', { name: 'Add New Address' }).click();
+  await expect(page.getByRole('heading', { name: 'Add New Address' })).toBeVisible();
+  await page.getByLabel('Pincode*').fill('700001');
+  await expect(page.getByLabel('City*')).toHaveValue('Kolkata');
+  await expect(page.getByLabel('State*')).toHaveValue('West Bengal');
+  await page.getByLabel('House No., Building Name*').fill('5, Park Street');
+  await page.getByLabel('Name*', { exact: true }).fill('Ria Sen');
+  await page.getByLabel('10-Digit Mobile Number*').fill('9830012345');
+  await page.getByLabel('Email Id*').fill('ria@example.in');
+  await shot(page, info, 'address-form');
+  await page.getByRole('button', { name: 'Save' }).dblclick();
+  await expect(alert(page)).toContainText('Address added!');
+  await shot(page, info, 'address-added');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(sheet.getByText('RIA SEN')).toBeVisible();
+  const saves = await sent(page, 'manageDeliveryDetails');
+  expect(saves).toHaveLength(1);
+  expect(saves[0].fields.map(([k]) => k)).toEqual(['cmdAction', 'brokerCode', 'address', 'pincode', 'name', 'mobileNo', 'telephone', 'emailId', 'addressMode', 'gstin']);
+  expect((await sent(page, 'getStateCity'))[0].fields).toEqual([
+    ['cmdAction', 'getStateCity'], ['brokerCode', demo.id], ['pincode', '700001'], ['combination', 'SC'], ['field', 'NAME'],
+  ]);
+  await shot(page, info, 'address-list-after-add');
+  expect(errors).toEqual([]);
+});
+
+test('the checks before payment, then a payment by brokerage points: one order, one journal voucher, the balance down once', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openCart(page);
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await expect(alert(page)).toContainText('Please provide valid Shipping address');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await scrollCartToEnd(page);
+  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).click();
+  await expect(shipping(page)).toContainText('Mumbai - 400001');
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await expect(alert(page)).toContainText('Please agree to the Terms and Conditions');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+
+  // The terms page opens in its sheet.
+  await page.getByRole('button', { name: /Terms and Conditions/ }).click();
+  await expect(page.frameLocator('iframe[title="Terms and Conditions"]').getByText('Terms and Conditions').first()).toBeVisible();
+  await shot(page, info, 'terms');
+  await page.keyboard.press('Escape');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+
+  // Two warnings at once (a quick double tap): both "Ok" start one checkout.
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).evaluate((b: HTMLButtonElement) => {
+    b.click();
+    b.click();
+  });
+  await expect(alert(page)).toHaveCount(2);
+  await alert(page).last().getByRole('button', { name: 'Ok' }).click();
+  await alert(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Select Payment Type:')).toBeVisible();
+  await shot(page, info, 'payment-screen');
+
+  await page.getByText('Brokerage Limit', { exact: true }).click();
+  await expect(page.getByText('BROKERAGE REDEMPTION')).toBeVisible();
+  await expect(page.locator('.payment-card', { hasText: 'BROKERAGE REDEMPTION' })).toContainText('25000.00');
+  await expect(page.locator('.payment-card', { hasText: 'BROKERAGE REDEMPTION' })).toContainText('17,080');
+  await shot(page, info, 'payment-brokerage');
+  await makePayment(page).dblclick();
+  await expect(page.getByText('Your order is placed successfully.')).toBeVisible();
+  await expect(page.getByText(/^Transaction Id : ZV-\d+$/)).toBeVisible();
+  await shot(page, info, 'paid-by-brokerage');
+
+  expect(await sent(page, 'getPaymentConfirmation')).toHaveLength(1);
+  const orders = await sent(page, 'generateOrder');
+  expect(orders).toHaveLength(1);
+  expect(orders[0].fields).toEqual([
+    ['cmdAction', 'generateOrder'], ['brokerCode', demo.id], ['hdnShippingId', '17'], ['voucherredem', ''], ['brokeragredem', ''],
+    ['paymentType', 'Full Payment By'], ['rdoPaymentType', 'Full'], ['rdopayoption', 'Brokerage'], ['txsumtotalamount', '17080.0'],
+  ]);
+  expect(await sent(page, 'generateJV')).toHaveLength(1);
+  expect(partnerData(demo.id).balances).toEqual({ brokerage: 25000 - 17080, voucher: 5000 });
+  expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'settled', amount: 17080 });
+
+  await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
+  await expect(page.locator('.cart-bottom-bar')).toHaveCount(0);
+  await shot(page, info, 'empty-cart');
+  expect(errors).toEqual([]);
+});
+
+test('online payment through the demo payment page: Pay settles the order once', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openCart(page);
+  await checkout(page, info);
+  await page.getByText('Online Payment', { exact: true }).click();
+  await makePayment(page).click();
+  await expect(page.getByRole('heading', { name: 'Payment Screen' })).toBeVisible();
+  await expect(payFrame(page).getByRole('heading', { name: 'Confirm your payment' })).toBeVisible();
+  await shot(page, info, 'payment-page');
+  const url = new URL(await page.locator('iframe[title="Payment Screen"]').getAttribute('src') ?? '');
+  expect([...url.searchParams.keys()]).toEqual(['cmdAction', 'orderId', 'amount', 'brokerCode']);
+  await payFrame(page).getByRole('button', { name: /^Pay / }).click();
+  await expect(page.getByText('Payment successful. Your order is placed.')).toBeVisible();
+  await expect(page.getByText(/^Transaction Id : TX\d+$/)).toBeVisible();
+  await shot(page, info, 'paid-online');
+  expect(await sent(page, 'generateOrder')).toHaveLength(1);
+  expect(await sent(page, 'generateJV')).toHaveLength(0);
+  expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'settled', plan: { online: true } });
+  expect(partnerData(demo.id).balances).toEqual({ brokerage: 25000, voucher: 5000 });
+  // Back on the result view leads to the Home tab, as CONTINUE SHOPPING does.
+  await page.goBack();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  expect(errors).toEqual([]);
+});
+
+test('online payment: back leaves the page without a result, the same order opens again, Decline fails it', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openCart(page);
+  await checkout(page);
+  await page.getByText('Online Payment', { exact: true }).click();
+  await makePayment(page).click();
+  await expect(payFrame(page).getByRole('heading', { name: 'Confirm your payment' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Payment Screen' })).toBeHidden();
+  await expect(page.getByText('Select Payment Type:')).toBeVisible();
+  // The order exists: another option is refused, and Make Payment opens the page for the same order.
+  await page.getByText('Brokerage Limit', { exact: true }).click();
+  await expect(alert(page)).toContainText('This order is already generated for Online Payment, and it is paid that way.');
+  await shot(page, info, 'locked-choice');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await makePayment(page).click();
+  await payFrame(page).getByRole('button', { name: 'Decline' }).click();
+  await expect(page.getByText('Payment declined.')).toBeVisible();
+  await expect(page.getByText(/^Transaction Id/)).toHaveCount(0);
+  await shot(page, info, 'declined');
+  expect(await sent(page, 'generateOrder')).toHaveLength(1);
+  expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'declined' });
+  await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  expect(errors).toEqual([]);
+});
+
+test('a time-out of the order generation: the outcome is not known, and the demo holds that one order', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await page.clock.install();
+  await openCart(page);
+  await checkout(page);
+  const before = partnerData(demo.id).orders.length;
+  // The server generates the order; its reply never reaches the app.
+  let held = false;
+  await page.route('**/mcorvane/mobapp.fin*', async (route) => {
+    if (!route.request().postData()?.includes('cmdAction=generateOrder')) return route.continue();
+    await route.fetch();
+    held = true;
+  });
+  await page.getByText('Brokerage Limit', { exact: true }).click();
+  await makePayment(page).click();
+  await expect.poll(() => held).toBe(true);
+  await page.clock.fastForward(31_000);
+  await expect(page.getByText('The result of your order is not known yet.', { exact: false })).toBeVisible();
+  await expect(page.getByText('Your order is placed successfully.')).toHaveCount(0);
+  await expect(page.getByText('Some technical problem occured', { exact: false })).toHaveCount(0);
+  await shot(page, info, 'order-unknown');
+  expect(await sent(page, 'generateOrder')).toHaveLength(1);
+  expect(await sent(page, 'generateJV')).toHaveLength(0);
+  expect(partnerData(demo.id).orders).toHaveLength(before + 1);
+  expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'pending', status: 'Payment Pending' });
+  expect(partnerData(demo.id).balances).toEqual({ brokerage: 25000, voucher: 5000 });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,83 @@
+// The cart and payment screens' tests (tests only): a demo back end over real HTTP with the demo
+// partner signed in, a headless navigator, and what the screens sent and showed.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { PopupRoute, createHeadlessContext, isPageRoute } from '../toolkit';
+import type { BuildContext, Navigator, State, StatefulWidget } from '../toolkit';
+import { startServer } from '../../server/app';
+import type { DemoServer } from '../../server/app';
+import { parseScript } from '../../server/control';
+import { makeDist } from '../../server/http/test_client';
+import { constants } from '../utils/constants';
+import { RequestManager } from '../utils/request_manager';
+import type { AlertData } from '../utils/alerts';
+import * as utils from '../utils/utils';
+import { ApiProvider } from './repository/api_provider';
+import { createAppNavigator } from './my_home_page';
+
+export const PARTNER = 'BR10021';
+
+export interface Demo {
+  server: DemoServer;
+  navigator: Navigator;
+  context: BuildContext;
+}
+
+/** A demo back end for the file; before each test the demo goes back to its seed and the partner signs in. */
+export function demoPerFile(): Demo {
+  const demo = {} as Demo;
+  beforeAll(async () => {
+    demo.server = await startServer({ port: 0, distDir: makeDist(), testMode: true });
+    constants.hostBaseURL = demo.server.url;
+  });
+  afterAll(() => demo.server.close());
+  beforeEach(async () => {
+    demo.server.state.reset();
+    RequestManager.cookies.clear();
+    delete constants.headers['cookie'];
+    constants.cartItemList.length = 0;
+    demo.navigator = createAppNavigator();
+    demo.context = createHeadlessContext({ navigator: demo.navigator });
+    constants.contextMain = demo.context;
+    await new ApiProvider().loginPartner({
+      cmdAction: 'loginUser', partnerId: PARTNER, loginfor: 'partner', password: 'zovira@123', pwdChanged: 'N', autologinStatus: 'Y',
+      ...(await utils.getDeviceDetails()),
+    });
+    constants.BROKER_CODE = PARTNER;
+    demo.server.log.clear();
+  });
+  return demo;
+}
+
+/** Makes a state live on the headless navigator, as the host would mount it. */
+export function mountState<S extends State<W>, W extends StatefulWidget>(demo: Demo, state: S, widget: W): S {
+  state.widget = widget;
+  state.context = demo.context;
+  state.mounted = true;
+  state.initState();
+  return state;
+}
+
+export function script(demo: Demo, s: Record<string, unknown>): void {
+  demo.server.state.scripts.add(parseScript(s));
+}
+
+/** The field lists of what was sent for an operation, in order. */
+export function sent(demo: Demo, cmdAction: string): [string, string][][] {
+  return demo.server.log.entries.filter((e) => e.cmdAction === cmdAction).map((e) => e.fields as [string, string][]);
+}
+
+export function alerts(demo: Demo): string[] {
+  return demo.navigator.stack
+    .filter((r): r is PopupRoute => r instanceof PopupRoute && r.kind === 'dialog')
+    .map((r) => (r.data as AlertData).content);
+}
+
+export function pages(demo: Demo): number {
+  return demo.navigator.stack.filter(isPageRoute).length;
+}
+
+/** Waits until `check` holds (a reply on its way), at most two seconds. */
+export async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!check()) throw new Error('the condition never held');
+}

@@ -1,0 +1,120 @@
+// The server's payment page in a web view. Every page that finishes loading is looked at; the
+// server's completion page ends the screen with what its address says. A page of another origin
+// (a payment provider) cannot be read, which only means the payment is not finished yet.
+import { State, StatefulWidget } from '../toolkit';
+import type { BuildContext } from '../toolkit';
+import { debugPrint } from '../toolkit/debug';
+import { constants } from '../utils/constants';
+import { WebView } from '../platform/web_view';
+import type { WebPage } from '../platform/web_view';
+import loadingRing from '../assets/double_ring_loading_io.svg';
+import { TitleBar } from './widgets/title_bar';
+import './payment.css';
+
+export const COMPLETION_PATH = 'zovira/paymentresponse.fin';
+
+/** What the completion page's address says; a field the address lacks stays absent. */
+export interface PaymentWebResult {
+  transId?: string;
+  displayTrasactionId?: string;
+  /** "true" means paid. */
+  status?: string;
+  message?: string;
+}
+
+/**
+ * The result of a completion page, or null for any other page. Only the configured server's
+ * origin and the completion page's exact path count: a page that merely carries that path inside
+ * a query value, another origin, or another path under it proves nothing.
+ */
+export function readCompletion(address: string, base: string = constants.hostBaseURL): PaymentWebResult | null {
+  let url: URL;
+  let completion: URL;
+  try {
+    url = new URL(address);
+    completion = new URL(COMPLETION_PATH, base);
+  } catch {
+    return null;
+  }
+  if (url.origin !== completion.origin || url.pathname !== completion.pathname) return null;
+  const result: PaymentWebResult = {};
+  for (const key of ['transId', 'displayTrasactionId', 'status', 'message'] as const) {
+    const value = url.searchParams.get(key);
+    if (value !== null) result[key] = value;
+  }
+  return result;
+}
+
+/** A page's path for the debug log; the query (transaction ids, amounts) is never written. */
+function pathOf(page: WebPage): string {
+  if (page.url === null) return '(a page of another site)';
+  try {
+    return new URL(page.url).pathname;
+  } catch {
+    return '(an address that cannot be read)';
+  }
+}
+
+export class PaymentWebScreen extends StatefulWidget {
+  readonly paymentUrl: string;
+
+  constructor(opts: { paymentUrl: string }) {
+    super();
+    this.paymentUrl = opts.paymentUrl;
+  }
+
+  override createState(): _PaymentWebScreenState {
+    return new _PaymentWebScreenState();
+  }
+}
+
+export class _PaymentWebScreenState extends State<PaymentWebScreen> {
+  isPageLoaded = false;
+  private closed = false;
+  /** The length of the browser's history when the page opened: the frame's pages are added after it. */
+  private historyAtOpen = 0;
+  /** How many entries the frame's pages added to it, once the completion page is here. */
+  private framePages = 0;
+
+  override initState(): void {
+    this.historyAtOpen = typeof history === 'undefined' ? 0 : history.length;
+  }
+
+  /**
+   * The pages the frame added to the browser's history would outlive the frame: each would take
+   * one back press without doing anything. The completion page is reached by a new navigation,
+   * so they are the last entries; once the frame is gone the history steps back over them.
+   */
+  override dispose(): void {
+    const added = this.framePages;
+    if (added > 0) setTimeout(() => history.go(-added), 0);
+  }
+
+  onPageFinished = (page: WebPage): void => {
+    if (!this.isPageLoaded) this.setState(() => (this.isPageLoaded = true));
+    debugPrint(`Page finished loading: ${pathOf(page)}`);
+    const result = page.ours && page.url !== null ? readCompletion(page.url) : null;
+    if (result === null || this.closed || !this.mounted) return;
+    this.closed = true;
+    if (typeof history !== 'undefined') this.framePages = history.length - this.historyAtOpen;
+    const route = this.context.route;
+    if (route?.isCurrent) this.context.navigator.pop(result);
+    else if (route) this.context.navigator.removeRoute(route);
+  };
+
+  override build(_context: BuildContext) {
+    return (
+      <div className="payment-web">
+        <TitleBar title="Payment Screen" />
+        <div className="payment-web-body">
+          <WebView initialUrl={this.widget.paymentUrl} title="Payment Screen" onPageFinished={this.onPageFinished} />
+          {!this.isPageLoaded && (
+            <div className="payment-web-loading" role="progressbar" aria-label="Loading">
+              <img src={loadingRing} width={48} height={48} alt="" />
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  }
+}
