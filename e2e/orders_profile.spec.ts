@@ -86,10 +86,11 @@ async function opened(context: BrowserContext, tap: () => Promise<void>): Promis
   return outside;
 }
 
-async function pickDate(page: Page, field: string, day: Date): Promise<void> {
+async function pickDate(page: Page, field: string, day: Date, shoot?: () => Promise<void>): Promise<void> {
   await page.getByRole('button', { name: field }).click();
   const picker = page.getByRole('dialog');
   await picker.locator('input[type="date"]').fill(inputValue(day));
+  await shoot?.();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
 }
@@ -112,10 +113,20 @@ test('the order history: default range, filter, details, invoice and tracking pa
   await expect(sixtyDaysAgo.getByRole('button')).toHaveCount(2);
   await expect(list.getByText('ZV-9007')).toHaveCount(0);
   await shot(page, info, 'orders');
+  // Scrolled: the chip of the section under the filter stays pinned at the top of the list.
+  const body = page.locator('.orders-body');
+  await body.evaluate((el) => el.scrollBy(0, 700));
+  const pinned = await page.evaluate(() => {
+    const top = document.querySelector('.orders-body')!.getBoundingClientRect().top;
+    return [...document.querySelectorAll('.orders-chip')].some((chip) => Math.abs(chip.getBoundingClientRect().top - top - 6) < 2);
+  });
+  expect(pinned).toBe(true);
+  await shot(page, info, 'orders-scrolled');
+  await body.evaluate((el) => el.scrollTo(0, 0));
 
   // The filter: the last 30 days only.
   await page.getByRole('button', { name: 'Filter' }).click();
-  await pickDate(page, 'From Date', daysBack(30));
+  await pickDate(page, 'From Date', daysBack(30), () => shot(page, info, 'date-picker'));
   const from = daysBack(30);
   await expect(page.getByRole('button', { name: 'From Date' })).toContainText(`${from.getDate()}/${from.getMonth() + 1}/${from.getFullYear()}`);
   await shot(page, info, 'orders-filter');
@@ -195,6 +206,7 @@ test('the profile: edits, checks, pictures and the save with its parts', async (
   await page.getByRole('button', { name: 'Save' }).click();
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Enter valid mobile number');
+  await shot(page, info, 'profile-check');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('Mobile No')).toBeFocused();
   await page.getByLabel('Mobile No').fill('9820011111');
@@ -209,6 +221,8 @@ test('the profile: edits, checks, pictures and the save with its parts', async (
   // A new photo, after the question; a new logo in place of the removed one.
   await page.getByRole('button', { name: 'Change photo' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('button', { name: 'Camera' })).toBeVisible();
+  await shot(page, info, 'picture-source');
   let chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^(Gallery|Photos)$/ }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(120, 120, [33, 150, 243]) });

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 // The order history: its request, grouping, views of each reply, retry and the date filter.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppHost, Navigator, PopupRoute, createHeadlessContext, mount } from '../toolkit';
 import { constants, setDeviceMetricsForTests } from '../utils/constants';
 import { technicalProblemText } from '../utils/request_manager';
 import { appTheme } from '../theme';
 import { OrderListRespData } from './model/order_list';
-import { MyOrders, _MyOrdersState, groupByOrderDate } from './my_orders';
+import { CARDS_PER_STEP, MyOrders, _MyOrdersState, groupByOrderDate } from './my_orders';
 import { DateFilterWidget, FIRST_PICKABLE_DAY, LAST_PICKABLE_END_DAY, TO_BEFORE_FROM, _DateFilterWidgetState } from './widgets/date_filter_widget';
 import type { DatePickerData } from '../platform/date_picker';
 import type { AlertData } from '../utils/alerts';
@@ -126,6 +126,35 @@ describe('what each reply shows', () => {
     showOrders(history([row('1', '2021/03/05')]));
     expect((await screen.findByRole('region')).getAttribute('aria-label')).toBe('2021/03/05');
     expect(screen.getByRole('button', { name: /ZV-1/ }).textContent).toContain('ORDERED ON2021/03/05');
+  });
+
+  it('draws a long history in steps as its end comes near, and stops watching when it goes', async () => {
+    const watching = new Set<{ fire: () => void }>();
+    class FakeObserver {
+      constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+      observe() {
+        watching.add(this);
+      }
+      disconnect() {
+        watching.delete(this);
+      }
+      fire() {
+        act(() => this.callback([{ isIntersecting: true }]));
+      }
+    }
+    const original = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver;
+    try {
+      showOrders(history(Array.from({ length: CARDS_PER_STEP + 5 }, (_, i) => row(String(i + 1), `0${1 + (i % 9)}-03-2021`))));
+      expect(await screen.findAllByRole('listitem')).toHaveLength(CARDS_PER_STEP);
+      expect(watching.size).toBe(1);
+      [...watching][0].fire();
+      expect(screen.getAllByRole('listitem')).toHaveLength(CARDS_PER_STEP + 5);
+      // All drawn: nothing left to watch.
+      expect(watching.size).toBe(0);
+    } finally {
+      globalThis.IntersectionObserver = original;
+    }
   });
 
   it.each<[string, { width: number; height: number }, boolean]>([

@@ -3,6 +3,7 @@
 // order opens its details.
 import { PageRoute, State, StatefulWidget, StreamBuilder, mount } from '../toolkit';
 import type { BuildContext } from '../toolkit';
+import type { ReactElement } from 'react';
 import { constants } from '../utils/constants';
 import { technicalProblemText } from '../utils/request_manager';
 import { MyOrdersBloc } from './viewmodels/my_orders_bloc';
@@ -19,6 +20,8 @@ import './shell.css';
 import './orders.css';
 
 export const NO_ORDERS = 'No Orders Found.';
+/** Cards drawn at first, and added each time the end of the list comes near. */
+export const CARDS_PER_STEP = 40;
 
 /**
  * The orders gathered by their ORDER_DATE text: one group per distinct text, in the order of its
@@ -47,6 +50,10 @@ export class _MyOrdersState extends State<MyOrders> {
   readonly myOrdersBloc = new MyOrdersBloc();
   /** The fields of the last request; the retry views send them again. */
   lastOrderRequest: RequestFields = {};
+  /** How many cards of the shown list are drawn: a long history grows as it is scrolled. */
+  drawnCards = CARDS_PER_STEP;
+  private shownModel: OrderListResponse | undefined;
+  private readonly cards = new WeakMap<OrderListRespData, ReactElement>();
 
   constructor(now: Date = new Date()) {
     super();
@@ -106,24 +113,56 @@ export class _MyOrdersState extends State<MyOrders> {
     }
     if (model.failed || (model.errorText ?? '') !== '') return this._buildErrorWidget(model.errorText ?? '');
     if (model.data.length > 0) {
-      this.groupedOrders = groupByOrderDate(model.data);
+      if (model !== this.shownModel) {
+        this.shownModel = model;
+        this.groupedOrders = groupByOrderDate(model.data);
+        this.drawnCards = CARDS_PER_STEP;
+      }
       return this.orderListWidget();
     }
     return <p className="orders-empty">{NO_ORDERS}</p>;
   }
 
   orderListWidget() {
+    const total = this.groupedOrders.reduce((n, group) => n + group.length, 0);
     return (
       <div className="orders-list" role="list" aria-label="Orders">
         {this._buildSlivers()}
+        {/* A new marker for each step, so that one still in view asks again. */}
+        {this.drawnCards < total && <div className="orders-list-more" key={this.drawnCards} ref={this.watchListEnd} aria-hidden="true" />}
         <div className="orders-list-end" aria-hidden="true" />
       </div>
     );
   }
 
+  /** The sections, cut after the cards drawn so far. */
   _buildSlivers() {
-    return this.groupedOrders.map((group, index) => this._buildHeaderBuilderLists(group, index));
+    let room = this.drawnCards;
+    const sections = [];
+    for (const [index, group] of this.groupedOrders.entries()) {
+      if (room <= 0) break;
+      sections.push(this._buildHeaderBuilderLists(group.slice(0, room), index));
+      room -= group.length;
+    }
+    return sections;
   }
+
+  /** Draws more cards as the end of those drawn comes within a screen or so of view. */
+  private readonly watchListEnd = (marker: HTMLDivElement | null): (() => void) | void => {
+    if (!marker) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      this.drawnCards = Number.POSITIVE_INFINITY;
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) this.setState(() => (this.drawnCards += CARDS_PER_STEP));
+      },
+      { root: marker.closest('.orders-body'), rootMargin: '0px 0px 1000px 0px' },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  };
 
   _buildHeaderBuilderLists(group: readonly OrderListRespData[], index: number) {
     return (
@@ -142,7 +181,17 @@ export class _MyOrdersState extends State<MyOrders> {
     );
   }
 
-  private orderCard(order: OrderListRespData, index: number) {
+  /** One card per order, made once: a list that grows as it is scrolled redraws only its new cards. */
+  private orderCard(order: OrderListRespData, index: number): ReactElement {
+    let card = this.cards.get(order);
+    if (!card) {
+      card = this.makeOrderCard(order, index);
+      this.cards.set(order, card);
+    }
+    return card;
+  }
+
+  private makeOrderCard(order: OrderListRespData, index: number): ReactElement {
     const tablet = constants.isTabletOrIpad;
     return (
       <div role="listitem" key={`${order.orderId}:${order.cartId ?? index}`} className={tablet ? 'order-card-place is-tablet' : 'order-card-place'}>
