@@ -41,6 +41,7 @@ import {
   readSaveReply,
 } from './profile_save';
 import type { PickedPicture, ProfileTexts, SaveOutcome } from './profile_save';
+import { DateField } from './widgets/date_field';
 import { Icon } from './widgets/icons';
 import { NetworkPicture, ProgressRing } from './widgets/network_picture';
 import { RetryWidget } from './widgets/retry_widget';
@@ -586,15 +587,7 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
   }
 
   private dateField(caption: string, stream: SingleSubscriptionStream<string>, onTap: () => void) {
-    return (
-      <button type="button" className="profile-date" onClick={onTap}>
-        <span className="profile-date-text">
-          <span className="profile-date-caption">{caption}</span>
-          <StreamBuilder stream={stream} builder={(_c, s) => <span className="profile-date-value">{s.data ?? ''}</span>} />
-        </span>
-        <Icon name="calendar" color="#757575" size={20} />
-      </button>
-    );
+    return <DateField caption={caption} stream={stream} fallback="" onTap={onTap} icon="calendar" captionSize={10} iconSize={20} />;
   }
 
   dobFieldWidget() {
@@ -750,7 +743,8 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
           >
             <Icon name={fromLogin ? 'close' : 'arrowBack'} />
           </button>
-          <span className="profile-bar-gap" />
+          {/* The bar shows no title; the page still names itself. */}
+          <h1 className="profile-bar-title">My Profile</h1>
           <button type="button" className="profile-bar-action" disabled={!loaded} onClick={() => this.reset()}>
             Reset
           </button>

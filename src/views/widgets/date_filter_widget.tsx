@@ -3,11 +3,12 @@
 // range at the start, then the last picked ones, applied or not.
 import { Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
-import { State, StatefulWidget, StreamBuilder } from '../../toolkit';
+import { State, StatefulWidget } from '../../toolkit';
 import { showDatePicker } from '../../platform/date_picker';
 import { constants } from '../../utils/constants';
 import * as utils from '../../utils/utils';
 import { fieldDate, sameDay } from '../date_texts';
+import { DateField } from './date_field';
 import { Icon } from './icons';
 import '../orders.css';
 
@@ -17,10 +18,16 @@ export const FIRST_PICKABLE_DAY = new Date(1900, 7, 1);
 /** The latest day the end-date picker offers: 1 December 2099. */
 export const LAST_PICKABLE_END_DAY = new Date(2099, 11, 1);
 
-/** The shown start date: a broadcast of texts, without replay. */
-export class FromDateComboBloc {
-  private readonly subject = new Subject<string>();
+/** A shown date: a broadcast of texts, without replay. */
+class DateTextBloc {
+  protected readonly subject = new Subject<string>();
 
+  dispose(): void {
+    this.subject.complete();
+  }
+}
+
+export class FromDateComboBloc extends DateTextBloc {
   get fromDateStream(): Observable<string> {
     return this.subject;
   }
@@ -28,26 +35,15 @@ export class FromDateComboBloc {
   updateFromDate(text: string): void {
     this.subject.next(text);
   }
-
-  dispose(): void {
-    this.subject.complete();
-  }
 }
 
-/** The shown end date: a broadcast of texts, without replay. */
-export class ToDateComboBloc {
-  private readonly subject = new Subject<string>();
-
+export class ToDateComboBloc extends DateTextBloc {
   get toDateStream(): Observable<string> {
     return this.subject;
   }
 
   updateToDate(text: string): void {
     this.subject.next(text);
-  }
-
-  dispose(): void {
-    this.subject.complete();
   }
 }
 
@@ -124,19 +120,8 @@ export class _DateFilterWidgetState extends State<DateFilterWidget> {
     this.widget.onApplyPressed(this.fromDate, this.toDate);
   }
 
-  private dateField(label: string, stream: Observable<string>, date: Date, onTap: () => void) {
-    return (
-      <button type="button" className="date-filter-field" onClick={onTap}>
-        <span className="date-filter-field-text">
-          <span className="date-filter-field-label">{label}</span>
-          <StreamBuilder
-            stream={stream}
-            builder={(_context, snapshot) => <span className="date-filter-field-date">{snapshot.data ?? fieldDate(date)}</span>}
-          />
-        </span>
-        <Icon name="dateRange" color="#757575" size={22} />
-      </button>
-    );
+  private dateField(caption: string, stream: Observable<string>, date: Date, onTap: () => void) {
+    return <DateField caption={caption} stream={stream} fallback={fieldDate(date)} onTap={onTap} icon="dateRange" captionSize={12} iconSize={22} />;
   }
 
   fromDateWidget() {
