@@ -151,7 +151,7 @@ export class _MyOrdersState extends State<MyOrders> {
   private readonly watchListEnd = (marker: HTMLDivElement | null): (() => void) | void => {
     if (!marker) return;
     if (typeof IntersectionObserver === 'undefined') {
-      this.drawnCards = Number.POSITIVE_INFINITY;
+      this.setState(() => (this.drawnCards = Number.POSITIVE_INFINITY));
       return;
     }
     const observer = new IntersectionObserver(

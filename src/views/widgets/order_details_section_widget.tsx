@@ -285,7 +285,7 @@ export class _OrderDetailsWidgetState extends State<OrderDetailsSectionWidget> {
     const invoiceValue = (
       <button
         type="button"
-        className={o.invoiceNo === '-' ? 'detail-invoice is-none' : 'detail-invoice'}
+        className={o.invoiceNo === '-' ? 'link-button detail-invoice is-none' : 'link-button detail-invoice'}
         style={{ fontSize: s.text }}
         onClick={() => void this.onInvoiceTap()}
       >
