@@ -16,6 +16,9 @@ export function demoServerPerTest(opts: { distDir?: string } = {}): () => DemoSe
   let server: DemoServer | undefined;
   test.beforeEach(async () => {
     server = await startServer({ port: 0, testMode: true, distDir: opts.distDir ?? 'dist' });
+    // The demo data lives in the process, so what an earlier test of this worker changed (a saved
+    // profile, an order) would show through: each test starts from the seed.
+    server.state.reset();
   });
   test.afterEach(async () => {
     await server?.close();

@@ -184,6 +184,8 @@ test('a picture full screen: zoomed with two fingers, closed with a tap', async 
   const picture = page.locator('.zoomable-picture');
   await expect(picture.getByRole('img', { name: 'Product picture' })).toBeVisible();
   await expect(picture.getByRole('progressbar')).toBeHidden();
+  // The screen slides up: its place is known once it has arrived.
+  await expect(page.locator('section.tk-page').last()).toHaveClass('tk-page');
   const box = (await picture.boundingBox())!;
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;

@@ -45,7 +45,8 @@ test('a screen whose code fails to load shows the error view; Retry loads it, an
   await expect(page.getByRole('heading', { name: 'Ooops, Technical Error' })).toBeVisible();
   // A page reached from another one also offers the way back.
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-  expect(aborted).toBe(1);
+  // Asked for once, or twice when the build also preloads a screen that has shared chunks and styles.
+  expect([1, 2]).toContain(aborted);
   await shot(page, info, 'chunk-failed');
 
   // The connection is back: Retry fetches the code again and shows the screen.

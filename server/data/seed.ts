@@ -5,6 +5,7 @@ import { mediaNames } from '../media/catalog.ts';
 import { demoPartners } from '../partners.ts';
 import { deliveryCharge, itemById, itemPrice, totals } from './catalogue.ts';
 import { daysAgo, formatDate, invoiceNumber, orderNumbers } from './format.ts';
+import { moreOrders } from './order_history_seed.ts';
 import type { Address, CartLine, DemoData, DisplayDetails, Order, PartnerData, PaymentPlan, Profile } from './store.ts';
 
 interface PartnerSeed {
@@ -16,7 +17,7 @@ interface PartnerSeed {
   orders: OrderSeed[];
 }
 
-interface OrderSeed {
+export interface OrderSeed {
   orderId: number;
   daysAgo: number;
   lines: { cartId: number; itemId: number; qty: number; subscription?: string }[];
@@ -104,6 +105,7 @@ const SEEDS: PartnerSeed[] = [
       { orderId: 9007, daysAgo: 500, lines: [{ cartId: 12, itemId: 10500, qty: 100 }], option: 'Brokerage',
         status: 'Delivered', invoices: [51], courier: COURIER_A, pod: '81230001234',
         dispatchedDaysAgo: 494, receivedDaysAgo: 490 },
+      ...moreOrders(),
     ],
   },
   {

@@ -189,10 +189,26 @@ describe('profile', () => {
     expect(profileFlagOf(PARTNER2)).toBe('Y');
   });
 
-  it('answers "ERROR" to a bad date or a file that is not a picture', () => {
-    expect(body('manageMyProfile', { ...form, dob: '31-02-1990' }, { partnerId: PARTNER2 })).toBe('ERROR');
+  it('refuses a bad field or a file that is not a picture, or too big, with a message, and keeps the profile', () => {
+    const refused = (message: string) => ({ status: 'fail', message, data: { Flag: 'F' } });
+    expect(body('manageMyProfile', { ...form, dob: '31-02-1990' }, { partnerId: PARTNER2 })).toEqual(refused('Enter valid date'));
+    expect(body('manageMyProfile', { ...form, mobileNo: '98450' }, { partnerId: PARTNER2 })).toEqual(refused('Enter valid mobile number'));
+    expect(body('manageMyProfile', { ...form, pincode: '999999' }, { partnerId: PARTNER2 })).toEqual(refused('Enter valid pin code'));
     const text = { field: 'profileLogo', filename: 'logo.txt', mimeType: 'text/plain', size: 3, data: Buffer.from('abc') };
-    expect(body('manageMyProfile', form, { partnerId: PARTNER2, files: [text] })).toBe('ERROR');
+    expect(body('manageMyProfile', form, { partnerId: PARTNER2, files: [text] })).toEqual(refused('Please upload a JPG, PNG, GIF or WEBP picture.'));
+    const big = png('partnerPhoto', 'big.png');
+    const huge = { ...big, data: Buffer.concat([big.data, Buffer.alloc(5 * 1024 * 1024)]) };
+    expect(body('manageMyProfile', form, { partnerId: PARTNER2, files: [{ ...huge, size: huge.data.length }] })).toEqual(
+      refused('File Size should not be greater than 5 mb'),
+    );
+    expect(first('getMyProfile', {}, PARTNER2)).toMatchObject({ FIRM_NAME: '', DOB: '23-03-1990' });
+  });
+
+  it('keeps dates the partner has not given out of the profile', () => {
+    expect(body('manageMyProfile', { ...form, dob: '', annvDate: '' }, { partnerId: PARTNER2 })).toMatchObject({ status: 'success' });
+    const p = first('getMyProfile', {}, PARTNER2);
+    expect(p).not.toHaveProperty('DOB');
+    expect(p).not.toHaveProperty('ANNV_DATE');
   });
 });
 

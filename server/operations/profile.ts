@@ -1,8 +1,7 @@
 // The partner's profile: reading it, and saving it with a new photo and firm logo (the multipart
-// manageMyProfile). A save the demo refuses answers "ERROR", which the app reports to the partner.
+// manageMyProfile). A save with a bad field or file is refused with a message; one that names
+// another partner gets the plain "ERROR".
 import type { OperationSpec } from '../types.ts';
-import { text } from '../types.ts';
-import type { OpReply } from '../types.ts';
 import { pinPlace } from '../data/catalogue.ts';
 import { parseDate } from '../data/format.ts';
 import type { Profile } from '../data/store.ts';
@@ -26,51 +25,58 @@ const profileRow = (p: Profile) => ({
   CITY: p.city,
   WEBSITE: p.website,
   DESIGNATION: p.designation,
-  DOB: p.dob,
-  ANNV_DATE: p.annvDate,
+  // A date the partner has not given is left out (an empty text would not read as a date).
+  ...(p.dob !== '' && { DOB: p.dob }),
+  ...(p.annvDate !== '' && { ANNV_DATE: p.annvDate }),
   GRPCODE: p.grpCode,
 });
 
-const ERROR: OpReply = text('ERROR');
+/** A refused save: its data object carries the flag the app reads, never "S". */
+const refused = (message: string): Envelope => ({ status: 'fail', message, data: { Flag: 'F' } });
 
-/** The saved picture name: a new upload, else the current one; an empty or absent name clears it. */
-function pictureAfterSave(c: Call, part: string, field: string, current: string): string | null {
-  const file = c.req.files.find((f) => f.field === part);
-  if (file) {
-    const stored = storeUpload(file, `up-${c.partnerId}`);
-    return 'name' in stored ? stored.name : null;
-  }
-  return c.has(field) && c.f(field) !== '' ? current : 'NA';
+/** A date field: "dd-MM-yyyy", or empty for a date the partner has not given. */
+const dateOrEmpty = (text: string): boolean => text === '' || parseDate(text) !== null;
+
+/** Why the fields cannot be saved, or null. */
+function fieldRefusal(c: Call): string | null {
+  const name = c.f('displayName');
+  if (name.trim() === '' || name.length > 100) return 'Enter valid Display name';
+  if (!/^\d{10}$/.test(c.f('mobileNo'))) return 'Enter valid mobile number';
+  if (c.f('email') !== '' && !validEmail(c.f('email'))) return 'Enter valid Email id';
+  if (c.f('pincode') !== '' && !pinPlace(c.f('pincode'))) return 'Enter valid pin code';
+  if (!dateOrEmpty(c.f('dob')) || !dateOrEmpty(c.f('annvDate'))) return 'Enter valid date';
+  return null;
 }
 
-function manageMyProfile(c: Call): Envelope | OpReply {
+/** The saved picture name: a new upload, else the current one; an empty or absent name clears it. */
+function pictureAfterSave(c: Call, part: string, field: string, current: string): { name: string } | { refused: string } {
+  const file = c.req.files.find((f) => f.field === part);
+  if (file) return storeUpload(file, `up-${c.partnerId}`);
+  return { name: c.has(field) && c.f(field) !== '' ? current : 'NA' };
+}
+
+function manageMyProfile(c: Call): Envelope {
   const p = c.partner;
-  const place = pinPlace(c.f('pincode'));
-  const valid =
-    c.f('displayName').trim() !== '' &&
-    c.f('displayName').length <= 100 &&
-    /^\d{10}$/.test(c.f('mobileNo')) &&
-    (c.f('email') === '' || validEmail(c.f('email'))) &&
-    place !== undefined &&
-    parseDate(c.f('dob')) !== null &&
-    parseDate(c.f('annvDate')) !== null;
-  if (!valid || !place) return ERROR;
+  const refusal = fieldRefusal(c);
+  if (refusal) return refused(refusal);
   const photo = pictureAfterSave(c, 'partnerPhoto', 'photo', p.profile.photo);
+  if ('refused' in photo) return refused(photo.refused);
   const logo = pictureAfterSave(c, 'profileLogo', 'logo', p.profile.logo);
-  if (photo === null || logo === null) return ERROR;
+  if ('refused' in logo) return refused(logo.refused);
+  const place = pinPlace(c.f('pincode'));
   p.profile = {
     ...p.profile,
-    logo,
-    photo,
+    logo: logo.name,
+    photo: photo.name,
     displayName: c.f('displayName'),
     firmName: c.f('firmName'),
     mobile: c.f('mobileNo'),
     contact: c.f('contactNo'),
     email: c.f('email'),
     address: c.f('address'),
-    pincode: place.pincode,
-    state: place.state,
-    city: place.city,
+    pincode: place?.pincode ?? '',
+    state: place?.state ?? '',
+    city: place?.city ?? '',
     website: c.f('website'),
     designation: c.f('designation'),
     dob: c.f('dob'),

@@ -158,10 +158,10 @@ describe('refusals', () => {
     else expect(env).not.toHaveProperty('data');
   });
 
-  it('answers "SesExp" without a session and "ERROR" to a profile save for another partner', () => {
+  it('answers "SesExp" without a session, "ERROR" to a profile save for another partner and a refusal to a bad one', () => {
     expect(body('getIndexpage', { productCode: '1' }, { partnerId: null })).toBe('SesExp');
     expect(body('manageMyProfile', { brokerCode: PARTNER2, displayName: 'X' })).toBe('ERROR');
-    expect(body('manageMyProfile', { brokerCode: PARTNER, displayName: 'X', mobileNo: '12' })).toBe('ERROR');
+    expect(body('manageMyProfile', { brokerCode: PARTNER, displayName: 'X', mobileNo: '12' })).toMatchObject({ status: 'fail', message: 'Enter valid mobile number' });
   });
 
   it('answers an unknown product with an empty record list', () => {

@@ -131,7 +131,7 @@ describe('documents', () => {
       r.DISPLAY_INVOICE_NO.split(',').filter((n) => n !== '-').forEach((n, month) => issued.set(Number(n.split('/')[2]), new Date(y, m - 1, d + 30 * month).getTime()));
     }
     const bySerial = [...issued].sort(([a], [b]) => a - b).map(([, time]) => time);
-    expect(issued.size).toBe(8);
+    expect(issued.size).toBe(12);
     expect(bySerial).toEqual([...bySerial].sort((a, b) => a - b));
   });
 

@@ -73,7 +73,8 @@ describe('rows', () => {
     expect(top).toBeInstanceOf(PageRoute);
     expect([navigator.stack.length, top.settings.name]).toEqual([2, null]);
     const page = document.querySelector('section.tk-page:last-of-type') as HTMLElement;
-    expect((await within(page).findByRole('heading', { level: 1 })).textContent).toBe(title);
+    // The screen's code loads first (the transform of a whole screen may take a while here).
+    expect((await within(page).findByRole('heading', { level: 1 }, { timeout: 10_000 })).textContent).toBe(title);
     // The profile opened from here is not the one a login opens (that one has "Close").
     expect(within(page).getByRole('button', { name: leading })).toBeTruthy();
   });

@@ -32,11 +32,24 @@ const readReply = record(
 );
 
 export class OrderListResponse {
+  readonly #failed: boolean;
+
   constructor(
     readonly data: readonly OrderListRespData[],
     readonly message: string | undefined,
     readonly errorText: string | undefined,
-  ) {}
+    failed = false,
+  ) {
+    this.#failed = failed;
+  }
+
+  /**
+   * True for the failure form, also when its text is empty (a reply the gateway rejected), which
+   * reads like an empty history otherwise.
+   */
+  get failed(): boolean {
+    return this.#failed;
+  }
 
   static fromMap(json: unknown): OrderListResponse {
     const { data, message } = readReply(json);
@@ -49,6 +62,6 @@ export class OrderListResponse {
 
   /** The failure text goes to `errorText`; there is no `message`. */
   static withError(errorText: string | undefined): OrderListResponse {
-    return new OrderListResponse([], undefined, errorText);
+    return new OrderListResponse([], undefined, errorText, true);
   }
 }

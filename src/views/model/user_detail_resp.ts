@@ -1,5 +1,9 @@
 // Reply of the profile query: the data list of the reply's first element.
 import { D, dataListResponse, model, S, T } from './reading';
+import type { Rule } from './reading';
+
+/** Whether the key holds a value (the date rule gives an absent date the moment of reading). */
+const given: Rule<boolean> = { name: 'a value or nothing', read: (value) => value !== undefined && value !== null };
 
 export class UserDetailResponseDatum extends model(
   {
@@ -18,6 +22,9 @@ export class UserDetailResponseDatum extends model(
     designation: ['DESIGNATION', T],
     dob: ['DOB', D],
     annvDate: ['ANNV_DATE', D],
+    // The profile keeps a date the server has not got as missing, instead of saving "now" back.
+    hasDob: ['DOB', given],
+    hasAnnvDate: ['ANNV_DATE', given],
   },
   { validate: { GRPCODE: T } },
 ) {

@@ -24,6 +24,15 @@ const paths = {
   eye: 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12ZM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6Z',
   edit: 'M4 20h4l10.5-10.5-4-4L4 16ZM13 7l4 4',
   plus: 'M12 5v14M5 12h14',
+  // Orders and profile.
+  expandMore: 'M6 9.5l6 6 6-6',
+  expandLess: 'M6 14.5l6-6 6 6',
+  dateRange: 'M4 5.5h16v15H4ZM4 10h16M8 3.5v4M16 3.5v4M7.5 13.5h2M11 13.5h2M14.5 13.5h2M7.5 17h2M11 17h2',
+  calendar: 'M4 5.5h16v15H4ZM4 10h16M8 3.5v4M16 3.5v4M11.5 14h1v3',
+  camera: 'M3.5 7.5h4l1.5-2.5h6l1.5 2.5h4v12h-17ZM12 10a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7Z',
+  photo: 'M3.5 4.5h17v15h-17ZM3.5 16l5-5 4 4 2.5-2.5 5.5 5.5M15.5 8.5h.01',
+  cloudUpload: 'M7 18.5a4.5 4.5 0 0 1-.6-9 6 6 0 0 1 11.4 1.5 3.8 3.8 0 0 1-.3 7.5M12 20.5v-8M9 15.5l3-3 3 3',
+  cancel: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18ZM9 9l6 6M15 9l-6 6',
 } as const;
 
 export type IconName = keyof typeof paths;

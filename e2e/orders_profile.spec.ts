@@ -1,0 +1,282 @@
+// Orders and profile end to end: the order history with its date filter, an order's details with
+// its invoice and tracking pages, and the profile with its pictures and save.
+import { expect, test } from '@playwright/test';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+import { crc32, deflateSync } from 'node:zlib';
+import { demoPartners } from '../server/partners.ts';
+import { demo, demoServerPerTest } from './demo_server.ts';
+
+const server = demoServerPerTest();
+const second = demoPartners()[1];
+
+interface LogEntry {
+  path: string;
+  cmdAction: string | null;
+  fields: [string, string][];
+  files: { field: string; filename: string; size: number }[];
+}
+
+async function apiLog(page: Page): Promise<LogEntry[]> {
+  const reply = await page.request.get(`${server().url}__test/log`);
+  return ((await reply.json()) as LogEntry[]).filter((e) => e.path.startsWith('/mcorvane/'));
+}
+
+const sent = async (page: Page, cmdAction: string) => (await apiLog(page)).filter((e) => e.cmdAction === cmdAction);
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const wire = (d: Date) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
+const inputValue = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const daysBack = (n: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+};
+
+/** A real PNG of one colour, so that the previews draw. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function signIn(page: Page, partnerId: string, password: string): Promise<void> {
+  await page.goto(server().url);
+  await page.getByLabel('Partner Id').fill(partnerId);
+  await page.getByLabel('PASSWORD').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+async function openAccountEntry(page: Page, entry: 'My Orders' | 'My Profile'): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: entry }).click();
+}
+
+/** The page a tap opens outside the app, by its address. */
+async function opened(context: BrowserContext, tap: () => Promise<void>): Promise<Page> {
+  const next = context.waitForEvent('page');
+  await tap();
+  const outside = await next;
+  await outside.waitForLoadState();
+  return outside;
+}
+
+async function pickDate(page: Page, field: string, day: Date, shoot?: () => Promise<void>): Promise<void> {
+  await page.getByRole('button', { name: field }).click();
+  const picker = page.getByRole('dialog');
+  await picker.locator('input[type="date"]').fill(inputValue(day));
+  await shoot?.();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+}
+
+test('the order history: default range, filter, details, invoice and tracking pages', async ({ page, context }, info) => {
+  const errors = watchErrors(page);
+  await signIn(page, demo.id, demo.password);
+  await openAccountEntry(page, 'My Orders');
+  const list = page.getByRole('list', { name: 'Orders' });
+  await expect(list).toBeVisible();
+  // The year up to today, sent with the server's own key spelling.
+  const today = daysBack(0);
+  const yearBack = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
+  const [first] = await sent(page, 'getOrderHistory');
+  expect(first.fields).toEqual([
+    ['cmdAction', 'getOrderHistory'], ['brokerCode', demo.id], ['strFormDate', wire(yearBack)], ['strToDate', wire(today)],
+  ]);
+  // Orders of one day stand in one section under one chip.
+  const sixtyDaysAgo = list.getByRole('region', { name: /\d{2} \w{3} \d{4}/ }).filter({ hasText: 'ZV-9011' });
+  await expect(sixtyDaysAgo.getByRole('button')).toHaveCount(2);
+  await expect(list.getByText('ZV-9007')).toHaveCount(0);
+  await shot(page, info, 'orders');
+  // Scrolled: the chip of the section under the filter stays pinned at the top of the list.
+  const body = page.locator('.orders-body');
+  await body.evaluate((el) => el.scrollBy(0, 700));
+  const pinned = await page.evaluate(() => {
+    const top = document.querySelector('.orders-body')!.getBoundingClientRect().top;
+    return [...document.querySelectorAll('.orders-chip')].some((chip) => Math.abs(chip.getBoundingClientRect().top - top - 6) < 2);
+  });
+  expect(pinned).toBe(true);
+  await shot(page, info, 'orders-scrolled');
+  await body.evaluate((el) => el.scrollTo(0, 0));
+
+  // The filter: the last 30 days only.
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await pickDate(page, 'From Date', daysBack(30), () => shot(page, info, 'date-picker'));
+  const from = daysBack(30);
+  await expect(page.getByRole('button', { name: 'From Date' })).toContainText(`${from.getDate()}/${from.getMonth() + 1}/${from.getFullYear()}`);
+  await shot(page, info, 'orders-filter');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(list.getByText('ZV-9002')).toHaveCount(0);
+  await expect(list.getByText('ZV-9013')).toBeVisible();
+  expect((await sent(page, 'getOrderHistory')).at(-1)?.fields).toContainEqual(['strFormDate', wire(from)]);
+
+  // A start after the end is refused before anything is sent.
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await pickDate(page, 'To Date', daysBack(40));
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('To Date should be greater than or equal to From Date.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect(await sent(page, 'getOrderHistory')).toHaveLength(2);
+  await pickDate(page, 'To Date', today);
+  await page.getByRole('button', { name: 'Apply' }).click();
+
+  // An order on its way with courier B, one docket.
+  await list.getByRole('button', { name: /ZV-9013/ }).click();
+  await expect(page.getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delivery Details' })).toBeVisible();
+  expect((await sent(page, 'getOrderHistoryDetails')).at(-1)?.fields).toEqual([
+    ['cmdAction', 'getOrderHistoryDetails'], ['brokerCode', demo.id], ['orderId', '9013'],
+  ]);
+  await page.getByRole('button', { name: 'Delivery Details' }).click();
+  await expect(page.getByText('Receiver Name : Meera Kulkarni')).toBeVisible();
+  await shot(page, info, 'order-details');
+
+  const invoice = await opened(context, () => page.getByRole('button', { name: /^ZVI\// }).click());
+  expect(new URL(invoice.url()).pathname).toBe('/zovira/orderHistory.fin');
+  expect(new URL(invoice.url()).searchParams.get('OrderId')).toBe('9013');
+  await expect(invoice.getByRole('heading', { name: 'Tax Invoice' })).toBeVisible();
+  await invoice.close();
+
+  const tracking = await opened(context, () => page.getByRole('button', { name: 'Track Order' }).click());
+  expect(tracking.url()).toBe(`${server().url}demo/courier-b/Frm_DocTrack.aspx?docno=STC4410066`);
+  await expect(tracking.getByText('STC4410066')).toBeVisible();
+  await tracking.close();
+
+  // Back: the list as it was.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(list.getByText('ZV-9013')).toBeVisible();
+  expect(await sent(page, 'getOrderHistory')).toHaveLength(3);
+  expect(errors).toEqual([]);
+});
+
+test('a monthly deduction order lists its invoices in a sheet', async ({ page, context }, info) => {
+  await signIn(page, demo.id, demo.password);
+  await openAccountEntry(page, 'My Orders');
+  await page.getByRole('button', { name: /ZV-9003/ }).click();
+  await expect(page.getByText('Payment mode')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Track Order' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'VIEW' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Subscription Order Detail' });
+  await expect(sheet.getByRole('button', { name: /^ZVI\// })).toHaveCount(2);
+  await shot(page, info, 'subscription-invoices');
+  const second = await sheet.getByRole('button', { name: /^ZVI\// }).nth(1).textContent();
+  const invoice = await opened(context, () => sheet.getByRole('button', { name: second ?? '' }).click());
+  expect(new URL(invoice.url()).searchParams.get('InvoiceNo')).toBe(second);
+  await expect(invoice.getByText('2 of 12')).toBeVisible();
+});
+
+test('the profile: edits, checks, pictures and the save with its parts', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await signIn(page, demo.id, demo.password);
+  await openAccountEntry(page, 'My Profile');
+  const firm = page.getByLabel('Firm Name');
+  await expect(firm).toHaveValue('Kulkarni Finserv');
+  await expect(page.getByRole('button', { name: 'Birth Date' })).toContainText('14/08/1982');
+  await expect(page.getByLabel('State and city')).toHaveText('Maharashtra ,Mumbai');
+  await shot(page, info, 'profile');
+
+  // A check that fails names its field and hands it the focus.
+  await page.getByLabel('Mobile No').fill('98200');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Enter valid mobile number');
+  await shot(page, info, 'profile-check');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('Mobile No')).toBeFocused();
+  await page.getByLabel('Mobile No').fill('9820011111');
+
+  await firm.fill('Kulkarni Wealth');
+  await page.getByLabel('Pincode').fill('56003');
+  await page.getByLabel('Pincode').pressSequentially('4');
+  await expect(page.getByLabel('State and city')).toHaveText('Karnataka ,Bengaluru');
+  await pickDate(page, 'Anniversary Date', new Date(2009, 1, 5));
+  await expect(page.getByRole('button', { name: 'Anniversary Date' })).toContainText('5/2/2009');
+
+  // A new photo, after the question; a new logo in place of the removed one.
+  await page.getByRole('button', { name: 'Change photo' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('button', { name: 'Camera' })).toBeVisible();
+  await shot(page, info, 'picture-source');
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^(Gallery|Photos)$/ }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(120, 120, [33, 150, 243]) });
+  await expect(page.locator('.profile-photo img[src^="blob:"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Remove logo' }).click();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload Logo' }).click();
+  await page.getByRole('button', { name: 'Camera' }).click();
+  await (await chooser).setFiles({ name: 'image.png', mimeType: 'image/png', buffer: png(90, 60, [201, 27, 58]) });
+  await expect(page.locator('.profile-logo img[src^="blob:"]')).toBeVisible();
+  await shot(page, info, 'profile-edited');
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  const confirm = page.getByRole('alertdialog');
+  await expect(confirm).toContainText('Please confirm your Profile Details.');
+  await confirm.getByRole('button', { name: 'Ok' }).click();
+  // The first save of the run leads to the tab page, under the success message.
+  await expect(page.getByRole('alertdialog')).toContainText('Your Profile data is saved successfully.');
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await shot(page, info, 'profile-saved');
+
+  const [save] = await sent(page, 'manageMyProfile');
+  expect(save.fields.map(([k]) => k)).toEqual([
+    'cmdAction', 'brokerCode', 'photo', 'logo', 'displayName', 'firmName', 'mobileNo', 'contactNo', 'email', 'address',
+    'pincode', 'website', 'designation', 'dob', 'annvDate',
+  ]);
+  expect(Object.fromEntries(save.fields)).toMatchObject({
+    photo: 'me.png', logo: 'image.png', firmName: 'Kulkarni Wealth', mobileNo: '9820011111', pincode: '560034',
+    dob: '14-08-1982', annvDate: '05-02-2009',
+  });
+  expect(save.files.map((f) => [f.field, f.filename])).toEqual([
+    ['partnerPhoto', expect.stringMatching(/^me\d{13}\.png$/)],
+    // Taken with the camera: its own name.
+    ['profileLogo', 'image.png'],
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test("the second partner's first save leads from the profile to the tab page", async ({ page }, info) => {
+  await signIn(page, second.id, second.password);
+  // The profile-flag check opens the profile; its leading button closes towards the tab page.
+  await expect(page.getByLabel('Display Name')).toHaveValue('Rohan Desai');
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Upload Logo' })).toBeVisible();
+  await shot(page, info, 'profile-from-login');
+  await page.getByLabel('Firm Name').fill('Desai Wealth');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Your Profile data is saved successfully.');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  const [save] = await sent(page, 'manageMyProfile');
+  // Nothing picked: the loaded names go back, and no file.
+  expect(Object.fromEntries(save.fields)).toMatchObject({ photo: expect.stringMatching(/\S/), logo: 'NA', firmName: 'Desai Wealth' });
+  expect(save.files).toEqual([]);
+  await shot(page, info, 'second-partner-saved');
+});
