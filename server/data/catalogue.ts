@@ -2,6 +2,7 @@
 // the demo delivers to. It never changes while the server runs; carts and orders live in the store.
 import { mediaNames } from '../media/catalog.ts';
 import { round2, roundHalfAway } from './format.ts';
+import { showcaseFamilies } from './catalogue_showcase.ts';
 
 export interface ProductType {
   id: number;
@@ -266,6 +267,7 @@ export const families: Family[] = [
   family({ id: 305, name: 'Client Newsletter', pic: 'letterhead', shop: 6, cat: 33, sub: 332, price: 1800, minQty: 1,
     subscription: '6 Months,12 Months', service: 'D', fixQty: true, details: '1*,2*,3,4*,6', tags: { recommended: true },
     description: 'A monthly newsletter for your clients, ready to forward', deliveryTime: 'Sent by e-mail each month', frequency: 'Monthly' }),
+  ...showcaseFamilies.map(family),
 ];
 
 // Pin codes with their state and city. The charge is per minimum-quantity pack; one island pin code is

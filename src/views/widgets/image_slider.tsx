@@ -13,7 +13,7 @@ export const SLIDE_MS = 800;
 const SWIPE_MIN_PX = 40;
 
 /** A network picture that fades in over the placeholder; one that fails keeps the placeholder. */
-export function FadeInPicture(props: { src: string; className?: string; alt?: string }) {
+export function FadeInPicture(props: { src: string; className?: string; alt?: string; loading?: 'lazy' | 'eager' }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <span className={`fade-in-picture ${props.className ?? ''}`}>
@@ -22,6 +22,8 @@ export function FadeInPicture(props: { src: string; className?: string; alt?: st
         className="fade-in-image"
         src={props.src}
         alt={props.alt ?? ''}
+        loading={props.loading}
+        decoding={props.loading === 'lazy' ? 'async' : undefined}
         style={{ opacity: loaded ? 1 : 0 }}
         onLoad={() => setLoaded(true)}
         onError={() => setLoaded(false)}
