@@ -18,7 +18,9 @@ async function apiLog(page: Page): Promise<LogEntry[]> {
   return entries.filter((e) => e.path.startsWith('/mcorvane/'));
 }
 
-const actions = async (page: Page) => (await apiLog(page)).map((e) => e.cmdAction);
+// The Home tab loads its product types, home data and pictures beside the sign-in; these tests follow the sign-in's own requests.
+const homeLoads: (string | null)[] = ['getPartnerProducts', 'getIndexpage', 'getImageForApp'];
+const actions = async (page: Page) => (await apiLog(page)).map((e) => e.cmdAction).filter((a) => !homeLoads.includes(a));
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });

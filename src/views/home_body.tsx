@@ -1,6 +1,7 @@
 // What the home page draws from one home-data record: the banner carousels, the product grids,
 // the category grid and the quote picture, in their fixed order.
 import { PageRoute, mount, useBuildContext } from '../toolkit';
+import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { AppStyles } from '../styles';
@@ -20,9 +21,7 @@ function isTablet(): boolean {
 }
 
 /** The tile of a home product: its name in capitals, the badges its flags ask for, a tap to its page. */
-function HomeProductTile(props: { product: TList; raise: number; width?: number }) {
-  const context = useBuildContext();
-  const p = props.product;
+function homeTile(context: BuildContext, p: TList, key: number, raise: number, width?: number) {
   const onTap = () =>
     openProductDetail(
       context,
@@ -36,43 +35,42 @@ function HomeProductTile(props: { product: TList; raise: number; width?: number 
     );
   return (
     <ProductTile
+      key={key}
       kind="home"
       name={(p.displayName ?? '').toUpperCase()}
       picture={p.imageFile}
       newBadge={p.newTag ? 'right' : null}
-      raise={props.raise}
+      raise={raise}
       daysLeft={p.daysTag ? rawText(p.daysLeft) : null}
       onTap={onTap}
-      style={props.width === undefined ? undefined : { width: props.width }}
+      style={width === undefined ? undefined : { width }}
     />
   );
 }
 
 export function ProductsGridView(props: { title: string; products: readonly TList[] }) {
+  const context = useBuildContext();
   if (props.products.length === 0) return null;
   const columns = isTablet() ? 4 : 2;
   return (
     <div className="products-grid-view">
       <HeaderText text={props.title} color={BLACK} fontWeight={700} />
       <div className="product-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-        {props.products.map((p, i) => (
-          <HomeProductTile key={i} product={p} raise={30} />
-        ))}
+        {props.products.map((p, i) => homeTile(context, p, i, 30))}
       </div>
     </div>
   );
 }
 
 export function RecommendedProductsGridView(props: { products: readonly TList[] }) {
+  const context = useBuildContext();
   if (props.products.length === 0) return null;
   const tablet = isTablet();
   return (
     <div className="recommended-products">
       <HeaderText text="RECOMMENDED PRODUCTS" color={BLACK} fontWeight={700} />
       <div className="recommended-row" style={{ height: tablet ? 250 : 180 }}>
-        {props.products.map((p, i) => (
-          <HomeProductTile key={i} product={p} raise={27} width={tablet ? 160 : 130} />
-        ))}
+        {props.products.map((p, i) => homeTile(context, p, i, 27, tablet ? 160 : 130))}
       </div>
     </div>
   );

@@ -5,9 +5,7 @@ import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
 import { SearchProductRespData } from '../model/search_product_detail';
 import { FadeInPicture } from './image_slider';
-import placeholderPicture from '../../assets/placeholder.svg';
 import newArrivalBadge from '../../assets/new_arrival_badge.svg';
-import daysLeftBadge from '../../assets/daysleft_icon.svg';
 import './widgets.css';
 import './catalogue.css';
 
@@ -24,13 +22,7 @@ export function hasPicture(name: string | undefined): name is string {
  */
 export function CataloguePicture(props: { name: string | undefined; address?: (name: string) => string; className?: string }) {
   const className = `catalogue-picture ${props.className ?? ''}`;
-  if (!hasPicture(props.name)) {
-    return (
-      <span className={`fade-in-picture ${className}`} data-placeholder="true">
-        <img className="fade-in-placeholder" src={placeholderPicture} alt="" aria-hidden="true" />
-      </span>
-    );
-  }
+  if (!hasPicture(props.name)) return <span className={`fade-in-picture fade-in-placeholder ${className}`} data-placeholder="true" />;
   const address = props.address ?? constants.getImageFromURL;
   return <FadeInPicture className={className} src={address(props.name)} loading="lazy" />;
 }
@@ -52,7 +44,7 @@ export function DaysLeftBadge(props: { daysLeft: string }) {
   const width = count.length * countAdvance + words.length * wordsAdvance;
   const scale = Math.min(1, BADGE_TEXT_ROOM / width);
   return (
-    <span className="days-left-badge" style={{ backgroundImage: `url("${daysLeftBadge}")` }}>
+    <span className="days-left-badge">
       <span className="days-left-text" style={scale < 1 ? { transform: `scale(${scale.toFixed(3)})` } : undefined}>
         <span className="days-left-count">{count}</span>
         <span className="days-left-words">{words}</span>
