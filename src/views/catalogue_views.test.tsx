@@ -10,7 +10,7 @@ import type { HomeDataRespData } from './model/home_data_resp';
 import { ProductListResponse } from './model/products_list_model';
 import { NewProductsResponse } from './model/new_products_resp';
 import { SearchProductRespData, SearchProductResponse } from './model/search_product_detail';
-import { HomeBody, categorySeparators } from './home_body';
+import { HomeBody, categorySeparators, homeBodyProps } from './home_body';
 import { groupCategories } from './shop_page';
 import { ProductListPage, ProductListPageState, productListRequest } from './product_list_page';
 import { ProductTypeState } from './search_page';
@@ -44,13 +44,7 @@ function drawHome(record: HomeDataRespData) {
   const { context, navigator } = recordingContext();
   const view = render(
     <BuildContextScope context={context}>
-      <HomeBody
-        bannerSectionList={record.bannerSectionList}
-        bestSellingProductList={record.bstSellingProductList}
-        recommendedProductList={record.recomendedProdcutList}
-        shopMenuList={record.shopMenuList}
-        trendingProductList={record.trendingProductList}
-      />
+      <HomeBody {...homeBodyProps(record)} />
     </BuildContextScope>,
   );
   return { ...view, navigator };

@@ -18,10 +18,9 @@ import { AppBarHeaderPage } from './widgets/app_bar_header';
 import { NoInternetWidget, RetryWidget } from './widgets/retry_widget';
 import { ErrorTextView, LoadingView } from './widgets/catalogue_tiles';
 import { PageWithState } from './widgets/page_with_state';
-import { HomeBody } from './home_body';
+import { HomeBody, homeBodyProps } from './home_body';
 
 export { notificationBloc, NotificationBloc } from './home_bloc';
-export { HomeBody } from './home_body';
 
 /** The value of the segment stream: the type shown as selected and the types offered (none after a failed load, marked -1). */
 export class SegmentItem {
@@ -251,15 +250,7 @@ export class HomePageState extends State<HomePage> {
         const { model } = event;
         const record = model.message ? undefined : model.data[0];
         if (!record) return <div className="catalogue-scroll">{this._buildErrorWidget(model.message ?? '')}</div>;
-        return (
-          <HomeBody
-            bannerSectionList={record.bannerSectionList}
-            bestSellingProductList={record.bstSellingProductList}
-            recommendedProductList={record.recomendedProdcutList}
-            shopMenuList={record.shopMenuList}
-            trendingProductList={record.trendingProductList}
-          />
-        );
+        return <HomeBody {...homeBodyProps(record)} />;
       }
     }
   }

@@ -5,7 +5,7 @@ import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { AppStyles } from '../styles';
-import type { BannerList, CategoryList, HomeDataResponseBannerSectionList, ShopMenuList, TList } from './model/home_data_resp';
+import type { BannerList, CategoryList, HomeDataRespData, HomeDataResponseBannerSectionList, ShopMenuList, TList } from './model/home_data_resp';
 import { rawText } from './model/raw_reply';
 import { HeaderText } from './widgets/header_text';
 import { ImageSlider } from './widgets/image_slider';
@@ -128,6 +128,17 @@ export interface HomeBodyProps {
   recommendedProductList: readonly TList[];
   shopMenuList: readonly ShopMenuList[];
   trendingProductList: readonly TList[];
+}
+
+/** What the home column shows of a home-data record (the server's spellings are the record's). */
+export function homeBodyProps(record: HomeDataRespData): HomeBodyProps {
+  return {
+    bannerSectionList: record.bannerSectionList,
+    bestSellingProductList: record.bstSellingProductList,
+    recommendedProductList: record.recomendedProdcutList,
+    shopMenuList: record.shopMenuList,
+    trendingProductList: record.trendingProductList,
+  };
 }
 
 /** The home column: twelve slots in a fixed order, each shown by its own rule. */

@@ -1,6 +1,6 @@
 // The pieces the catalogue screens share: product tiles with their badges, pictures that load
 // lazily in fixed boxes, the loading and error views of the lists, and the way to the product page.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
 import { SearchProductRespData } from '../model/search_product_detail';
@@ -107,11 +107,6 @@ export function ErrorTextView(props: { text: string }) {
       <p>{ERROR_PREFIX + props.text}</p>
     </div>
   );
-}
-
-/** A heading and its content; used by the home sections. */
-export function CatalogueSection(props: { slot: string; children: ReactNode }) {
-  return <section className={`catalogue-section slot-${props.slot}`} data-slot={props.slot}>{props.children}</section>;
 }
 
 /** Opens the product page for an item. */
