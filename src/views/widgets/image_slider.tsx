@@ -11,10 +11,17 @@ export const AUTO_PLAY_MS = 5000;
 export const SLIDE_MS = 800;
 const SWIPE_MIN_PX = 40;
 
-// The picture's own load and error events show and hide it: no state of its own, so a grid of
+// The picture's own load and error events show and hide it, and its box's placeholder with it (a
+// picture fitted inside leaves the box's ground around it): no state of its own, so a grid of
 // hundreds of pictures renders once.
-const showPicture = (e: SyntheticEvent<HTMLImageElement>) => void (e.currentTarget.style.opacity = '1');
-const hidePicture = (e: SyntheticEvent<HTMLImageElement>) => void (e.currentTarget.style.opacity = '0');
+function showPicture(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.style.opacity = '1';
+  e.currentTarget.parentElement?.setAttribute('data-loaded', '');
+}
+function hidePicture(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.style.opacity = '0';
+  e.currentTarget.parentElement?.removeAttribute('data-loaded');
+}
 
 /**
  * A network picture that fades in over the placeholder; one that fails keeps the placeholder. The
