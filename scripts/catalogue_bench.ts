@@ -6,6 +6,8 @@
 //
 // The 500 products are the demo catalogue's home tiles repeated; the demo back end (in test mode)
 // serves them as the next home-data reply through its control path, so its default data stays small.
+// That reply comes 1.5 s after its request, when the tab page that asked for it has settled, so the
+// time is the grid's own and not the first drawing of the tab page after the sign-in.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -23,6 +25,7 @@ const TILES = 500;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BUDGET_MS = 100;
 const TIMEOUT_MS = 30_000;
+const REPLY_DELAY_MS = 1500;
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 // The phone profile of the end-to-end tests.
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -95,7 +98,7 @@ interface Run {
 }
 
 async function measure(browser: Browser, server: DemoServer, body: string, slowdown: number): Promise<Run> {
-  server.state.scripts.add(parseScript({ cmdAction: 'getIndexpage', body }));
+  server.state.scripts.add(parseScript({ cmdAction: 'getIndexpage', body, delayMs: REPLY_DELAY_MS }));
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();

@@ -24,7 +24,8 @@ export function CataloguePicture(props: { name: string | undefined; address?: (n
   const className = `catalogue-picture ${props.className ?? ''}`;
   if (!hasPicture(props.name)) return <span className={`fade-in-picture fade-in-placeholder ${className}`} data-placeholder="true" />;
   const address = props.address ?? constants.getImageFromURL;
-  return <FadeInPicture className={className} src={address(props.name)} loading="lazy" />;
+  // Called, not mounted: it keeps no state, and a grid of hundreds of tiles makes that many fewer components.
+  return FadeInPicture({ className, src: address(props.name), loading: 'lazy' });
 }
 
 /** The days-left badge's two texts: the count, then " day left" for exactly one, else " days left". */
@@ -71,10 +72,8 @@ export interface ProductTileProps {
 export function ProductTile(props: ProductTileProps) {
   return (
     <button type="button" className={`product-tile product-tile-${props.kind}`} style={props.style} onClick={props.onTap}>
-      <span className="product-tile-card">
-        <CataloguePicture name={props.picture} className="product-tile-picture" />
-        <span className="product-tile-name">{props.name}</span>
-      </span>
+      {CataloguePicture({ name: props.picture, className: 'product-tile-picture' })}
+      <span className="product-tile-name">{props.name}</span>
       {props.newBadge && (
         <img
           className={`new-arrival-badge new-arrival-${props.newBadge}`}
@@ -85,7 +84,7 @@ export function ProductTile(props: ProductTileProps) {
           height={100}
         />
       )}
-      {props.daysLeft !== null && <DaysLeftBadge daysLeft={props.daysLeft} />}
+      {props.daysLeft !== null && DaysLeftBadge({ daysLeft: props.daysLeft })}
     </button>
   );
 }
