@@ -20,7 +20,7 @@ async function apiLog(page: Page): Promise<LogEntry[]> {
 
 // The tab pages load their own content (and its pictures) when the tab page is made; these tests
 // follow the logins.
-const TAB_LOADS = new Set(['getCartDetails', 'getImageForApp']);
+const TAB_LOADS = new Set(['getPartnerProducts', 'getIndexpage', 'getCartDetails', 'getImageForApp']);
 const actions = async (page: Page) => (await apiLog(page)).map((e) => e.cmdAction).filter((a) => !TAB_LOADS.has(a ?? ''));
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {

@@ -228,6 +228,10 @@ test('a snack bar shown on the Shop tab stands above the tab bar and leaves the 
   await page.getByRole('button', { name: 'LOGIN' }).click();
   const tabBar = page.getByRole('navigation', { name: 'Main' });
   await tabBar.getByRole('button', { name: 'Shop' }).click();
+  // The first selection of the Shop tab opens its shop chooser: a tap beside it closes it.
+  await expect(page.getByRole('dialog', { name: 'Shops' })).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(page.getByRole('dialog', { name: 'Shops' })).toHaveCount(0);
   await page.evaluate(() => window.harness.showSnackBar('No shop found. Please try again', 60_000));
   const snackBar = page.locator('.tk-snackbar');
   await expect(snackBar).toHaveText('No shop found. Please try again');

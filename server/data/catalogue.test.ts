@@ -4,8 +4,10 @@ import { categoryById, deliveryCharge, families, itemById, itemPrice, shopById, 
 import { parseDate, roundHalfAway } from './format.ts';
 
 describe('catalogue', () => {
-  it('holds consistent products: known pictures, shops and categories of one product type, steps that divide the minimum', () => {
+  it('holds consistent products: one id each, known pictures, shops and categories of one product type, steps that divide the minimum', () => {
     expect(families.length).toBeGreaterThanOrEqual(30);
+    // Item ids are made from the product's id: two products of one id would hide one another.
+    expect(new Set(families.map((f) => f.id)).size).toBe(families.length);
     for (const f of families) {
       const cat = categoryById(f.cat);
       expect(cat?.subs.some((s) => s.id === f.sub), f.name).toBe(true);

@@ -4,6 +4,7 @@ import { mediaNames } from '../media/catalog.ts';
 import { round2, roundHalfAway } from './format.ts';
 import { mediaFamilies } from './media_products.ts';
 import type { DisplayDetails } from './store.ts';
+import { showcaseFamilies } from './catalogue_showcase.ts';
 
 export interface ProductType {
   id: number;
@@ -271,6 +272,7 @@ export const families: Family[] = [
     subscription: '6 Months,12 Months', service: 'D', fixQty: true, details: '1*,2*,3,4*,6', tags: { recommended: true },
     description: 'A monthly newsletter for your clients, ready to forward', deliveryTime: 'Sent by e-mail each month', frequency: 'Monthly' }),
   ...mediaFamilies,
+  ...showcaseFamilies.map(family),
 ];
 
 // Pin codes with their state and city. The charge is per minimum-quantity pack; one island pin code is

@@ -25,6 +25,7 @@ import {
   variantsOf,
 } from '../data/catalogue.ts';
 import { daysAgo, formatDate, money, parseCount } from '../data/format.ts';
+import { categoriesWithoutSubs } from '../data/catalogue_showcase.ts';
 import type { CartLine, PartnerData } from '../data/store.ts';
 import { profileDetails } from '../data/seed.ts';
 import { mediaNames } from '../media/catalog.ts';
@@ -241,6 +242,7 @@ function getCategoryByShopId(c: Call): Envelope {
       if (first) list.push(entry(cat.id, cat.name, String(sub.id), sub.name, defaultItem(first).picture));
     }
   }
+  list.push(...categoriesWithoutSubs(shop.id));
   return success({ categoryList: list, bannerSectionList: [section('Shop', 'top', shop.prod, mediaNames.banners.slice(0, 2), shop.id * 10)] });
 }
 

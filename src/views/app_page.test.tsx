@@ -7,6 +7,7 @@ import { constants } from '../utils/constants';
 import type { AlertData } from '../utils/alerts';
 import { appTheme } from '../theme';
 import { AppPage, EXIT_QUESTION, MyHomePageState, OPEN_FROM_PORTAL_TEXT, REFUSAL_TEXT } from './app_page';
+import { ApiRepository } from './repository/api_repository';
 
 let navigator: Navigator;
 
@@ -25,6 +26,8 @@ const tab = (label: string) => screen.getByRole('button', { name: label });
 
 beforeEach(() => {
   constants.homeState = undefined;
+  // The Home tab's own load stays off the network here: no reply, as after a session expiry.
+  vi.spyOn(ApiRepository.prototype, 'getUserWiseProductTypeData').mockResolvedValue(undefined);
 });
 afterEach(() => {
   cleanup();

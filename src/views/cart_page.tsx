@@ -492,7 +492,7 @@ export class CartPageState extends State<CartPage> {
         {rows.map((row, index) => (
           <li key={row.cartId} className="cart-row">
             <button type="button" className="cart-row-open" aria-label={row.displayName} onClick={() => this.openRow(row)} />
-            <FadeInPicture className="cart-row-picture" src={constants.getImageFromURL(row.imageFile)} lazy />
+            <FadeInPicture className="cart-row-picture" src={constants.getImageFromURL(row.imageFile)} loading="lazy" />
             <div className="cart-row-body">
               <div className="cart-row-name">{row.displayName}</div>
               <div className="cart-row-facts">

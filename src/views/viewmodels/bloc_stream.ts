@@ -43,6 +43,12 @@ export class StreamOperation<M> {
     const model = await request();
     if (call === this.calls) this.output.push(model ?? null);
   }
+
+  /** Pushes the loading marker in place of what is shown; a reply still on its way is dropped. */
+  clear(): void {
+    this.calls++;
+    this.output.push(null);
+  }
 }
 
 /** A value bloc: a subject that replays the last value its screen gave it. */

@@ -6,4 +6,9 @@ export class SearchProductDetailBloc extends ReplayStreamBloc<SearchProductRespo
   searchProductDetails(fields: RequestFields): Promise<void> {
     return this.operation.run(() => this.repository.searchProductDetail(fields));
   }
+
+  /** Empties the results (the loading marker); a search still on its way is not shown. */
+  clearResults(): void {
+    this.operation.clear();
+  }
 }

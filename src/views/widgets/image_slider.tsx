@@ -2,34 +2,35 @@
 // by itself (one slide every 5 s, each change sliding for 800 ms), wraps around both ways, follows
 // a swipe, and shows page dots. Timers stop when the slider leaves the screen.
 import { useEffect, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent } from 'react';
+import type { PointerEvent as ReactPointerEvent, SyntheticEvent } from 'react';
 import type { BannerList } from '../model/home_data_resp';
 import { constants } from '../../utils/constants';
-import placeholderPicture from '../../assets/placeholder.svg';
 import './widgets.css';
 
 export const AUTO_PLAY_MS = 5000;
 export const SLIDE_MS = 800;
 const SWIPE_MIN_PX = 40;
 
+// The picture's own load and error events show and hide it, and its box's placeholder with it (a
+// picture fitted inside leaves the box's ground around it): no state of its own, so a grid of
+// hundreds of pictures renders once.
+function showPicture(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.style.opacity = '1';
+  e.currentTarget.parentElement?.setAttribute('data-loaded', '');
+}
+function hidePicture(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.style.opacity = '0';
+  e.currentTarget.parentElement?.removeAttribute('data-loaded');
+}
+
 /**
- * A network picture that fades in over the placeholder; one that fails keeps the placeholder.
- * `lazy`: fetched only when it comes near the screen (pictures of long lists).
+ * A network picture that fades in over the placeholder; one that fails keeps the placeholder. The
+ * box draws the placeholder as its background, so a grid of pictures holds one element less each.
  */
-export function FadeInPicture(props: { src: string; className?: string; alt?: string; lazy?: boolean }) {
-  const [loaded, setLoaded] = useState(false);
+export function FadeInPicture(props: { src: string; className?: string; alt?: string; loading?: 'lazy' | 'eager' }) {
   return (
-    <span className={`fade-in-picture ${props.className ?? ''}`}>
-      <img className="fade-in-placeholder" src={placeholderPicture} alt="" aria-hidden="true" />
-      <img
-        className="fade-in-image"
-        src={props.src}
-        alt={props.alt ?? ''}
-        loading={props.lazy ? 'lazy' : undefined}
-        style={{ opacity: loaded ? 1 : 0 }}
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(false)}
-      />
+    <span className={`fade-in-picture fade-in-placeholder ${props.className ?? ''}`}>
+      <img className="fade-in-image" src={props.src} alt={props.alt ?? ''} loading={props.loading} onLoad={showPicture} onError={hidePicture} />
     </span>
   );
 }

@@ -1,0 +1,184 @@
+// The catalogue end to end: the Home tab with its segments, banners, grids and balances; the Shop
+// tab's chooser, categories and product lists; the search; each way ending on the product page.
+import { expect, test } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { demo, demoServerPerTest } from './demo_server.ts';
+
+const server = demoServerPerTest();
+
+interface LogEntry {
+  path: string;
+  cmdAction: string | null;
+  fields: [string, string][];
+}
+
+async function sent(page: Page, cmdAction: string): Promise<[string, string][][]> {
+  const reply = await page.request.get(`${server().url}__test/log`);
+  const entries = (await reply.json()) as LogEntry[];
+  return entries.filter((e) => e.cmdAction === cmdAction).map((e) => e.fields);
+}
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${info.project.name}-catalogue-${name}.png`, animations: 'disabled' });
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+const handOver = {
+  brCode: demo.id, meCode: 'ME4102', name: 'Meera Kulkarni', pwdChanged: 'N', autoLoginStatus: 'Y',
+  deviceid: 'a1b2c3', platform: 'Android', appVersion: '1', osVersion: '14', serverRegId: '',
+};
+
+/** Arrives as the partner portal hands over, and waits for the home data to be drawn. */
+async function arrive(page: Page): Promise<void> {
+  await page.goto(`${server().url}?text=${encodeURIComponent(JSON.stringify(handOver))}`);
+  await expect(homeTab(page).getByRole('heading', { name: 'TRENDING PRODUCTS' })).toBeVisible();
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const homeTab = (page: Page) => page.locator('[data-tab="Home"]');
+const shopTab = (page: Page) => page.locator('[data-tab="Shop"]');
+const searchTab = (page: Page) => page.locator('[data-tab="Search"]');
+const topPage = (page: Page) => page.locator('.tk-page:not([hidden])').last();
+const tile = (scope: Locator, name: string | RegExp) => scope.locator('.product-tile').filter({ hasText: name }).first();
+const currentDot = (page: Page) =>
+  homeTab(page).locator('[data-slot="1"] .image-slider-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('current')));
+
+
+test('the Home tab shows segments, a banner that moves on by itself, grids and balances; a segment loads its type', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await arrive(page);
+  const home = homeTab(page);
+  const segments = home.getByRole('radiogroup', { name: 'Product type' });
+  await expect(segments.getByRole('radio')).toHaveText(['Printed Material', 'Gifts', 'Digital']);
+  await expect(segments.getByRole('radio', { name: 'Printed Material' })).toHaveAttribute('aria-checked', 'true');
+  await expect(home.locator('.app-bar-balances')).toContainText(/Brokerage points\s+[\d.]+\.\d\d/);
+  await expect(home.locator('.app-bar-balances')).toContainText('Printshop voucher');
+  expect(await sent(page, 'getPartnerProducts')).toEqual([[['cmdAction', 'getPartnerProducts'], ['brokerCode', demo.id]]]);
+  expect(await sent(page, 'getIndexpage')).toEqual([[['cmdAction', 'getIndexpage'], ['productCode', '1'], ['brokerCode', demo.id]]]);
+
+  // Slots: the first carousel, the grids, the categories, the quote picture and the recommended row.
+  for (const slot of ['1', '2', '4', '5', '6', '7', '8', '10', '12']) await expect(home.locator(`[data-slot="${slot}"]`)).toHaveCount(1);
+  await expect(tile(home.locator('[data-slot="2"]'), 'YEAR PLANNER 2026')).toContainText('1 day left');
+  await expect(tile(home.locator('[data-slot="2"]'), 'DESK CALENDAR 2026')).toContainText('5 days left');
+  await expect(tile(home.locator('[data-slot="2"]'), 'EXECUTIVE DIARY 2026').getByRole('img', { name: 'New arrival' })).toBeVisible();
+  await expect(home.locator('.category-cell')).toHaveText(['Diaries', 'Calendars', 'Stationery', 'Marketing Prints', 'Display']);
+  // Pictures wait until they near the screen, in boxes that keep their size meanwhile.
+  expect(await home.locator('.product-tile img.fade-in-image').first().getAttribute('loading')).toBe('lazy');
+  await shot(page, info, 'home');
+
+  // The banner moves on by itself (every 5 s).
+  const first = await currentDot(page);
+  await expect.poll(() => currentDot(page), { timeout: 15_000 }).not.toBe(first);
+  await home.locator('[data-slot="12"]').scrollIntoViewIfNeeded();
+  await shot(page, info, 'home-lower');
+
+  await segments.getByRole('radio', { name: 'Gifts' }).click();
+  await expect(segments.getByRole('radio', { name: 'Gifts' })).toHaveAttribute('aria-checked', 'true');
+  await expect(tile(home.locator('[data-slot="7"]'), 'FESTIVE SWEET BOX')).toContainText('0 days left');
+  await expect(home.locator('.category-cell').first()).toHaveText('Drinkware');
+  expect((await sent(page, 'getIndexpage')).at(-1)).toEqual([['cmdAction', 'getIndexpage'], ['productCode', '2'], ['brokerCode', demo.id]]);
+  // A tap on the selected segment sends nothing.
+  await segments.getByRole('radio', { name: 'Gifts' }).click();
+  expect(await sent(page, 'getIndexpage')).toHaveLength(2);
+  await home.locator('.catalogue-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await shot(page, info, 'home-gifts');
+
+  // A category cell opens its product list, without shop or sub-category.
+  await home.locator('.category-cell', { hasText: 'Drinkware' }).click();
+  const list = topPage(page);
+  await expect(list.getByRole('heading', { name: 'Drinkware' })).toBeVisible();
+  await expect(tile(list, 'Ceramic Mug')).toBeVisible();
+  expect(await sent(page, 'getItemListFromCategory')).toEqual([[
+    ['cmdAction', 'getItemListFromCategory'], ['brokerCode', demo.id], ['categoryId', '21'], ['subCategoryId', ''], ['productCode', '2'],
+  ]]);
+  await shot(page, info, 'category-list');
+  await tile(list, 'Ceramic Mug').click();
+  await expect(page.getByRole('heading', { name: 'Ceramic Mug' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the Shop tab opens its chooser, loads a shop and opens its lists', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await arrive(page);
+  await tabBar(page).getByRole('button', { name: 'Shop' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Shops' });
+  await expect(sheet.getByRole('heading', { name: 'Shops' })).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveText(['Print Shop', 'Stationery Corner']);
+  await shot(page, info, 'shop-chooser');
+  await sheet.getByRole('button', { name: 'Print Shop' }).click();
+  const shop = shopTab(page);
+  await expect(shop.getByRole('button', { name: 'Print Shop' })).toBeVisible();
+  expect(await sent(page, 'getCategoryByShopId')).toEqual([[
+    ['cmdAction', 'getCategoryByShopId'], ['brokerCode', demo.id], ['shopId', '1'], ['productCode', '1'],
+  ]]);
+  // Groups in first-seen order; the category without sub-categories is left out.
+  await expect(shop.locator('.shop-section-heading')).toHaveText(["What's New / Recommended", 'Diaries', 'Calendars', 'Marketing Prints', 'Display']);
+  await expect(shop.locator('.shop-section').first().locator('.sub-category-tile')).toHaveText(["What's New", 'Recommended']);
+  await shot(page, info, 'shop');
+
+  // The chooser marks the shop shown; a later selection of the tab does not open it by itself.
+  await shop.getByRole('button', { name: 'Print Shop' }).click();
+  await expect(sheet.getByRole('button', { name: 'Print Shop' }).locator('[data-icon="checkCircle"]')).toHaveCount(1);
+  await page.mouse.click(10, 10);
+  await expect(sheet).toHaveCount(0);
+  await tabBar(page).getByRole('button', { name: 'Home' }).click();
+  await tabBar(page).getByRole('button', { name: 'Shop' }).click();
+  await expect(shop.locator('.shop-section-heading').first()).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+
+  await shop.getByRole('button', { name: 'Executive Diaries' }).click();
+  const list = topPage(page);
+  await expect(list.getByRole('heading', { name: 'Executive Diaries' })).toBeVisible();
+  await expect(tile(list, 'Executive Diary 2026')).toBeVisible();
+  expect(await sent(page, 'getItemListFromCategory')).toEqual([[
+    ['cmdAction', 'getItemListFromCategory'], ['brokerCode', demo.id], ['categoryId', '11'], ['subCategoryId', '111'], ['productCode', '1'], ['shopId', '1'],
+  ]]);
+  await shot(page, info, 'shop-list');
+  await tile(list, 'Executive Diary 2026').click();
+  await expect(page.getByRole('heading', { name: 'Executive Diary 2026' })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await shop.getByRole('button', { name: "What's New" }).click();
+  const news = topPage(page);
+  await expect(news.getByRole('heading', { name: "What's New" })).toBeVisible();
+  await expect(tile(news, 'A5 Flyer')).toBeVisible();
+  expect(await sent(page, 'getNewProducts')).toEqual([[
+    ['cmdAction', 'getNewProducts'], ['brokerCode', demo.id], ['isRecommended', 'false'], ['categoryId', '0'], ['productCode', '1'], ['shopId', '1'],
+  ]]);
+  await shot(page, info, 'shop-new-products');
+  expect(errors).toEqual([]);
+});
+
+test('the search sends nothing for two letters, one request for the third, and opens a product', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await arrive(page);
+  await tabBar(page).getByRole('button', { name: 'Search' }).click();
+  const search = searchTab(page);
+  const field = search.getByPlaceholder('Search...');
+  await field.pressSequentially('di');
+  await shot(page, info, 'search-two-letters');
+  await field.pressSequentially('a');
+  const results = search.getByRole('list', { name: 'Search results' });
+  await expect(results.getByRole('button')).toHaveText(['Executive Diary 2026', 'Pocket Diary 2026', 'Leather Desk Planner']);
+  // Requests go out in typing order, so the two letters before the third sent nothing.
+  expect(await sent(page, 'getSearchProdDetail')).toEqual([[
+    ['cmdAction', 'getSearchProdDetail'], ['productCode', '1'], ['searchCriteria', 'dia'], ['brokerCode', demo.id],
+  ]]);
+  await shot(page, info, 'search-results');
+  await field.press('Backspace');
+  await expect(results.getByRole('button')).toHaveCount(3);
+  await field.fill('');
+  await expect(results).toHaveCount(0);
+  await field.pressSequentially('pocket');
+  await expect(results.getByRole('button')).toHaveText(['Pocket Diary 2026']);
+  expect((await sent(page, 'getSearchProdDetail')).map((f) => f[2][1])).toEqual(['dia', 'poc', 'pock', 'pocke', 'pocket']);
+  await results.getByRole('button', { name: 'Pocket Diary 2026' }).click();
+  await expect(page.getByRole('heading', { name: 'Pocket Diary 2026' })).toBeVisible();
+  await shot(page, info, 'search-product');
+  expect(errors).toEqual([]);
+});
