@@ -1,6 +1,7 @@
-// The printing-details card and the product's media previews in Chromium, on the product page's
-// stand-in of the harness: details filled with a logo and a photo, DONE, added to the cart; the video
-// played; the PDF sample shown, a page turned, opened full screen; a picture zoomed full screen.
+// The printing-details card and the product's media previews in Chromium, on the product page itself
+// (opened as a catalogue tile opens it): details filled with a logo and a photo, DONE, added to the
+// cart with the parts and their names; an item of the cart opened with its details; the video played;
+// the PDF sample shown, a page turned, opened full screen; a picture zoomed full screen.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
@@ -21,6 +22,8 @@ async function apiLog(page: Page): Promise<LogEntry[]> {
   return ((await reply.json()) as LogEntry[]).filter((e) => e.path.startsWith('/mcorvane/'));
 }
 
+const sent = async (page: Page, cmdAction: string) => (await apiLog(page)).filter((e) => e.cmdAction === cmdAction);
+
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${info.project.name}-media-${name}.png`, animations: 'disabled' });
 }
@@ -28,17 +31,26 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   return errors;
 }
 
-async function openProduct(page: Page, itemId: string): Promise<void> {
+type Product = { itemId: string; invName: string; shopId: string; categoryId: string; subTypeId: string; cartId?: string; isFromCart?: boolean; deliveryPincode?: string };
+const namePlate: Product = { itemId: '11600', invName: 'Desk Name Plate', shopId: '1', categoryId: '15', subTypeId: '151' };
+const planner: Product = { itemId: '11500', invName: 'Leather Desk Planner', shopId: '1', categoryId: '11', subTypeId: '111' };
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+
+/** Signs in and opens the product page as a tile would; waits for the reply to be drawn. */
+async function openProduct(page: Page, product: Product): Promise<void> {
   await page.goto(server().url);
   await page.getByLabel('Partner Id').fill(demo.id);
   await page.getByLabel('PASSWORD').fill(demo.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-  await page.evaluate((id) => window.printingMedia.openProduct(id), itemId);
-  await expect(page.getByRole('region', { name: 'Printing Details' })).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+  await page.evaluate((p) => window.harness.openProduct(p), product);
+  await expect(page.getByRole('heading', { level: 1, name: product.invName })).toBeVisible();
+  await expect(page.locator('.product-total')).not.toHaveText(/^₹ 0\.00/);
 }
 
 // A small PNG made in the page (a canvas of one colour), as a picked file is.
@@ -68,15 +80,24 @@ async function pick(page: Page, row: Locator, file: { name: string; mimeType: st
 
 const sheet = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'PRINTING DETAILS' }) });
 const alert = (page: Page) => page.getByRole('alertdialog');
+const card = (page: Page) => page.getByRole('region', { name: 'Printing Details' });
+const media = (page: Page) => page.getByRole('region', { name: 'Product media' });
 
-test('printing details with a logo and a photo: the adviser wording, DONE, the summary, and the add with the parts and names', async ({ page }, info) => {
+test('printing details with a logo and a photo: the adviser wording, DONE, and the add with its fields in order and the parts with their names', async ({ page }, info) => {
   const errors = watchErrors(page);
-  await openProduct(page, '11600');
-  const card = page.getByRole('region', { name: 'Printing Details' });
-  await expect(card.getByRole('radio', { name: 'Blank Order' })).toBeDisabled();
-  await shot(page, info, 'card');
+  await openProduct(page, namePlate);
+  await expect(card(page).getByRole('radio', { name: 'Blank Order' })).toBeDisabled();
+  await shot(page, info, 'page');
+  await page.locator('.product-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await shot(page, info, 'page-end');
+  await page.locator('.product-scroll').evaluate((e) => e.scrollTo(0, 0));
 
-  await card.getByRole('radio', { name: 'With Detail' }).click();
+  // Details are required: the add asks for them first.
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(alert(page)).toContainText('Please select Printing Detail.');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+
+  await card(page).getByRole('radio', { name: 'With Detail' }).click();
   const form = sheet(page);
   await expect(form).toBeVisible();
   // The profile's logo and photo are there as defaults; the state and city of the profile's pin code.
@@ -105,65 +126,123 @@ test('printing details with a logo and a photo: the adviser wording, DONE, the s
   await form.getByRole('button', { name: 'DONE' }).click();
   await expect(form).toBeHidden();
 
-  await expect(card.getByRole('radio', { name: 'With Detail' })).toHaveAttribute('aria-checked', 'true');
-  await expect(card.getByText('Mutual Fund Distributor')).toBeVisible();
-  await expect(card.getByRole('img', { name: 'Logo' }).locator('img')).toBeVisible();
+  await expect(card(page).getByRole('radio', { name: 'With Detail' })).toHaveAttribute('aria-checked', 'true');
+  await expect(card(page).getByText('Mutual Fund Distributor')).toBeVisible();
+  await expect(card(page).getByRole('img', { name: 'Logo' }).locator('img')).toBeVisible();
+  await card(page).scrollIntoViewIfNeeded();
   await shot(page, info, 'summary');
 
-  const update = (await page.evaluate(() => window.printingMedia.handBacks.updates)).at(-1)!;
-  expect(update.slice(8, 17)).toEqual([
-    'Mutual Fund Distributor', '', '9820012345', 'Meera K,9820012345', true,
-    { file: 'logo.png', size: expect.any(Number) }, { file: 'photo.png', size: expect.any(Number) }, false, false,
-  ]);
-
   await page.getByRole('button', { name: 'ADD TO CART' }).click();
-  await expect(page.locator('p[role="status"]')).toContainText('"status":"success"');
-  const add = (await apiLog(page)).find((e) => e.cmdAction === 'insertCartDetails')!;
+  await expect(alert(page)).toContainText('Item added to cart sucessfully.');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'GO TO CART' })).toBeVisible();
+  await shot(page, info, 'added');
+
+  const adds = await sent(page, 'insertCartDetails');
+  expect(adds).toHaveLength(1);
+  const [add] = adds;
+  expect(add.fields.map(([name]) => name)).toEqual([
+    'uploadFromProfile', 'itemId', 'moq', 'cmdAction', 'brokerCode', 'orderQty', 'finalPrice', 'displayDetail', 'printingDetail', 'saveLater',
+    'deliveryCharge', 'displayName', 'displayFirmName', 'displayMobileNo', 'displayContactNo', 'displayEmailId', 'displayAddress', 'displayPincode',
+    'displayWebsite', 'displayDesignation', 'strDisplayLogo', 'strYourLogo', 'highlightno', 'displayNameNumber', 'courierId', 'dlPrintingDetail',
+    'deliveryPincode',
+  ]);
   expect(add.files.map((f) => [f.field, f.filename.replace(/\d{13}/, '<ms>')])).toEqual([
     ['flDisplayLogo', 'logo<ms>.png'],
     ['flYourLogo', 'photo<ms>.png'],
   ]);
   expect(add.files.every((f) => f.size > 100)).toBe(true);
-  const sent = Object.fromEntries(add.fields);
-  expect(sent).toMatchObject({
-    uploadFromProfile: 'false', displayDesignation: 'Mutual Fund Distributor', displayNameNumber: 'Meera K,9820012345',
-    strDisplayLogo: 'logo.png', strYourLogo: 'photo.png', dlPrintingDetail: 'withDetail', displayPincode: '400001',
+  expect(Object.fromEntries(add.fields)).toMatchObject({
+    uploadFromProfile: 'false', itemId: '11600', orderQty: '1', displayDesignation: 'Mutual Fund Distributor',
+    displayNameNumber: 'Meera K,9820012345', strDisplayLogo: 'logo.png', strYourLogo: 'photo.png', dlPrintingDetail: 'withDetail',
+    displayPincode: '400001', deliveryPincode: '400001',
   });
+
+  // Opened again, the item is in the cart with those details: the card starts on them, with the logo
+  // under the name it went up with.
+  await page.getByRole('button', { name: 'GO TO CART' }).click();
+  await expect(tabBar(page).getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-current', 'page');
+  await page.evaluate((p) => window.harness.openProduct(p), namePlate);
+  await expect(page.getByRole('button', { name: 'GO TO CART' })).toBeVisible();
+  await expect(card(page).getByRole('radio', { name: 'With Detail' })).toHaveAttribute('aria-checked', 'true');
+  await expect(card(page).getByRole('img', { name: 'Logo' }).locator('img.fade-in-image')).toHaveAttribute('src', new RegExp(`imageName=${add.files[0].filename}$`));
+  expect(errors).toEqual([]);
+});
+
+test('a colour reload hands the card a new map: it starts again on "Blank Order", and the add sends no details', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openProduct(page, planner);
+  await card(page).getByRole('radio', { name: 'With Detail' }).click();
+  await sheet(page).getByRole('button', { name: 'DONE' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(card(page).getByRole('radio', { name: 'With Detail' })).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByRole('button', { name: 'COLOR TAN' }).click();
+  await page.getByRole('button', { name: 'Black' }).click();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'COLOR BLACK' })).toBeVisible();
+  await expect(card(page).getByRole('radio', { name: 'Blank Order' })).toHaveAttribute('aria-checked', 'true');
+  await shot(page, info, 'reloaded');
+
+  // Details are required for the planner: the add asks for them again.
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(alert(page)).toContainText('Please select Printing Detail.');
+  expect(await sent(page, 'insertCartDetails')).toHaveLength(0);
+  expect(errors).toEqual([]);
+});
+
+test('an item of the cart opens with its printing details, and is saved as an update of its line', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openProduct(page, { itemId: '10100', invName: 'Executive Diary 2026', shopId: '1', categoryId: '11', subTypeId: '111', cartId: '55', isFromCart: true, deliveryPincode: '400001' });
+  await expect(card(page).getByRole('radio', { name: 'With Detail' })).toHaveAttribute('aria-checked', 'true');
+  await expect(card(page).getByText('Kulkarni Finserv')).toBeVisible();
+  await card(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'UPDATE' })).toBeVisible();
+  await sheet(page).getByPlaceholder('FIRM NAME').fill('Kulkarni Wealth');
+  await shot(page, info, 'cart-item-sheet');
+  await sheet(page).getByRole('button', { name: 'UPDATE' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await page.getByRole('button', { name: /CART/ }).click();
+  await expect(alert(page)).toContainText('Item updated to cart sucessfully.');
+  const [update] = await sent(page, 'insertCartDetails');
+  expect(Object.fromEntries(update.fields)).toMatchObject({ cartId: '55', displayFirmName: 'Kulkarni Wealth', dlPrintingDetail: 'withDetail', uploadFromProfile: 'true' });
+  expect(update.files).toEqual([]);
   expect(errors).toEqual([]);
 });
 
 test('the media: the default picture, the video played, paused by the PDF, whose page turns, full screen', async ({ page }, info) => {
   const errors = watchErrors(page);
-  await openProduct(page, '11500');
-  const media = page.getByRole('region', { name: 'Product media' });
-  const tiles = media.getByRole('listitem');
+  await openProduct(page, planner);
+  const tiles = media(page).getByRole('listitem');
   await expect(tiles).toHaveCount(5);
-  await expect(media.getByRole('button', { name: 'Picture 1' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(media(page).getByRole('button', { name: 'Picture 1' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(media(page).locator('.preview-large img').first()).toBeVisible();
   await shot(page, info, 'pictures');
 
-  await media.getByRole('button', { name: 'Video' }).click();
-  const video = media.locator('video');
+  await media(page).getByRole('button', { name: 'Video' }).click();
+  const video = media(page).locator('video');
   await expect(video).toBeVisible();
   await video.evaluate((v: HTMLVideoElement) => v.play());
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
   await shot(page, info, 'video');
   const player = await video.elementHandle();
 
-  await media.getByRole('button', { name: 'PDF sample' }).click();
+  await media(page).getByRole('button', { name: 'PDF sample' }).click();
   expect(await player!.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
-  await expect(media.locator('canvas[data-rendered]')).toBeVisible();
-  await expect(media.getByText('1 / 3')).toBeVisible();
+  await expect(media(page).locator('canvas[data-rendered]')).toBeVisible();
+  await expect(media(page).getByText('1 / 3')).toBeVisible();
   await shot(page, info, 'pdf');
-  await media.getByRole('button', { name: 'Next page' }).click();
-  await expect(media.getByText('2 / 3')).toBeVisible();
-  await expect(media.locator('canvas[data-page="2"][data-rendered]')).toBeVisible();
+  await media(page).getByRole('button', { name: 'Next page' }).click();
+  await expect(media(page).getByText('2 / 3')).toBeVisible();
+  await expect(media(page).locator('canvas[data-page="2"][data-rendered]')).toBeVisible();
 
-  await media.getByRole('button', { name: 'Open the PDF sample' }).click();
+  await media(page).getByRole('button', { name: 'Open the PDF sample' }).click();
   await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
   await expect(page.locator('.pdf-viewer-screen canvas[data-rendered]')).toHaveCount(3);
   await shot(page, info, 'pdf-full-screen');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Preview' })).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1, name: planner.invName })).toBeVisible();
 
   // Fetched by its file name alone, without the session's cookie.
   const pdfGets = (await apiLog(page)).filter((e) => e.cmdAction === 'getImageForApp' && e.fields.some(([, v]) => v.endsWith('.pdf')));
@@ -177,15 +256,15 @@ test('the media: the default picture, the video played, paused by the PDF, whose
 });
 
 test('a picture full screen: zoomed with two fingers, closed with a tap', async ({ page }, info) => {
-  await openProduct(page, '11500');
-  const media = page.getByRole('region', { name: 'Product media' });
-  await media.getByRole('button', { name: 'Picture 2' }).click();
-  await media.getByRole('button', { name: 'Open the picture' }).click();
+  await openProduct(page, planner);
+  await media(page).getByRole('button', { name: 'Picture 2' }).click();
+  await media(page).getByRole('button', { name: 'Open the picture' }).click();
   const picture = page.locator('.zoomable-picture');
   await expect(picture.getByRole('img', { name: 'Product picture' })).toBeVisible();
   await expect(picture.getByRole('progressbar')).toBeHidden();
   // The screen slides up: its place is known once it has arrived.
   await expect(page.locator('section.tk-page').last()).toHaveClass('tk-page');
+  await shot(page, info, 'picture-full-screen');
   const box = (await picture.boundingBox())!;
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
@@ -203,4 +282,5 @@ test('a picture full screen: zoomed with two fingers, closed with a tap', async 
   await shot(page, info, 'picture-zoomed');
   await picture.tap();
   await expect(picture).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1, name: planner.invName })).toBeVisible();
 });

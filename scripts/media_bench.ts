@@ -1,9 +1,9 @@
 // Measures the media previews: the gzipped size of the PDF chunk (the PDF view with its library, and
-// the library's worker) and of what the product page's chunk holds of the media preview and the
-// printing-details card (the browser tests' stand-in for the page, built like a lazy page), checking
-// that the page's chunk loads no PDF code; and the time from a tap on the PDF tile to the first page
-// painted, in Chromium with the CPU slowed four times (median of five runs, each in a fresh context
-// with an empty cache, then once more in the same page with the code already there).
+// the library's worker) and of the product page's chunk, which holds the media preview and the
+// printing-details card, checking that the page's chunk loads no PDF code; and the time from a tap on
+// the PDF tile of the product page to the first page painted, in Chromium with the CPU slowed four
+// times (median of five runs, each in a fresh context with an empty cache, then once more in the same
+// page with the code already there).
 // A measurement, not a test: it exits 0 whatever the figures, and 1 only when nothing could be measured.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -17,7 +17,8 @@ import { findChromium } from './chromium.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const PRODUCT = '11500';
+// The planner, with pictures, the video and the PDF sample, opened as a catalogue tile opens it.
+const PRODUCT = { itemId: '11500', invName: 'Leather Desk Planner', shopId: '1', categoryId: '11', subTypeId: '111' };
 const BUDGET_KB = 80;
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -47,7 +48,7 @@ function sizes() {
   const initial = new Set<string>();
   for (const m of html.matchAll(/src="\/assets\/([^"]+\.js)"/g)) closure(m[1], initial);
   const beyond = (files: Set<string>, also: Set<string> = new Set()) => [...files].filter((f) => !initial.has(f) && !also.has(f));
-  const page = beyond(closure(chunk('product_stand_in')));
+  const page = beyond(closure(chunk('product_detail')));
   const pdf = beyond(closure(chunk('pdf_view')), new Set(page));
   const worker = chunk('pdf.worker.min', '.mjs');
   const pdfInPage = page.some((f) => readFileSync(join(assets, f), 'utf8').includes('GlobalWorkerOptions'));
@@ -55,7 +56,7 @@ function sizes() {
   return { page, pageBytes: sum(page), pdf, pdfBytes: sum(pdf), worker, workerBytes: gz(worker), pdfInPage };
 }
 
-/** Signs in, opens the product on the stand-in page and waits for its preview. */
+/** Signs in, opens the product page and waits for its preview. */
 async function openProduct(page: Page, url: string): Promise<void> {
   const partner = demoPartners()[0];
   await page.goto(url);
@@ -63,7 +64,7 @@ async function openProduct(page: Page, url: string): Promise<void> {
   await page.getByLabel('PASSWORD').fill(partner.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByRole('navigation', { name: 'Main' }).waitFor();
-  await page.evaluate((id) => window.printingMedia.openProduct(id), PRODUCT);
+  await page.evaluate((product) => window.harness.openProduct(product), PRODUCT);
   await page.getByRole('button', { name: 'PDF sample' }).waitFor();
 }
 
@@ -115,7 +116,7 @@ async function main(): Promise<void> {
   console.log('\nGzipped sizes');
   console.log(`  PDF chunk (the PDF view and the library):     ${kb(s.pdfBytes)}  [${s.pdf.join(', ')}]`);
   console.log(`  the library's worker (loaded with the PDF):    ${kb(s.workerBytes)}  [${s.worker}]`);
-  console.log(`  product page chunk (preview, card, stand-in):  ${kb(s.pageBytes)}  [${s.page.join(', ')}]` +
+  console.log(`  product page chunk (with preview and card):    ${kb(s.pageBytes)}  [${s.page.join(', ')}]` +
     `  ${s.pageBytes <= BUDGET_KB * 1024 ? 'within' : 'OVER'} the ${BUDGET_KB} KB route budget`);
   console.log(`  PDF code in the product page's chunk:          ${s.pdfInPage ? 'YES (it should load lazily)' : 'none'}`);
 

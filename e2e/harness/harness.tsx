@@ -8,7 +8,6 @@ import { showModalBottomSheetCustom } from '../../src/views/widgets/bottom_sheet
 import { showDatePicker } from '../../src/platform/date_picker';
 import { WebView } from '../../src/platform/web_view';
 import type { WebPage } from '../../src/platform/web_view';
-import './printing_media';
 import { SearchProductRespData } from '../../src/views/model/search_product_detail';
 
 export interface SheetRequest {

@@ -76,6 +76,7 @@ describe('the checks of a press', () => {
 describe('the request', () => {
   const page: CartFormValues = {
     productData: record(),
+    printingDetail: { displayDetailsPartnerPincode: '400001' },
     cartId: undefined,
     isModified: false,
     orderQty: '100',
@@ -132,7 +133,7 @@ describe('the request', () => {
 
   it('falls back to the item row before a load set the values, and leaves out what the record lacks', () => {
     const bare = record({ displaydetail: null, courierId: undefined, printingDetail: {}, typeid: '2', pritingnature: undefined }, { MINIMUM_ORDER_QTY: undefined });
-    const fields = cartFormFields({ ...page, productData: bare, orderQty: undefined, finalPrice: undefined, deliveryCharge: undefined, deliveryPincode: undefined },
+    const fields = cartFormFields({ ...page, productData: bare, printingDetail: {}, orderQty: undefined, finalPrice: undefined, deliveryCharge: undefined, deliveryPincode: undefined },
       { brokerCode: 'BR10021', hasPhotoFile: false });
     expect(fields.slice(0, 11)).toEqual([
       ['uploadFromProfile', 'true'], ['itemId', '11100'], ['moq', 'null'], ['cmdAction', 'insertCartDetails'], ['brokerCode', 'BR10021'],

@@ -93,6 +93,8 @@ export function cartCheckFailure(v: CartCheckValues): string | null {
 /** What the request reads from the page: its state object has these fields under these names. */
 export interface CartFormValues {
   readonly productData: RawRecord | undefined;
+  /** The printing-detail map the page handed the card, which the card's DONE writes into. */
+  readonly printingDetail: RawRecord | undefined;
   readonly cartId: string | undefined;
   readonly isModified: boolean;
   readonly orderQty: string | undefined;
@@ -125,7 +127,6 @@ const named = (text: string | undefined): text is string => filled(text) && text
 export function cartFormFields(v: CartFormValues, opts: { brokerCode: string; hasPhotoFile: boolean }): [string, string][] {
   const record = v.productData;
   const item = itemRow(record);
-  const printingDetail = rawRecord(record?.printingDetail);
   const fields: [string, string][] = [['uploadFromProfile', opts.hasPhotoFile ? 'false' : 'true']];
   const add = (name: string, value: string | undefined, when = true) => {
     if (when && value !== undefined) fields.push([name, value]);
@@ -148,7 +149,7 @@ export function cartFormFields(v: CartFormValues, opts: { brokerCode: string; ha
   add('displayContactNo', v.displayContactNo, filled(v.displayContactNo));
   add('displayEmailId', v.displayEmailId, filled(v.displayEmailId));
   add('displayAddress', v.displayAddress, filled(v.displayAddress));
-  add('displayPincode', textOf(printingDetail?.displayDetailsPartnerPincode));
+  add('displayPincode', textOf(v.printingDetail?.displayDetailsPartnerPincode));
   add('displayWebsite', v.displayWebsite, filled(v.displayWebsite));
   add('displayDesignation', v.displayDesignation, filled(v.displayDesignation));
   add('strDisplayLogo', v.strDisplayLogo, named(v.strDisplayLogo));

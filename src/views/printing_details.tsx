@@ -425,11 +425,11 @@ export class PrintingDetailsState extends State<PrintingDetails> {
 
   override didUpdateWidget(oldWidget: PrintingDetails): void {
     if (this.widget.printingDetailsData === oldWidget.printingDetailsData) return;
-    // A reloaded product: its details are confirmed afresh. The page hears it on a later turn, as this
-    // runs while the page draws.
+    // A reloaded product: its details are confirmed afresh. This runs while the page draws the card
+    // anew, so the card's streams are not told to redraw it, and the page hears it on a later turn.
     const wasWithDetail = this.isWithDetailSelected;
     this.isWithDetailSelected = false;
-    this.setPrintingData();
+    this.fillFromRecord();
     if (wasWithDetail) {
       const report = this.widget.onPrintingDetailStatusChange;
       queueMicrotask(() => report(false));
@@ -451,11 +451,16 @@ export class PrintingDetailsState extends State<PrintingDetails> {
     this.photoFile = null;
   }
 
-  /** Rebuilds the summary rows and the sheet's rows from the map, and fills the fields. */
+  /** Rebuilds the summary rows and the sheet's rows from the map, fills the fields, and redraws. */
   setPrintingData(): void {
-    this.printingDetailList = [];
-    this.formFieldWidgets = [];
     this.imageUpdateBloc.updateImageWidget(false);
+    if (this.logoFile) this.logoUpdateBloc.updateImageWidget(true);
+    if (this.photoFile) this.imageUpdateBloc.updateImageWidget(true);
+    this.segmentControlBloc.updateSegmentWidget(1);
+    this.fillFromRecord();
+  }
+
+  private fillFromRecord(): void {
     const [displayName, displayNumber] = splitNameNumber(this.text('displayDetailsPartnerNameNumber'));
     this.nameController.text = this.text('displayDetailsPartnerName');
     this.firmNameController.text = this.text('displayDetailsPartnerFirmName');
@@ -468,9 +473,6 @@ export class PrintingDetailsState extends State<PrintingDetails> {
     this.displayNameController.text = displayName;
     this.displayNumberController.text = displayNumber;
     this.addressController.text = this.text('deliveryDetailsAddress');
-    if (this.logoFile) this.logoUpdateBloc.updateImageWidget(true);
-    if (this.photoFile) this.imageUpdateBloc.updateImageWidget(true);
-    this.segmentControlBloc.updateSegmentWidget(1);
     this.printingDetailList = this.detailRows(true);
     this.formFieldWidgets = this.printingDetailList.map((row) => (
       <div key={row.mId} className="pd-sheet-row">

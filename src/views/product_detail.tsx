@@ -249,6 +249,14 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
 
   private takeRecord(record: RawRecord): void {
     const item = itemRow(record)!;
+    // The product view is drawn afresh (the first load, or a load after the error view), and with it
+    // a new printing-details card: nothing an earlier card handed over stays, neither its with-detail
+    // choice nor its pictures, so that the add sends what the new card shows.
+    if (this.status !== Status.COMPLETED) {
+      this.isWithDetail = false;
+      this.logoFile = null;
+      this.photoFile = null;
+    }
     this.productData = record;
     this.printingDetail = (rawRecord(record.printingDetail) as PrintingDetailRecord | null) ?? {};
     this.itemId = textOf(item.ITEM_ID);
@@ -294,7 +302,9 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
     this.displayWebsite = this.getPrintingDetailValue('8');
     this.displayDesignation = this.getPrintingDetailValue('9');
     this.strYourLogo = this.getPrintingDetailValue('10');
-    this.highlightno = this.getPrintingDetailValue('11');
+    // The card shows and edits the WhatsApp number under a key of its own: a map that fills only that
+    // one still sends the number the card shows (an item of the cart is saved without a DONE).
+    this.highlightno = this.getPrintingDetailValue('11') || (textOf(this.printingDetail.displayDetailsAppointmentNumber) ?? '');
     this.displayNameNumber = this.getPrintingDetailValue('13');
     this.setState(() => (this.status = Status.COMPLETED));
     // The button names the item now shown: after a reload for other options that may be another

@@ -4,14 +4,13 @@
 // "Cancel", and the quantity box's steps.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppHost, BuildContextScope, Navigator, PageRoute, PopupRoute, createHeadlessContext, mount } from '../toolkit';
-import { appTheme } from '../theme';
+import { BuildContextScope, Navigator, PopupRoute, createHeadlessContext, mount } from '../toolkit';
 import { constants } from '../utils/constants';
 import type { AlertData } from '../utils/alerts';
 import { httpReply, installFakeTransport } from '../../tests/ops/fake_transport';
 import type { Posted } from '../../tests/ops/fake_transport';
-import { SearchProductRespData } from './model/search_product_detail';
-import { ProductDetailPage, ProductDetailPageState } from './product_detail';
+import type { ProductDetailPageState } from './product_detail';
+import { drawProductPage } from './product_detail_fixture';
 import { QuantityTextField } from './widgets/quantity_text_field';
 
 type Json = Record<string, unknown>;
@@ -92,19 +91,10 @@ async function flush(): Promise<void> {
 
 async function showPage(over: Json = {}, item: Json = {}): Promise<ProductDetailPageState> {
   record = description(over, item);
-  navigator = new Navigator({ routes: { '/Home': () => null }, initialRoute: '/Home' });
-  let state: ProductDetailPageState | undefined;
-  class Page extends ProductDetailPage {
-    override createState(): ProductDetailPageState {
-      state = super.createState();
-      return state;
-    }
-  }
-  const page = new Page({ productArgument: new SearchProductRespData({ itemId: '11400', invName: '', shopId: '2', categoryId: '13', subTypeId: '132' }) });
-  void navigator.push(new PageRoute({ builder: () => mount(page) }));
-  render(<AppHost navigator={navigator} theme={appTheme} />);
+  const drawn = drawProductPage({ itemId: '11400', invName: '', shopId: '2', categoryId: '13', subTypeId: '132' });
+  navigator = drawn.navigator;
   await flush();
-  return state!;
+  return drawn.state;
 }
 
 beforeEach(() => {

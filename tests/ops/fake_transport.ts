@@ -4,6 +4,8 @@ import { setTransport, fetchTransport, SocketError, type HttpReply, type Transpo
 export interface Posted {
   url: string;
   fields: [string, string][];
+  /** The file parts of a multipart post, in order. */
+  files?: { field: string; filename: string; size: number }[];
 }
 
 export type Answer = (posted: Posted, signal: AbortSignal | undefined) => Promise<HttpReply>;
@@ -30,7 +32,7 @@ export const answers = {
     new Promise((_, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
 };
 
-/** Installs a scripted transport; `answer` may be replaced between calls. Returns what was posted. */
+/** Installs a scripted transport; `answer` may be replaced between calls. Returns what was posted (multipart posts too). */
 export function installFakeTransport(initial: Answer) {
   const posted: Posted[] = [];
   let answer = initial;
@@ -40,7 +42,15 @@ export function installFakeTransport(initial: Answer) {
       posted.push(entry);
       return answer(entry, opts?.signal);
     },
-    postMultipart: () => Promise.reject(new Error('not scripted')),
+    postMultipart: (url, _headers, form, opts) => {
+      const entry: Posted = { url, fields: [], files: [] };
+      for (const [name, value] of form.entries()) {
+        if (typeof value === 'string') entry.fields.push([name, value]);
+        else entry.files!.push({ field: name, filename: value.name, size: value.size });
+      }
+      posted.push(entry);
+      return answer(entry, opts?.signal);
+    },
     get: () => Promise.reject(new Error('not scripted')),
   };
   setTransport(transport);

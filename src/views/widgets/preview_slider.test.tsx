@@ -108,6 +108,28 @@ it('keeps its selection across the page\'s builds, unless a new list no longer h
   expect(state.selectedIndex).toBe(1);
 });
 
+it('a new list with another video or a PDF sample at the selection prepares it as a tap would; the same one is kept', () => {
+  const asked = fakeTransport();
+  const first = new PreviewSlider({ imageList: [item('image', 'a.svg', 'Y'), item('image', 'b.svg')] });
+  const state = first.createState();
+  state.widget = first;
+  state.initState();
+  state.selectedIndex = 1;
+  const rebuild = (imageList: object[]) => {
+    const old = state.widget;
+    state.widget = new PreviewSlider({ imageList });
+    state.didUpdateWidget(old);
+  };
+  rebuild([item('image', 'a.svg', 'Y'), item('pdf', 'samples/x.pdf')]);
+  expect([state.selectedIndex, state.pdfName, asked.length]).toEqual([1, 'x.pdf', 1]);
+  rebuild([item('image', 'a.svg', 'Y'), item('video', 'media/clip.webm')]);
+  expect(state.videoController?.url).toMatch(/imageName=clip\.webm$/);
+  const player = state.playerController;
+  expect(player).not.toBeNull();
+  rebuild([item('image', 'c.svg', 'Y'), item('video', 'clip.webm')]);
+  expect([state.playerController, asked.length]).toEqual([player, 1]);
+});
+
 describe('the PDF sample', () => {
   it('is a GET of its file name alone, without cookies or headers, and waits for a PDF body', async () => {
     const asked = fakeTransport();

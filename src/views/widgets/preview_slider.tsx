@@ -147,9 +147,17 @@ export class PreviewState extends State<PreviewSlider> {
   }
 
   override didUpdateWidget(oldWidget: PreviewSlider): void {
-    // The page's list after a reload: the selection stays unless the list no longer has it.
-    if (this.widget.imageList === oldWidget.imageList || this.selectedIndex < this.widget.imageList.length) return;
-    this.selectedIndex = defaultIndex(this.widget.imageList);
+    if (this.widget.imageList === oldWidget.imageList) return;
+    // The page's list after a reload: the selection stays unless the list no longer has it. A video or a
+    // PDF sample that now stands at the selection (another one, or where a picture stood) is prepared as
+    // a tap would, so that its player or its pages come.
+    if (this.selectedIndex >= this.widget.imageList.length) {
+      this.selectedIndex = defaultIndex(this.widget.imageList);
+    } else {
+      const before = rawRecord(oldWidget.imageList[this.selectedIndex]);
+      const now = this.item(this.selectedIndex);
+      if (mediaType(before) === mediaType(now) && mediaName(before) === mediaName(now)) return;
+    }
     this.prepare(this.selectedIndex);
   }
 
