@@ -12,7 +12,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { BROWSER_ARGS, PHONE, findChromium } from './chromium.ts';
 import { CPU_SLOWDOWN, Fatal, buildBareApp, compareStartup, distDir, gzipped, isJs, kb, median, requireBuild, runMain, startApp } from './measure.ts';
 import type { App } from './measure.ts';
@@ -25,6 +25,8 @@ const STARTUP_BUDGET_MS = 1000;
 const STARTUP_RATIO_BUDGET = 1.2;
 const CHUNK_BUDGET = 80 * 1024;
 const TAP_BUDGET_MS = 100;
+// How long a finger rests on the glass in a tap.
+const TOUCH_MS = 80;
 // Products of the demo catalogue as the home page shows them: one with neither PDF nor video, one with both.
 const PLAIN_PRODUCT = 'Pocket Diary 2026';
 const MEDIA_PRODUCT = 'Executive Diary 2026';
@@ -68,32 +70,43 @@ interface Tap {
   what: string;
   /** The longest event of the tap from its start to the next frame painted; 0 below the 16 ms the API reports. */
   ms: number;
+  /** The event of that longest entry (pointerdown, click...). */
+  event: string;
 }
 
 class Session {
   readonly taps: Tap[] = [];
   readonly media: { kind: string; url: string }[] = [];
 
-  constructor(readonly page: Page) {
+  constructor(readonly page: Page, readonly cdp: CDPSession) {
     page.on('request', (req) => {
       const kind = mediaKind(req.url(), req.resourceType());
       if (kind) this.media.push({ kind, url: req.url() });
     });
   }
 
-  /** Taps `target`, waits for `done`, lets the entries of the tap arrive and notes the longest. */
+  /**
+   * Taps `target` as a finger does, touching for TOUCH_MS before lifting (a tap without that
+   * time would make the touch's own frame wait for the click's work, which no finger does), waits
+   * for `done`, lets the entries of the tap arrive and notes the longest.
+   */
   async tap(kind: Tap['kind'], what: string, target: Locator, done: () => Promise<unknown>): Promise<void> {
     await target.scrollIntoViewIfNeeded({ timeout: STEP_TIMEOUT_MS });
+    const box = await target.boundingBox();
+    if (!box) throw new Fatal(`${what}: nothing to tap`);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const from = await this.page.evaluate(() => performance.now());
-    await target.tap({ timeout: STEP_TIMEOUT_MS });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await this.page.waitForTimeout(TOUCH_MS);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await done();
     // The entries come after the frame they end with; two frames and a little more is enough.
     await this.page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 100)))));
-    const ms = await this.page.evaluate((t) => {
-      const entries = (window as unknown as { eventEntries: { start: number; duration: number }[] }).eventEntries;
-      return entries.filter((e) => e.start >= t).reduce((m, e) => Math.max(m, e.duration), 0);
+    const { ms, event } = await this.page.evaluate((t) => {
+      const entries = (window as unknown as { eventEntries: { name: string; start: number; duration: number }[] }).eventEntries;
+      return entries.filter((e) => e.start >= t).reduce((m, e) => (e.duration > m.ms ? { ms: e.duration, event: e.name } : m), { ms: 0, event: '' });
     }, from);
-    this.taps.push({ kind, what, ms });
+    this.taps.push({ kind, what, ms, event });
   }
 
   mediaSince(mark: number): string[] {
@@ -130,7 +143,8 @@ async function session(browser: Browser, url: string): Promise<{ session: Sessio
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(observeEvents);
-  const s = new Session(page);
+  const cdp = await context.newCDPSession(page);
+  const s = new Session(page, cdp);
   // Every script the login page loads until it is left, settled or not.
   const loginJs = new Map<string, number>();
   let onLogin = true;
@@ -148,7 +162,6 @@ async function session(browser: Browser, url: string): Promise<{ session: Sessio
     onLogin = false;
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.locator('[data-tab="Home"]').getByRole('heading', { name: 'TRENDING PRODUCTS' }).waitFor({ timeout: STEP_TIMEOUT_MS });
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     // Each tab, then Home again.
@@ -286,7 +299,7 @@ async function main(): Promise<void> {
     for (const kind of ['tile', 'tab', 'button'] as const) {
       const taps = s.taps.filter((t) => t.kind === kind);
       const worst = taps.reduce((m, t) => (t.ms > m.ms ? t : m), taps[0]);
-      const each = taps.map((t) => `${t.what} ${t.ms ? Math.round(t.ms) : '<16'}`).join(', ');
+      const each = taps.map((t) => `${t.what} ${t.ms ? `${Math.round(t.ms)} ${t.event}` : '<16'}`).join(', ');
       rows.push({
         budget: `Tap on a ${kind} paints within ${TAP_BUDGET_MS} ms`,
         measured: `worst ${worst.ms ? `${Math.round(worst.ms)} ms` : '<16 ms'} (${each})`,
