@@ -103,8 +103,9 @@ class Session {
     // The entries come after the frame they end with; two frames and a little more is enough.
     await this.page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 100)))));
     const { ms, event } = await this.page.evaluate((t) => {
-      const entries = (window as unknown as { eventEntries: { name: string; start: number; duration: number }[] }).eventEntries;
-      return entries.filter((e) => e.start >= t).reduce((m, e) => (e.duration > m.ms ? { ms: e.duration, event: e.name } : m), { ms: 0, event: '' });
+      const entries = (window as unknown as { eventEntries: { name: string; start: number; duration: number; id: number }[] }).eventEntries;
+      // The entries of the interaction (pointerdown, pointerup, click), as the responsiveness metric takes them.
+      return entries.filter((e) => e.start >= t && e.id > 0).reduce((m, e) => (e.duration > m.ms ? { ms: e.duration, event: e.name } : m), { ms: 0, event: '' });
     }, from);
     this.taps.push({ kind, what, ms, event });
   }
