@@ -174,8 +174,7 @@ async function session(browser: Browser, url: string): Promise<{ session: Sessio
       });
       // A tab that opens with a chooser (the Shop tab's sheet of shops): its first choice taken.
       const sheet = page.getByRole('dialog');
-      await page.waitForTimeout(300);
-      if (await sheet.isVisible()) {
+      if (await sheet.waitFor({ timeout: 2000 }).then(() => true, () => false)) {
         const choice = sheet.getByRole('button').first();
         const choiceName = ((await choice.textContent()) ?? '').trim();
         await s.tap('button', `sheet ${choiceName}`, choice, () => sheet.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS }));
@@ -209,6 +208,8 @@ async function session(browser: Browser, url: string): Promise<{ session: Sessio
     const pdfMark = s.media.length;
     await s.tap('button', 'PDF sample', page.getByRole('button', { name: 'PDF sample' }), () => page.locator('.preview-slider canvas[data-rendered]').first().waitFor({ timeout: STEP_TIMEOUT_MS }));
     const onPdf = s.mediaSince(pdfMark);
+    const seen = await page.evaluate(() => (window as unknown as { eventEntries: unknown[] }).eventEntries.length);
+    if (seen === 0) throw new Error('the browser reported no event timing at all');
 
     const list = (kinds: string[]) => (kinds.length ? kinds.join(', ') : 'nothing');
     const media: Row[] = [
@@ -216,7 +217,7 @@ async function session(browser: Browser, url: string): Promise<{ session: Sessio
       {
         budget: `${MEDIA_PRODUCT}: the video loads when shown`,
         measured: `at open ${list(atOpen)}; on Video ${list(onVideo)}`,
-        pass: onVideo.includes('video code') || atOpen.includes('video code') ? [...atOpen, ...onVideo].includes('video file') : false,
+        pass: [...atOpen, ...onVideo].includes('video code') && [...atOpen, ...onVideo].includes('video file'),
       },
       {
         budget: `${MEDIA_PRODUCT}: the PDF viewer and its sample load when shown`,
