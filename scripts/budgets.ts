@@ -6,7 +6,8 @@
 // - every chunk loaded after the login page, gzipped (the PDF library and its worker load only for a PDF);
 // - that a product without PDF or video loads neither, and that one with them loads each when shown;
 // - the time from a tap to its next frame at a 4x-slowed CPU, by the browser's Event Timing, for a home
-//   tile, each tab of the tab bar and some buttons (quantity +, ADD TO CART, a dialog's button).
+//   tile, each tab of the tab bar and some buttons (quantity +, ADD TO CART, a dialog's button); each
+//   tap's figure is its median over three sessions.
 // A measurement, not a test: a budget missed shows in the table; it exits 1 only when something could
 // not be measured.
 import { readFileSync, readdirSync } from 'node:fs';
@@ -27,6 +28,7 @@ const CHUNK_BUDGET = 80 * 1024;
 const TAP_BUDGET_MS = 100;
 // How long a finger rests on the glass in a tap.
 const TOUCH_MS = 80;
+const TAP_SESSIONS = 3;
 // Products of the demo catalogue as the home page shows them: one with neither PDF nor video, one with both.
 const PLAIN_PRODUCT = 'Pocket Diary 2026';
 const MEDIA_PRODUCT = 'Executive Diary 2026';
@@ -262,7 +264,11 @@ async function main(): Promise<void> {
     if (startup.app.length === 0) throw new Fatal('The login form never became interactive: no start-up to measure.');
     if (startup.bare.length === 0) throw new Fatal('The bare React app never became interactive: no ratio to give.');
 
+    // The taps run in a few fresh sessions and each tap's figure is its median, so that one
+    // stall of a busy machine does not stand for the app.
     const { session: s, loginJs, media } = await session(browser, app.url);
+    const runs = [s.taps];
+    for (let i = 1; i < TAP_SESSIONS; i++) runs.push((await session(browser, app.url)).session.taps);
 
     const initialJs = startup.first.jsBytes;
     const settledJs = [...loginJs.values()].reduce((a, n) => a + n, 0);
@@ -299,12 +305,15 @@ async function main(): Promise<void> {
     rows.push(...media);
 
     for (const kind of ['tile', 'tab', 'button'] as const) {
-      const taps = s.taps.filter((t) => t.kind === kind);
+      const taps = s.taps.filter((t) => t.kind === kind).map((t, i) => {
+        const same = runs.map((r) => r.filter((u) => u.kind === kind)[i]).filter((u) => u?.what === t.what);
+        return { what: t.what, ms: median(same.map((u) => u.ms)) };
+      });
       const worst = taps.reduce((m, t) => (t.ms > m.ms ? t : m), taps[0]);
-      const each = taps.map((t) => `${t.what} ${t.ms ? `${Math.round(t.ms)} ${t.event}` : '<16'}`).join(', ');
+      const each = taps.map((t) => `${t.what} ${t.ms ? Math.round(t.ms) : '<16'}`).join(', ');
       rows.push({
         budget: `Tap on a ${kind} paints within ${TAP_BUDGET_MS} ms`,
-        measured: `worst ${worst.ms ? `${Math.round(worst.ms)} ms` : '<16 ms'} (${each})`,
+        measured: `worst ${worst.ms ? `${Math.round(worst.ms)} ms` : '<16 ms'}, median of ${runs.length} (${each})`,
         pass: worst.ms <= TAP_BUDGET_MS,
       });
     }
