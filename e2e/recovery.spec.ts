@@ -49,9 +49,10 @@ test('a screen whose code fails to load shows the error view; Retry loads it, an
   expect([1, 2]).toContain(aborted);
   await shot(page, info, 'chunk-failed');
 
-  // The connection is back: Retry fetches the code again and shows the screen.
+  // The connection is back: Retry fetches the code again and shows the screen (by an address of
+  // its own, as the browser keeps the failure of the first).
   await page.unroute(chunk);
-  const fetched = page.waitForRequest(/\/assets\/my_orders-[^/]*\.js$/);
+  const fetched = page.waitForRequest(/\/assets\/my_orders-[^/?]*\.js(\?retry=\d+)?$/);
   await page.getByRole('button', { name: 'Retry' }).click();
   await fetched;
   await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();

@@ -1,6 +1,7 @@
 import { inflateSync, crc32 } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, createHeadlessContext } from '../toolkit';
+import { Navigator, PageRoute, PopupRoute, createHeadlessContext } from '../toolkit';
+import type { Route } from '../toolkit';
 import { CartCountBloc, constants, setDeviceMetricsForTests } from './constants';
 import { alertData, popups, press } from './test_helpers';
 
@@ -237,5 +238,50 @@ describe('showAlertWithActions', () => {
     expect(navigator.stack.at(-1)).toBe(second);
     press(first, 'Cancel', context);
     expect(popups(navigator)).toEqual([second]);
+  });
+});
+
+describe('claimContextMain', () => {
+  const page = (name: string) => new PageRoute({ builder: () => null, settings: { name } });
+  // The stack is login, then the tab page; a page's context as the host gives it.
+  function setUp() {
+    const navigator = new Navigator();
+    const login = page('/Login');
+    const home = page('/Home');
+    void navigator.push(login);
+    void navigator.push(home);
+    const at = (route: Route) => ({ ...createHeadlessContext({ navigator }), route });
+    return { navigator, login: at(login), home: at(home), frame: createHeadlessContext({ navigator }) };
+  }
+
+  it.each([
+    ['the top page after the page beneath', ['home', 'login'], 'home'],
+    ['the page beneath after the top page', ['login', 'home'], 'home'],
+    ['the page beneath when none is held', ['login'], 'login'],
+    ['the frame, which stands in no page', ['home', 'frame'], 'frame'],
+  ] as const)('a build of %s leaves the %s one', (_what, builds, held) => {
+    const contexts = setUp();
+    for (const b of builds) constants.claimContextMain(contexts[b]);
+    expect(constants.contextMain).toBe(contexts[held]);
+  });
+
+  it('gives way to a page beneath once the held page has left the stack', () => {
+    const { navigator, login } = setUp();
+    const gone = page('/ProductDetail');
+    void navigator.push(gone);
+    constants.claimContextMain({ ...createHeadlessContext({ navigator }), route: gone });
+    navigator.pop();
+    void navigator.push(new PopupRoute({ builder: () => null }));
+    constants.claimContextMain(login);
+    expect(constants.contextMain).toBe(login);
+  });
+
+  it('is kept by the page under a sheet while it rebuilds', () => {
+    const { navigator, home, login } = setUp();
+    constants.claimContextMain(home);
+    void navigator.push(new PopupRoute({ builder: () => null, kind: 'sheet' }));
+    constants.claimContextMain(login);
+    constants.claimContextMain(home);
+    expect(constants.contextMain).toBe(home);
   });
 });

@@ -233,6 +233,16 @@ export const constants = {
     const number = amountFormat(fractionalDigits).format(amount);
     return isSymbolAllowed ? `₹ ${number}` : number;
   },
+  /**
+   * Makes the context of a page being built the one app-wide dialogs, progress and snack bars use,
+   * unless the page stands under another one: the login page, still on the stack beneath the tab
+   * page, rebuilds now and then and would otherwise hand them a page nobody sees. A context whose
+   * page has left the stack gives way to any.
+   */
+  claimContextMain(context: BuildContext): void {
+    const held = constants.contextMain?.route;
+    if (!context.route || context.route.isCurrent || !held || !held.isActive || held === context.route) constants.contextMain = context;
+  },
   screenSize(context: BuildContext): { width: number; height: number } {
     const { width, height } = context.metrics.size;
     return { width, height };

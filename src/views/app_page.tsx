@@ -159,7 +159,7 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
   }
 
   override build(context: BuildContext) {
-    constants.contextMain = context;
+    constants.claimContextMain(context);
     const route = context.route;
     if (this.ended) {
       if (route) route.willPop = () => false;

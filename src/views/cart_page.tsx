@@ -696,7 +696,7 @@ export class CartPageState extends State<CartPage> {
   }
 
   override build(context: BuildContext) {
-    constants.contextMain = context;
+    constants.claimContextMain(context);
     return (
       <div className="cart-page">
         <AppBarHeaderPage />

@@ -256,7 +256,7 @@ export class HomePageState extends State<HomePage> {
   }
 
   override build(context: BuildContext) {
-    constants.contextMain = context;
+    constants.claimContextMain(context);
     return (
       <div className="catalogue-tab home-page">
         <AppBarHeaderPage />

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { State, StatefulWidget } from '../toolkit';
 import { debugLog } from '../toolkit/debug';
-import { lazyPage } from './lazy_page';
+import { lazyPage, retryAddress } from './lazy_page';
 
 class Greeting extends StatefulWidget {
   constructor(readonly text: string, readonly fails: () => boolean = () => false) {
@@ -52,6 +52,27 @@ describe('lazy pages', () => {
     expect(await screen.findByText('Orders')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Ooops, Technical Error')).toBeNull();
+  });
+
+  it('Retry asks again for the address the failure names, with a query of its own, as the browser keeps the failure', async () => {
+    quietConsole();
+    const failed = `Failed to fetch dynamically imported module: ${location.origin}/assets/my_orders-D_WY0tZR.js`;
+    const load = vi.fn<() => Promise<Module>>().mockRejectedValue(new TypeError(failed));
+    const importAgain = vi.fn<(address: string) => Promise<Module>>()
+      .mockRejectedValueOnce(new TypeError(`${failed}?retry=1`))
+      .mockResolvedValue({ text: 'Orders' });
+    const Page = lazyPage(load, (m) => new Greeting(m.text), importAgain);
+    render(<Page />);
+    expect(await screen.findByText('Ooops, Technical Error')).toBeTruthy();
+    await act(async () => fireEvent.click(retry()));
+    expect(await screen.findByText('Ooops, Technical Error')).toBeTruthy();
+    await act(async () => fireEvent.click(retry()));
+    expect(await screen.findByText('Orders')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(importAgain.mock.calls).toEqual([
+      [`${location.origin}/assets/my_orders-D_WY0tZR.js?retry=1`],
+      [`${location.origin}/assets/my_orders-D_WY0tZR.js?retry=2`],
+    ]);
   });
 
   it('every place waits for the one load, and a later place draws at once', async () => {
@@ -112,5 +133,20 @@ describe('lazy pages once their code is here', () => {
     await Page.screen.load();
     render(<Page />);
     expect(screen.getByText('hello')).toBeTruthy();
+  });
+});
+
+describe('retryAddress', () => {
+  const origin = 'http://127.0.0.1:4000';
+  it.each([
+    ['Chromium', `Failed to fetch dynamically imported module: ${origin}/assets/cart_page-x1.js`, 2, `${origin}/assets/cart_page-x1.js?retry=2`],
+    ['Firefox', `error loading dynamically imported module: ${origin}/assets/a.mjs`, 1, `${origin}/assets/a.mjs?retry=1`],
+    ['an earlier retry', `Failed to fetch dynamically imported module: ${origin}/assets/a.js?retry=1`, 2, `${origin}/assets/a.js?retry=2`],
+    ['no address (Safari)', 'Importing a module script failed.', 1, null],
+    ['another origin', 'Failed to fetch dynamically imported module: http://127.0.0.2:4000/assets/a.js', 1, null],
+    ['not a script', `Failed to fetch ${origin}/assets/a.css`, 1, null],
+    ['not an address', 'http://[broken', 1, null],
+  ])('%s', (_name, message, attempt, address) => {
+    expect(retryAddress(new TypeError(message), attempt, origin)).toBe(address);
   });
 });

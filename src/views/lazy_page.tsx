@@ -20,9 +20,35 @@ export interface LazyScreen<M, P> {
 /** The component, and what it loads and makes (so tests can see which screen a route shows). */
 export type LazyPageComponent<M, P> = ComponentType<P> & { screen: LazyScreen<M, P> };
 
+/**
+ * The address to import a failed screen module from next time, or null when the failure names no
+ * script of this origin. Chromium keeps a failed dynamic import's failure for the page's life (the
+ * same address fails again at once, with no request), so the next attempt asks for the address the
+ * failure names with a query of its own; the modules it imports are still the shared ones.
+ */
+export function retryAddress(error: unknown, attempt: number, origin: string): string | null {
+  const text = error instanceof Error ? error.message : String(error);
+  for (const word of text.split(/\s+/)) {
+    if (!/^https?:\/\//.test(word)) continue;
+    let url: URL;
+    try {
+      url = new URL(word);
+    } catch {
+      continue;
+    }
+    if (url.origin !== origin || !/\.m?js$/.test(url.pathname)) continue;
+    url.search = `?retry=${attempt}`;
+    return url.href;
+  }
+  return null;
+}
+
+const importAfresh = <M,>(address: string): Promise<M> => import(/* @vite-ignore */ address) as Promise<M>;
+
 export function lazyPage<M, P extends object = object>(
   load: () => Promise<M>,
   make: (module: M, props: P) => StatefulWidget,
+  importAgain: (address: string) => Promise<M> = importAfresh,
 ): LazyPageComponent<M, P> {
   function pageOf(module: M): ComponentType<P> {
     return function Page(props: P): ReactElement {
@@ -33,11 +59,19 @@ export function lazyPage<M, P extends object = object>(
   // Once the code is here (fetched ahead, or by an earlier page), a new page draws at once: the
   // way through Suspense would show its empty fallback for a moment even then.
   let ready: ComponentType<P> | undefined;
+  let failures = 0;
+  let again: string | null = null;
   const loadCode = () =>
-    load().then((module) => {
-      ready ??= pageOf(module);
-      return module;
-    });
+    (again === null ? load() : importAgain(again)).then(
+      (module) => {
+        ready ??= pageOf(module);
+        return module;
+      },
+      (error: unknown) => {
+        again = retryAddress(error, ++failures, globalThis.location?.origin ?? '') ?? again;
+        throw error;
+      },
+    );
   // React keeps a failed load's error for good, so a failure puts a new loader in its place and
   // the next attempt imports the code afresh.
   const loader = (): ComponentType<P> => {

@@ -271,7 +271,7 @@ export class _loginPageState extends State<LoginPage> {
   }
 
   override build(context: BuildContext) {
-    constants.contextMain = context;
+    constants.claimContextMain(context);
     // The start check is about to sign in with a hand-over (held, or still on its way to the
     // globals at the first build): no form to type into meanwhile.
     if (this.startCheck !== 'over' && (handOverHeld() || shareOnItsWay())) {

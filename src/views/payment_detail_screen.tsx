@@ -655,7 +655,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
   }
 
   override build(context: BuildContext) {
-    constants.contextMain = context;
+    constants.claimContextMain(context);
     if (context.route) context.route.willPop = () => this.onBack();
     return (
       <div className="payment-screen">

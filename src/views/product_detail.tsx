@@ -776,7 +776,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
   }
 
   override build(context: BuildContext) {
-    constants.contextMain = context;
+    constants.claimContextMain(context);
     return (
       <div className="product-page">
         <StreamBuilder stream={this.appBarNameBloc.appBarNameStream} builder={(_c, snapshot) => this.buildAppBarTitle(snapshot)} />

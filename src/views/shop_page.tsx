@@ -272,7 +272,7 @@ export class ShopPageState extends State<ShopPage> {
   }
 
   override build(context: BuildContext) {
-    constants.contextMain = context;
+    constants.claimContextMain(context);
     return (
       <div className="catalogue-tab shop-page">
         <AppBarHeaderPage />

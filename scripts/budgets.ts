@@ -1,0 +1,329 @@
+// Every budget of the app in one table, measured on the last build (dist/; it builds nothing of
+// the app, run `npx vite build` first) in Chromium, phone-sized, over loopback:
+// - the JavaScript the login page loads, gzipped, as the browser receives it;
+// - the start-up to an interactive login form at a 4x-slowed CPU (median of five), and its ratio to a
+//   bare React app (one text field, one button) built by the same Vite and started in turn with it;
+// - every chunk loaded after the login page, gzipped (the PDF library and its worker load only for a PDF);
+// - that a product without PDF or video loads neither, and that one with them loads each when shown;
+// - the time from a tap to its next frame at a 4x-slowed CPU, by the browser's Event Timing, for a home
+//   tile, each tab of the tab bar and some buttons (quantity +, ADD TO CART, a dialog's button); each
+//   tap's figure is its median over three sessions.
+// A measurement, not a test: a budget missed shows in the table; it exits 1 only when something could
+// not be measured.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import { BROWSER_ARGS, PHONE, findChromium } from './chromium.ts';
+import { CPU_SLOWDOWN, Fatal, buildBareApp, compareStartup, distDir, gzipped, isJs, kb, median, requireBuild, runMain, startApp } from './measure.ts';
+import type { App } from './measure.ts';
+import { demoPartners } from '../server/partners.ts';
+
+const RUNS = 5;
+const STEP_TIMEOUT_MS = 20_000;
+const LOGIN_JS_BUDGET = 110 * 1024;
+const STARTUP_BUDGET_MS = 1000;
+const STARTUP_RATIO_BUDGET = 1.2;
+const CHUNK_BUDGET = 80 * 1024;
+const TAP_BUDGET_MS = 100;
+// How long a finger rests on the glass in a tap.
+const TOUCH_MS = 80;
+const TAP_SESSIONS = 3;
+// Products of the demo catalogue as the home page shows them: one with neither PDF nor video, one with both.
+const PLAIN_PRODUCT = 'Pocket Diary 2026';
+const MEDIA_PRODUCT = 'Executive Diary 2026';
+
+const assetsDir = join(distDir, 'assets');
+
+interface Row {
+  budget: string;
+  measured: string;
+  pass: boolean;
+}
+
+/** What a request is, for the media checks: the PDF code, a PDF file, the video code, a video file. */
+function mediaKind(url: string, resourceType: string): 'pdf code' | 'pdf file' | 'video code' | 'video file' | null {
+  const path = decodeURIComponent(new URL(url).pathname + new URL(url).search);
+  if (/\/assets\/(pdf_view|pdf\.worker)[^/]*\.m?js/.test(path)) return 'pdf code';
+  if (/\/assets\/video_player[^/]*\.js/.test(path)) return 'video code';
+  if (/\.pdf\b/i.test(path)) return 'pdf file';
+  if (resourceType === 'media' || /\.(webm|mp4|m3u8)\b/i.test(path)) return 'video file';
+  return null;
+}
+
+/** The built chunks that hold the PDF library or are its worker: they load only for a PDF. */
+function isPdfLibrary(file: string): boolean {
+  return /^pdf\.worker/.test(file) || readFileSync(join(assetsDir, file), 'utf8').includes('GlobalWorkerOptions');
+}
+
+/** Records, in the page from its start, every Event Timing entry of 16 ms or more. */
+function observeEvents(): void {
+  const w = window as unknown as { eventEntries: { name: string; start: number; duration: number; id: number }[] };
+  w.eventEntries = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceEventTiming[]) {
+      w.eventEntries.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}
+
+interface Tap {
+  kind: 'tile' | 'tab' | 'button';
+  what: string;
+  /** The longest event of the tap from its start to the next frame painted; 0 below the 16 ms the API reports. */
+  ms: number;
+  /** The event of that longest entry (pointerdown, click...). */
+  event: string;
+}
+
+class Session {
+  readonly taps: Tap[] = [];
+  readonly media: { kind: string; url: string }[] = [];
+
+  constructor(readonly page: Page, readonly cdp: CDPSession) {
+    page.on('request', (req) => {
+      const kind = mediaKind(req.url(), req.resourceType());
+      if (kind) this.media.push({ kind, url: req.url() });
+    });
+  }
+
+  /**
+   * Taps `target` as a finger does, touching for TOUCH_MS before lifting (a tap without that
+   * time would make the touch's own frame wait for the click's work, which no finger does), waits
+   * for `done`, lets the entries of the tap arrive and notes the longest.
+   */
+  async tap(kind: Tap['kind'], what: string, target: Locator, done: () => Promise<unknown>): Promise<void> {
+    await target.scrollIntoViewIfNeeded({ timeout: STEP_TIMEOUT_MS });
+    const box = await target.boundingBox();
+    if (!box) throw new Fatal(`${what}: nothing to tap`);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const from = await this.page.evaluate(() => performance.now());
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await this.page.waitForTimeout(TOUCH_MS);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await done();
+    // The entries come after the frame they end with; two frames and a little more is enough.
+    await this.page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 100)))));
+    const { ms, event } = await this.page.evaluate((t) => {
+      const entries = (window as unknown as { eventEntries: { name: string; start: number; duration: number; id: number }[] }).eventEntries;
+      // The entries of the interaction (pointerdown, pointerup, click), as the responsiveness metric takes them.
+      return entries.filter((e) => e.start >= t && e.id > 0).reduce((m, e) => (e.duration > m.ms ? { ms: e.duration, event: e.name } : m), { ms: 0, event: '' });
+    }, from);
+    this.taps.push({ kind, what, ms, event });
+  }
+
+  mediaSince(mark: number): string[] {
+    return [...new Set(this.media.slice(mark).map((m) => m.kind))].sort();
+  }
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const topPage = (page: Page) => page.locator('.tk-page:not([hidden])').last();
+
+async function productShown(page: Page, name: string): Promise<void> {
+  await page.getByRole('heading', { level: 1, name, exact: false }).last().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForFunction(() => {
+    const total = [...document.querySelectorAll('.product-total')].pop()?.textContent ?? '';
+    return total !== '' && !total.startsWith('₹ 0.00');
+  }, undefined, { timeout: STEP_TIMEOUT_MS });
+}
+
+function homeTile(page: Page, name: string): Locator {
+  return page.locator('[data-tab="Home"] .product-tile').filter({ hasText: new RegExp(name, 'i') }).first();
+}
+
+async function goBack(page: Page): Promise<void> {
+  const before = await page.locator('.product-page').count();
+  await topPage(page).getByRole('button', { name: 'Back' }).first().tap();
+  await page.waitForFunction((n) => document.querySelectorAll('.product-page').length < n, before, { timeout: STEP_TIMEOUT_MS });
+}
+
+/**
+ * Signs in, then at a slowed CPU taps the tabs, a plain product's tile and its buttons, then the
+ * media product's tile and its video and PDF sample, noting the taps and the media requests.
+ */
+async function session(browser: Browser, url: string): Promise<{ session: Session; loginJs: Map<string, number>; media: Row[] }> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(observeEvents);
+  const cdp = await context.newCDPSession(page);
+  const s = new Session(page, cdp);
+  // Every script the login page loads until it is left, settled or not.
+  const loginJs = new Map<string, number>();
+  let onLogin = true;
+  page.on('response', (res) => {
+    if (!onLogin || !isJs(res)) return;
+    const file = new URL(res.url()).pathname;
+    void res.body().then((b) => loginJs.set(file, gzipped(b)), () => loginJs.set(file, 0));
+  });
+  const partner = demoPartners()[0];
+  try {
+    await page.goto(url);
+    await page.getByLabel('Partner Id').fill(partner.id, { timeout: STEP_TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
+    await page.getByLabel('PASSWORD').fill(partner.password);
+    onLogin = false;
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.locator('[data-tab="Home"]').getByRole('heading', { name: 'TRENDING PRODUCTS' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // Each tab, then Home again.
+    const tabs = (await tabBar(page).locator('.tab-bar-label').allTextContents()).map((t) => t.trim());
+    for (const index of [...tabs.keys()].slice(1).concat(0)) {
+      const tab = tabBar(page).getByRole('button').nth(index);
+      await s.tap('tab', tabs[index], tab, async () => {
+        await page.waitForFunction((i) => document.querySelectorAll('nav[aria-label="Main"] button')[i]?.getAttribute('aria-current') === 'page', index, { timeout: STEP_TIMEOUT_MS });
+      });
+      // A tab that opens with a chooser (the Shop tab's sheet of shops): its first choice taken.
+      const sheet = page.getByRole('dialog');
+      if (await sheet.waitFor({ timeout: 2000 }).then(() => true, () => false)) {
+        const choice = sheet.getByRole('button').first();
+        const choiceName = ((await choice.textContent()) ?? '').trim();
+        await s.tap('button', `sheet ${choiceName}`, choice, () => sheet.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS }));
+      }
+    }
+
+    // A product with neither PDF nor video: none of their code or files.
+    const plainMark = s.media.length;
+    await s.tap('tile', PLAIN_PRODUCT, homeTile(page, PLAIN_PRODUCT), () => productShown(page, PLAIN_PRODUCT));
+    const quantity = page.getByRole('textbox', { name: 'QUANTITY' });
+    const before = await quantity.inputValue();
+    const field = await quantity.elementHandle();
+    await s.tap('button', 'Increase quantity', page.getByRole('button', { name: 'Increase quantity' }),
+      () => page.waitForFunction(([el, v]) => (el as HTMLInputElement).value !== v, [field, before] as const, { timeout: STEP_TIMEOUT_MS }));
+    const alert = page.getByRole('alertdialog');
+    await s.tap('button', 'ADD TO CART', page.getByRole('button', { name: 'ADD TO CART' }), () => alert.waitFor({ timeout: STEP_TIMEOUT_MS }));
+    const ok = alert.getByRole('button').first();
+    const okName = ((await ok.textContent()) ?? 'OK').trim();
+    await s.tap('button', `dialog ${okName}`, ok, () => alert.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS }));
+    const plainMedia = s.mediaSince(plainMark);
+    await goBack(page);
+
+    // The product with both: the video and the PDF each load when shown.
+    const mediaMark = s.media.length;
+    await s.tap('tile', MEDIA_PRODUCT, homeTile(page, MEDIA_PRODUCT), () => productShown(page, MEDIA_PRODUCT));
+    const atOpen = s.mediaSince(mediaMark);
+    const videoMark = s.media.length;
+    await s.tap('button', 'Video', page.getByRole('button', { name: 'Video', exact: true }), () => page.locator('.preview-slider video').waitFor({ timeout: STEP_TIMEOUT_MS }));
+    await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('.preview-slider video')?.readyState ?? 0) >= 1, undefined, { timeout: STEP_TIMEOUT_MS });
+    const onVideo = s.mediaSince(videoMark);
+    const pdfMark = s.media.length;
+    await s.tap('button', 'PDF sample', page.getByRole('button', { name: 'PDF sample' }), () => page.locator('.preview-slider canvas[data-rendered]').first().waitFor({ timeout: STEP_TIMEOUT_MS }));
+    const onPdf = s.mediaSince(pdfMark);
+    const seen = await page.evaluate(() => (window as unknown as { eventEntries: unknown[] }).eventEntries.length);
+    if (seen === 0) throw new Error('the browser reported no event timing at all');
+
+    const list = (kinds: string[]) => (kinds.length ? kinds.join(', ') : 'nothing');
+    const media: Row[] = [
+      { budget: `${PLAIN_PRODUCT} (no PDF, no video) loads no PDF or video code or file`, measured: `loaded ${list(plainMedia)}`, pass: plainMedia.length === 0 },
+      {
+        budget: `${MEDIA_PRODUCT}: the video loads when shown`,
+        measured: `at open ${list(atOpen)}; on Video ${list(onVideo)}`,
+        pass: [...atOpen, ...onVideo].includes('video code') && [...atOpen, ...onVideo].includes('video file'),
+      },
+      {
+        budget: `${MEDIA_PRODUCT}: the PDF viewer and its sample load when shown`,
+        measured: `on PDF sample ${list(onPdf)}`,
+        pass: [...atOpen, ...onPdf].includes('pdf code') && [...atOpen, ...onPdf].includes('pdf file'),
+      },
+    ];
+    return { session: s, loginJs, media };
+  } catch (e) {
+    await page.screenshot({ path: 'test-results/budgets-failed.png' }).catch(() => {});
+    throw new Fatal(`The tap and media session could not go on: ${e instanceof Error ? e.message.split('\n')[0] : String(e)} (screen in test-results/budgets-failed.png)`);
+  } finally {
+    await context.close();
+  }
+}
+
+function printTable(rows: Row[]): void {
+  const w1 = Math.max(...rows.map((r) => r.budget.length), 'Budget'.length);
+  const w2 = Math.max(...rows.map((r) => r.measured.length), 'Measured'.length);
+  const line = (a: string, b: string, c: string) => console.log(`${a.padEnd(w1)}  ${b.padEnd(w2)}  ${c}`);
+  line('Budget', 'Measured', 'Result');
+  line('-'.repeat(w1), '-'.repeat(w2), '------');
+  for (const r of rows) line(r.budget, r.measured, r.pass ? 'pass' : 'FAIL');
+}
+
+async function main(): Promise<void> {
+  requireBuild();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Fatal('No chromium found: put it on PATH or set CHROMIUM_PATH.');
+  const bareDir = await buildBareApp();
+  const app = await startApp();
+  let bare: App | undefined;
+  let browser: Browser | undefined;
+  const rows: Row[] = [];
+  try {
+    bare = await startApp(bareDir);
+    browser = await chromium.launch({ executablePath, args: BROWSER_ARGS, headless: true });
+    console.log(`Budgets of ${distDir} in Chromium ${browser.version()}, ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU slowed ${CPU_SLOWDOWN}x, loopback`);
+
+    const startup = await compareStartup(browser, app.url, bare.url, RUNS, (i, a, b) =>
+      console.log(`start-up run ${i}: app ${a.ms === null ? 'form never interactive' : `${Math.round(a.ms)} ms`}, bare ${b.ms === null ? 'never' : `${Math.round(b.ms)} ms`}`));
+    if (startup.app.length === 0) throw new Fatal('The login form never became interactive: no start-up to measure.');
+    if (startup.bare.length === 0) throw new Fatal('The bare React app never became interactive: no ratio to give.');
+
+    // The taps run in a few fresh sessions and each tap's figure is its median, so that one
+    // stall of a busy machine does not stand for the app.
+    const { session: s, loginJs, media } = await session(browser, app.url);
+    const runs = [s.taps];
+    for (let i = 1; i < TAP_SESSIONS; i++) runs.push((await session(browser, app.url)).session.taps);
+
+    const initialJs = startup.first.jsBytes;
+    const settledJs = [...loginJs.values()].reduce((a, n) => a + n, 0);
+    // The budget is what the form needs; the screens' code the login page fetches once it is idle
+    // (so that the home page opens at once) is shown beside it.
+    rows.push({
+      budget: `Login route initial JS <= ${kb(LOGIN_JS_BUDGET)} gzipped`,
+      measured: `${kb(initialJs)} in ${startup.first.jsFiles.length} files up to the form (${kb(settledJs)} in ${loginJs.size} with what it fetches once idle)`,
+      pass: initialJs <= LOGIN_JS_BUDGET,
+    });
+    const appMs = median(startup.app);
+    const bareMs = median(startup.bare);
+    rows.push({ budget: `Start-up to an interactive login form <= ${STARTUP_BUDGET_MS} ms`, measured: `median ${Math.round(appMs)} ms of ${startup.app.length}`, pass: appMs <= STARTUP_BUDGET_MS });
+    rows.push({
+      budget: `Start-up ratio to a bare React app <= ${STARTUP_RATIO_BUDGET}x`,
+      measured: `${(appMs / bareMs).toFixed(2)}x (bare median ${Math.round(bareMs)} ms)`,
+      pass: appMs / bareMs <= STARTUP_RATIO_BUDGET,
+    });
+
+    // Every chunk but those the login page loaded; the PDF library and its worker apart.
+    const loginFiles = new Set(startup.first.jsFiles.map((p) => p.replace(/^\/assets\//, '')));
+    const later = readdirSync(assetsDir)
+      .filter((f) => /\.m?js$/.test(f) && !loginFiles.has(f) && !isPdfLibrary(f))
+      .map((f) => ({ file: f, gzip: gzipped(readFileSync(join(assetsDir, f))) }))
+      .sort((a, b) => b.gzip - a.gzip);
+    const over = later.filter((c) => c.gzip > CHUNK_BUDGET);
+    rows.push({
+      budget: `Every later route chunk <= ${kb(CHUNK_BUDGET)} gzipped (PDF library and worker apart)`,
+      measured: later.length
+        ? `${later.length} chunks, largest ${later[0].file} ${kb(later[0].gzip)}${over.length ? `; over: ${over.map((c) => c.file).join(', ')}` : ''}`
+        : 'no later chunks',
+      pass: over.length === 0,
+    });
+    rows.push(...media);
+
+    for (const kind of ['tile', 'tab', 'button'] as const) {
+      const taps = s.taps.filter((t) => t.kind === kind).map((t, i) => {
+        const same = runs.map((r) => r.filter((u) => u.kind === kind)[i]).filter((u) => u?.what === t.what);
+        return { what: t.what, ms: median(same.map((u) => u.ms)) };
+      });
+      const worst = taps.reduce((m, t) => (t.ms > m.ms ? t : m), taps[0]);
+      const each = taps.map((t) => `${t.what} ${t.ms ? Math.round(t.ms) : '<16'}`).join(', ');
+      rows.push({
+        budget: `Tap on a ${kind} paints within ${TAP_BUDGET_MS} ms`,
+        measured: `worst ${worst.ms ? `${Math.round(worst.ms)} ms` : '<16 ms'}, median of ${runs.length} (${each})`,
+        pass: worst.ms <= TAP_BUDGET_MS,
+      });
+    }
+  } finally {
+    await browser?.close();
+    await bare?.close();
+    await app.close();
+  }
+  console.log('');
+  printTable(rows);
+}
+
+runMain(main);
