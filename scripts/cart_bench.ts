@@ -1,7 +1,7 @@
 // Figures of the cart and payment screens: the gzipped size of their chunks in the last build,
 // and the time from a tap on the Cart tab to the painted lines of a cart of 50, on a phone-sized
 // page with a 4x-slowed CPU against the demo back end over loopback.
-// Usage: npx vite build && npx tsx scripts/cart_bench.ts
+// Usage: npx vite build && npm run bench:cart
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
