@@ -34,7 +34,7 @@ describe('styles', () => {
   it.each([
     ['textStyleBoldSmallGrey', { color: '#0000008A', fontSize: 14, fontWeight: 700 }],
     ['textStyleVerySmallItalic', { fontSize: 12, fontWeight: 600, fontStyle: 'italic' }],
-    ['textStyleTermConditionSmallest', { color: '#2196F3', fontSize: 10 }],
+    ['textStyleTermConditionSmallest', { color: '#1565C0', fontSize: 10 }],
     ['textStyleBoldSSSSlargest', { fontSize: 42, fontWeight: 700 }],
   ] as const)('%s', (name, expected) => {
     expect(AppStyles[name](withHeight(800))).toMatchObject(expected);
@@ -45,7 +45,7 @@ describe('styles', () => {
     expect(constants.bdTextFieldShadow).not.toHaveProperty('backgroundColor');
     expect(constants.bdTextFieldShadow).not.toHaveProperty('borderRadius');
     expect(constants.smallFontStyle).toMatchObject({ fontSize: 11, fontWeight: 600 });
-    expect(ColorUtils.radioDisableColor).toBe('#26415B99');
+    expect(ColorUtils.radioDisableColor).toBe('#26415BBF');
   });
 });
 

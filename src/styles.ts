@@ -65,7 +65,7 @@ export class AppStyles {
     return text(black, 12, 600, 'regular', true);
   }
   static textStyleTermConditionSmallest(_context: BuildContext): CSSProperties {
-    return text('#2196F3', 10, undefined, 'regular');
+    return text('#1565C0', 10, undefined, 'regular');
   }
 }
 
@@ -81,8 +81,8 @@ export class AppFontSizes {
 }
 
 export class ColorUtils {
-  /** Labels of radio rows that are not chosen: 0xFF26415B at 60 % opacity. */
-  static readonly radioDisableColor = '#26415B99';
+  /** Labels of radio rows that are not chosen: 0xFF26415B at 75 % opacity, faded yet readable on white (5:1). */
+  static readonly radioDisableColor = '#26415BBF';
 }
 
 /** The decorations and the small list font that `constants` hands out. */

@@ -26,15 +26,14 @@ export function OptionBox(props: {
   onTap?: () => void;
 }) {
   const className = props.className ? `option-box ${props.className}` : 'option-box';
-  const name = `${props.label} ${(props.value ?? '').toUpperCase()}`;
   const body = (
     <>
-      <span className="option-box-label" style={{ fontSize: props.labelSize }}>{props.label}</span>
+      <span className="option-box-label" style={{ fontSize: props.labelSize }}>{props.label}</span>{' '}
       <span className="option-box-value" style={{ fontSize: props.valueSize }}>{(props.value ?? '').toUpperCase()}</span>
     </>
   );
   return props.onTap ? (
-    <button type="button" className={className} style={{ width: props.width }} aria-label={name} onClick={props.onTap}>
+    <button type="button" className={className} style={{ width: props.width }} onClick={props.onTap}>
       {body}
     </button>
   ) : (
