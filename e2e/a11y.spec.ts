@@ -182,3 +182,172 @@ test('axe finds nothing serious on any screen, dialog or sheet of the road', asy
 
   expect(findings.map((f) => `${f.screen}: ${f.id} (${f.help}) at ${f.targets.join(' | ')}`)).toEqual([]);
 });
+
+interface Stop {
+  id: string;
+  name: string;
+  control: boolean;
+  ring: boolean;
+  inside: boolean;
+}
+
+/** Presses Tab (or Shift+Tab) and describes where the focus went: what it is, whether it shows a ring, whether it is inside `scope`. */
+async function tabTo(page: Page, back = false, scope = 'body'): Promise<Stop> {
+  await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  return page.evaluate((scopeSelector) => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { id: '', name: '(nothing)', control: false, ring: false, inside: false };
+    // Each element reached is marked once, so that the walk knows when it comes round again.
+    el.dataset.tabStop ??= String(document.querySelectorAll('[data-tab-stop]').length + 1);
+    const role = el.getAttribute('role') ?? '';
+    const control = el.matches('a[href], button, input, select, textarea, summary, video[controls]') ||
+      ['button', 'link', 'radio', 'checkbox', 'switch', 'tab', 'slider', 'textbox', 'combobox', 'menuitem', 'option'].includes(role) ||
+      // A scroll box that takes the focus so that it scrolls by the keys.
+      (role === 'region' && el.scrollHeight > el.clientHeight);
+    // A ring is an outline or a shadow the element has only while focused: measured against an
+    // unfocused copy of it in the same place.
+    const shows = (e: Element) => {
+      const look = (s: CSSStyleDeclaration) => ({ outline: s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0 ? `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}` : '', shadow: s.boxShadow });
+      const focused = look(getComputedStyle(e));
+      const copy = e.cloneNode(true) as HTMLElement;
+      copy.removeAttribute('id');
+      copy.style.visibility = 'hidden';
+      e.after(copy);
+      const resting = look(getComputedStyle(copy));
+      copy.remove();
+      return (focused.outline !== '' && focused.outline !== resting.outline) || focused.shadow !== resting.shadow;
+    };
+    const box = el.closest('.tk-text-field-box');
+    const ring = shows(el) || (box !== null && shows(box));
+    const label = el.getAttribute('aria-label') ?? (el.id ? document.querySelector(`label[for="${el.id}"]`)?.textContent : null) ?? el.textContent ?? '';
+    const name = `${el.tagName.toLowerCase()}${role ? `[${role}]` : ''} "${label.trim().slice(0, 40)}"`;
+    return { id: el.dataset.tabStop, name, control, ring, inside: el.closest(scopeSelector) !== null };
+  }, scope);
+}
+
+/** The controls of the top layer a partner can see (or scroll to) that the walk has not reached. */
+async function unreached(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="link"]')];
+    return all
+      .filter((el) => {
+        if (el.closest('[inert], [hidden], [aria-hidden="true"], [aria-disabled="true"]') || el.hasAttribute('data-tab-stop')) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      })
+      .map((el) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`);
+  });
+}
+
+/** Tabs through a whole screen (until the focus comes round again); every stop must be a control with a ring. */
+async function walk(page: Page, screen: string): Promise<string[]> {
+  const faults: string[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < 150; i++) {
+    const stop = await tabTo(page);
+    if (stop.id === '') continue;
+    if (seen.has(stop.id)) break;
+    seen.add(stop.id);
+    if (!stop.control) faults.push(`${screen}: ${stop.name} takes the focus but is no control`);
+    else if (!stop.ring) faults.push(`${screen}: ${stop.name} shows no focus ring`);
+  }
+  // Every control the partner can see was reached.
+  const missed = await unreached(page);
+  if (seen.size === 0) faults.push(`${screen}: Tab reached nothing`);
+  faults.push(...missed.map((m) => `${screen}: ${m} is never reached by Tab`));
+  return faults;
+}
+
+test('Tab reaches the controls of the screens, each with a visible focus ring', async ({ page }, info) => {
+  const faults: string[] = [];
+  await page.goto(server().url);
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  faults.push(...(await walk(page, 'login')));
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).press('Enter');
+  await expect(page.locator('[data-tab="Home"]').getByRole('heading', { name: 'TRENDING PRODUCTS' })).toBeVisible();
+  faults.push(...(await walk(page, 'home')));
+  await shot(page, info, 'home-focus');
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('items in your cart')).toBeVisible();
+  faults.push(...(await walk(page, 'cart')));
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await expect(page.getByLabel('Firm Name')).toBeVisible();
+  faults.push(...(await walk(page, 'my-profile')));
+  await shot(page, info, 'profile-focus');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await searchAndOpen(page, 'poster', 'A3 Poster');
+  faults.push(...(await walk(page, 'product')));
+  await shot(page, info, 'product-focus');
+  expect(faults).toEqual([]);
+});
+
+/** Tabs forwards and back through an open dialog: the focus never leaves it. */
+async function staysInside(page: Page, dialog: string, presses = 12): Promise<string[]> {
+  const faults: string[] = [];
+  for (const back of [false, true]) {
+    for (let i = 0; i < presses; i++) {
+      const stop = await tabTo(page, back, '.tk-popup:not([inert]) .tk-popup-body');
+      if (!stop.inside) faults.push(`${dialog}: ${back ? 'Shift+Tab' : 'Tab'} ${i + 1} left it for ${stop.name}`);
+      else if (!stop.ring) faults.push(`${dialog}: ${stop.name} shows no focus ring`);
+    }
+  }
+  return faults;
+}
+
+const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim() ?? '');
+
+test('an open dialog or sheet keeps the focus, Escape closes it, and the focus goes back', async ({ page }) => {
+  const faults: string[] = [];
+  await signIn(page);
+
+  // The shop chooser, opened from the keyboard.
+  await tab(page, 'Shop').focus();
+  await page.keyboard.press('Enter');
+  const chooser = page.getByRole('dialog', { name: 'Shops' });
+  await expect(chooser.getByRole('button', { name: 'Print Shop' })).toBeVisible();
+  faults.push(...(await staysInside(page, 'shop chooser')));
+  await page.keyboard.press('Escape');
+  await expect(chooser).toHaveCount(0);
+  expect(await focusedName(page)).toBe('Shop');
+
+  // The pin-code sheet of a product.
+  await searchAndOpen(page, 'poster', 'A3 Poster');
+  await page.getByRole('button', { name: 'Change' }).focus();
+  await page.keyboard.press('Enter');
+  const pin = page.getByRole('dialog', { name: 'Update PinCode' });
+  await expect(pin).toBeVisible();
+  faults.push(...(await staysInside(page, 'pin-code sheet')));
+  await page.keyboard.press('Escape');
+  await expect(pin).toBeHidden();
+  expect(await focusedName(page)).toBe('Change');
+  await page.keyboard.press('Escape');
+  await page.goBack();
+
+  // The address sheet of the cart.
+  await tab(page, 'Cart').click();
+  await page.locator('.cart-area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.getByRole('button', { name: 'Select another delivery address' }).focus();
+  await page.keyboard.press('Enter');
+  const addresses = page.getByRole('dialog', { name: 'Address' });
+  await expect(addresses.getByText('SANJAY PATIL')).toBeVisible();
+  faults.push(...(await staysInside(page, 'address sheet')));
+  await page.keyboard.press('Escape');
+  await expect(addresses).toBeHidden();
+  expect(await focusedName(page)).toBe('Select another delivery address');
+
+  // The logout question: it must be answered, and the answer gives the focus back.
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: 'Log out' }).focus();
+  await page.keyboard.press('Enter');
+  const question = alert(page);
+  await expect(question).toContainText('Are you sure want to logout?');
+  faults.push(...(await staysInside(page, 'logout question', 4)));
+  await question.getByRole('button', { name: 'No' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(question).toBeHidden();
+  expect(await focusedName(page)).toBe('Log out');
+  expect(faults).toEqual([]);
+});
