@@ -8,13 +8,21 @@ export const fontFamilies = {
   bold: '"NunitoSans-Bold", sans-serif',
 } as const;
 
+/**
+ * A size given in CSS pixels at the browser's default text size (16 px), as rem: texts then grow and
+ * shrink with the text size the partner chose in the browser.
+ */
+export function rem(px: number): string {
+  return `${Number((px / 16).toFixed(4))}rem`;
+}
+
 const black = '#000000';
 const white = '#FFFFFF';
 
 function text(color: string, fontSize: number, fontWeight: 600 | 700 | undefined, family: 'regular' | 'bold', italic = false): CSSProperties {
   return {
     color,
-    fontSize,
+    fontSize: rem(fontSize),
     fontFamily: fontFamilies[family],
     ...(fontWeight === undefined ? {} : { fontWeight }),
     ...(italic ? { fontStyle: 'italic' } : {}),
