@@ -351,3 +351,113 @@ test('an open dialog or sheet keeps the focus, Escape closes it, and the focus g
   expect(await focusedName(page)).toBe('Log out');
   expect(faults).toEqual([]);
 });
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+/** The browser's own text size setting, as a partner would change it. */
+async function textSize(cdp: Cdp, px: number): Promise<void> {
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+}
+
+/**
+ * Measures the texts of the screen at the default text size, then at twice it: what did not grow,
+ * text cut by a box that hides its overflow, and a page wider than the screen.
+ */
+async function textFaults(page: Page, cdp: Cdp, screen: string): Promise<string[]> {
+  // Transitions and late pictures settle first.
+  await page.waitForTimeout(400);
+  await textSize(cdp, 16);
+  await page.evaluate(() => {
+    const sizes = new Map<Element, number>();
+    for (const el of document.querySelectorAll('.tk-app *')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (own && !el.closest('svg')) sizes.set(el, parseFloat(getComputedStyle(el).fontSize));
+    }
+    (window as unknown as { textSizes: Map<Element, number> }).textSizes = sizes;
+  });
+  await textSize(cdp, 32);
+  await page.waitForTimeout(300);
+  const faults = await page.evaluate(() => {
+    const out: string[] = [];
+    const describe = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const shown = (el: Element) => {
+      if (el.closest('[inert], [hidden], [aria-hidden="true"], svg')) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1) out.push(`the page scrolls sideways (${root.scrollWidth} > ${root.clientWidth})`);
+    for (const [el, before] of (window as unknown as { textSizes: Map<Element, number> }).textSizes) {
+      const now = parseFloat(getComputedStyle(el).fontSize);
+      if (el.isConnected && shown(el) && now < before * 1.9) out.push(`${describe(el)} stays at ${now}px (${before}px before)`);
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('.tk-app *')) {
+      if (!shown(el)) continue;
+      const s = getComputedStyle(el);
+      // A box that hides what does not fit, with text in it: nothing may stick out, an ellipsis
+      // included.
+      const hidesX = s.overflowX === 'hidden' || s.overflowX === 'clip';
+      const hidesY = s.overflowY === 'hidden' || s.overflowY === 'clip';
+      if (!hidesX && !hidesY) continue;
+      if ((el.textContent ?? '').trim() === '') continue;
+      // Product names on tiles are cut to their lines by design (in full on the product page, and
+      // in the tile's name); their boxes still grow with the text.
+      if (el.matches('.product-tile-name, .sub-category-name') && s.webkitLineClamp !== 'none') continue;
+      if (hidesX && el.scrollWidth > el.clientWidth + 1) out.push(`${describe(el)} cuts its text sideways (${el.scrollWidth} > ${el.clientWidth})`);
+      if (hidesY && el.scrollHeight > el.clientHeight + 1) out.push(`${describe(el)} cuts its text at the bottom (${el.scrollHeight} > ${el.clientHeight})`);
+    }
+    return out;
+  });
+  return faults.map((f) => `${screen}: ${f}`);
+}
+
+test('at twice the text size the texts grow and nothing is cut', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await textSize(cdp, 32);
+  const faults: string[] = [];
+  const check = async (screen: string, settled?: Locator) => {
+    if (settled) await expect(settled).toBeVisible();
+    faults.push(...(await textFaults(page, cdp, screen)));
+    await shot(page, info, `200-${screen}`);
+  };
+
+  await page.goto(server().url);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  // Sizes are read at once after each change, not half-way through a transition.
+  await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
+  await check('login', page.getByRole('button', { name: 'LOGIN' }));
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await check('alert', alert(page));
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await check('home', page.locator('[data-tab="Home"]').getByRole('heading', { name: 'TRENDING PRODUCTS' }));
+  await tab(page, 'Shop').click();
+  await check('shop-chooser', page.getByRole('dialog', { name: 'Shops' }).getByRole('button', { name: 'Print Shop' }));
+  await page.getByRole('dialog', { name: 'Shops' }).getByRole('button', { name: 'Print Shop' }).click();
+  await check('shop', page.locator('[data-tab="Shop"] .shop-section-heading').first());
+  await searchAndOpen(page, 'name plate', 'Desk Name Plate');
+  await check('product');
+  await page.getByRole('button', { name: 'Change' }).click();
+  await check('pin-sheet', page.getByRole('dialog', { name: 'Update PinCode' }));
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await tab(page, 'Cart').click();
+  await check('cart', page.getByText('items in your cart'));
+  await page.locator('.cart-area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await check('cart-end');
+  await tab(page, 'Profile').click();
+  await check('account', page.getByText(/^Welcome, \S/));
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await check('my-orders', page.getByRole('list', { name: 'Orders' }).getByRole('button').first());
+  await page.getByRole('list', { name: 'Orders' }).getByRole('button', { name: /ZV-9013/ }).click();
+  await check('order-details', page.getByRole('heading', { name: 'Order Details', level: 1 }));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await check('my-profile', page.getByLabel('Firm Name'));
+  expect(faults).toEqual([]);
+});
