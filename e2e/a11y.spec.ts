@@ -349,6 +349,31 @@ test('an open dialog or sheet keeps the focus, Escape closes it, and the focus g
   await page.keyboard.press('Enter');
   await expect(question).toBeHidden();
   expect(await focusedName(page)).toBe('Log out');
+  // Escape is the same "no" as back.
+  await page.keyboard.press('Enter');
+  await expect(question).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  await expect(page.getByText(/^Welcome, \S/)).toBeVisible();
+  expect(await focusedName(page)).toBe('Log out');
+
+  // The printing details of a product and their picture-source chooser, one Escape each.
+  await searchAndOpen(page, 'name plate', 'Desk Name Plate');
+  await page.getByRole('region', { name: 'Printing Details' }).getByRole('radio', { name: 'With Detail' }).click();
+  const form = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'PRINTING DETAILS' }) });
+  await form.getByRole('button', { name: 'Remove logo' }).click();
+  await form.getByRole('button', { name: 'Logo' }).focus();
+  await page.keyboard.press('Enter');
+  const source = page.getByRole('dialog', { name: 'Picture source' });
+  await expect(source).toBeVisible();
+  faults.push(...(await staysInside(page, 'picture source', 6)));
+  await page.keyboard.press('Escape');
+  await expect(source).toBeHidden();
+  expect(await focusedName(page)).toBe('Logo');
+  faults.push(...(await staysInside(page, 'printing details', 30)));
+  await page.keyboard.press('Escape');
+  await expect(form).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1, name: 'Desk Name Plate' })).toBeVisible();
   expect(faults).toEqual([]);
 });
 
