@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createHeadlessContext, themeVariables } from './toolkit';
-import { AppFontSizes, AppStyles, ColorUtils, smallScreen } from './styles';
+import { AppFontSizes, AppStyles, ColorUtils, rem, smallScreen } from './styles';
 import { appTheme } from './theme';
 import { constants } from './utils/constants';
 import { readBoxShadow } from './utils/test_helpers';
@@ -27,15 +27,15 @@ describe('styles', () => {
       return typeof style === 'function' && style(red).color !== style(blue).color;
     });
     expect(followers.sort()).toEqual(['textStyleBoldSmallRed', 'textStyleVeryLargeRed']);
-    expect(AppStyles.textStyleBoldSmallRed(red)).toMatchObject({ color: '#C91B3A', fontSize: 14, fontWeight: 700 });
+    expect(AppStyles.textStyleBoldSmallRed(red)).toMatchObject({ color: '#C91B3A', fontSize: rem(14), fontWeight: 700 });
     expect(AppStyles.textStyleBoldSmallRed(red).fontFamily).toMatch(/^"NunitoSans-Bold"/);
   });
 
   it.each([
-    ['textStyleBoldSmallGrey', { color: '#0000008A', fontSize: 14, fontWeight: 700 }],
-    ['textStyleVerySmallItalic', { fontSize: 12, fontWeight: 600, fontStyle: 'italic' }],
-    ['textStyleTermConditionSmallest', { color: '#2196F3', fontSize: 10 }],
-    ['textStyleBoldSSSSlargest', { fontSize: 42, fontWeight: 700 }],
+    ['textStyleBoldSmallGrey', { color: '#0000008A', fontSize: rem(14), fontWeight: 700 }],
+    ['textStyleVerySmallItalic', { fontSize: rem(12), fontWeight: 600, fontStyle: 'italic' }],
+    ['textStyleTermConditionSmallest', { color: '#1565C0', fontSize: rem(10) }],
+    ['textStyleBoldSSSSlargest', { fontSize: rem(42), fontWeight: 700 }],
   ] as const)('%s', (name, expected) => {
     expect(AppStyles[name](withHeight(800))).toMatchObject(expected);
   });
@@ -44,9 +44,13 @@ describe('styles', () => {
     expect(constants.boxDecorationShadow).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 10 });
     expect(constants.bdTextFieldShadow).not.toHaveProperty('backgroundColor');
     expect(constants.bdTextFieldShadow).not.toHaveProperty('borderRadius');
-    expect(constants.smallFontStyle).toMatchObject({ fontSize: 11, fontWeight: 600 });
-    expect(ColorUtils.radioDisableColor).toBe('#26415B99');
+    expect(constants.smallFontStyle).toMatchObject({ fontSize: rem(11), fontWeight: 600 });
+    expect(ColorUtils.radioDisableColor).toBe('#26415BBF');
   });
+});
+
+it.each([[16, '1rem'], [13, '0.8125rem'], [11, '0.6875rem'], [42, '2.625rem']])('gives %i px at the default text size as %s', (px, size) => {
+  expect(rem(px)).toBe(size);
 });
 
 describe('decoration shadows', () => {

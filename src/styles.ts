@@ -8,13 +8,21 @@ export const fontFamilies = {
   bold: '"NunitoSans-Bold", sans-serif',
 } as const;
 
+/**
+ * A size given in CSS pixels at the browser's default text size (16 px), as rem: texts then grow and
+ * shrink with the text size the partner chose in the browser.
+ */
+export function rem(px: number): string {
+  return `${Number((px / 16).toFixed(4))}rem`;
+}
+
 const black = '#000000';
 const white = '#FFFFFF';
 
 function text(color: string, fontSize: number, fontWeight: 600 | 700 | undefined, family: 'regular' | 'bold', italic = false): CSSProperties {
   return {
     color,
-    fontSize,
+    fontSize: rem(fontSize),
     fontFamily: fontFamilies[family],
     ...(fontWeight === undefined ? {} : { fontWeight }),
     ...(italic ? { fontStyle: 'italic' } : {}),
@@ -65,7 +73,7 @@ export class AppStyles {
     return text(black, 12, 600, 'regular', true);
   }
   static textStyleTermConditionSmallest(_context: BuildContext): CSSProperties {
-    return text('#2196F3', 10, undefined, 'regular');
+    return text('#1565C0', 10, undefined, 'regular');
   }
 }
 
@@ -81,8 +89,8 @@ export class AppFontSizes {
 }
 
 export class ColorUtils {
-  /** Labels of radio rows that are not chosen: 0xFF26415B at 60 % opacity. */
-  static readonly radioDisableColor = '#26415B99';
+  /** Labels of radio rows that are not chosen: 0xFF26415B at 75 % opacity, faded yet readable on white (5:1). */
+  static readonly radioDisableColor = '#26415BBF';
 }
 
 /** The decorations and the small list font that `constants` hands out. */

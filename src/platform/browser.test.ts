@@ -35,4 +35,20 @@ describe('keyboard', () => {
     hideKeyboard();
     expect(document.activeElement).not.toBe(input);
   });
+
+  it.each<[string, () => HTMLElement, boolean]>([
+    ['a text area', () => document.createElement('textarea'), true],
+    ['a number input', () => Object.assign(document.createElement('input'), { type: 'tel' }), true],
+    ['a button', () => document.createElement('button'), false],
+    ['a checkbox', () => Object.assign(document.createElement('input'), { type: 'checkbox' }), false],
+  ])('%s focused: blurred %s', async (_name, make, blurred) => {
+    const { hideKeyboard } = await import('./keyboard');
+    const el = make();
+    document.body.appendChild(el);
+    el.focus();
+    expect(document.activeElement).toBe(el);
+    hideKeyboard();
+    expect(document.activeElement === el).toBe(!blurred);
+    el.remove();
+  });
 });

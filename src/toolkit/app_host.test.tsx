@@ -144,6 +144,35 @@ describe('AppHost', () => {
     expect(document.activeElement).toBe(focused());
   });
 
+  it.each<[string, string, boolean, string | null]>([
+    ['Tab on the last control', 'Three', false, 'One'],
+    ['Shift+Tab on the first control', 'One', true, 'Three'],
+    ['Tab in between', 'One', false, null],
+    ['Shift+Tab in between', 'Three', true, null],
+  ])('keeps the focus inside a pop-up: %s', (_case, from, back, to) => {
+    const navigator = setup();
+    act(() =>
+      void showDialog({
+        context: createHeadlessContext({ navigator }),
+        builder: () => (
+          <div>
+            <button type="button">One</button>
+            <button type="button" disabled>Off</button>
+            <button type="button" hidden>Hidden</button>
+            <button type="button">Three</button>
+            <span tabIndex={-1}>Not in the order</span>
+          </div>
+        ),
+      }),
+    );
+    const start = screen.getByRole('button', { name: from });
+    start.focus();
+    const event = fireEvent.keyDown(start, { key: 'Tab', shiftKey: back });
+    // A wrap takes the key from the browser; otherwise the browser moves the focus itself.
+    expect(event).toBe(to === null);
+    expect(document.activeElement).toBe(to === null ? start : screen.getByRole('button', { name: to }));
+  });
+
   it.each([
     [true, 1],
     [false, 2],

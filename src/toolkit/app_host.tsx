@@ -199,6 +199,23 @@ function usePopupFocus(body: RefObject<HTMLDivElement | null>) {
   }, [body, before]);
 }
 
+/**
+ * Where Tab (or Shift+Tab) should go to stay inside `container`: the first control after the last
+ * one, the last before the first (or from the container itself); null lets the browser move on.
+ */
+export function wrapFocusTarget(container: HTMLElement, active: Element | null, back: boolean): HTMLElement | null {
+  const controls = [...container.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[inert], [hidden]') && el.getClientRects().length > 0,
+  );
+  if (controls.length === 0) return container;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (active === container || !container.contains(active)) return back ? last : first;
+  if (back && active === first) return last;
+  if (!back && active === last) return first;
+  return null;
+}
+
 function PopupLayer(props: LayerProps & { route: PopupRoute }): ReactElement {
   const { route, navigator } = props;
   const { context, content } = useRouteContent(navigator, route, props.metrics, props.theme);
@@ -228,6 +245,14 @@ function PopupLayer(props: LayerProps & { route: PopupRoute }): ReactElement {
       <div
         ref={body}
         tabIndex={-1}
+        // The layers below are inert; this keeps Tab from leaving the pop-up for the browser.
+        onKeyDown={(e) => {
+          if (e.key !== 'Tab' || e.defaultPrevented) return;
+          const target = wrapFocusTarget(e.currentTarget, document.activeElement, e.shiftKey);
+          if (!target) return;
+          e.preventDefault();
+          target.focus();
+        }}
         className={enter.animating ? `tk-popup-body tk-enter-${route.transition}` : 'tk-popup-body'}
         onAnimationEnd={(e) => e.target === e.currentTarget && enter.onAnimationEnd()}
       >

@@ -158,6 +158,6 @@ describe('radio choosers', () => {
     expect(radioLabelFontSize(width, 11)).toBe(size);
     setDeviceMetricsForTests({ width: width * 3, height: 2532, devicePixelRatio: 3 });
     render(three({ defaultSelection: 0, onSelectRadioButton: () => {} }));
-    expect(label('Online Payment').style.fontSize).toBe(`${size}px`);
+    expect(label('Online Payment').style.fontSize).toBe(`${size / 16}rem`);
   });
 });

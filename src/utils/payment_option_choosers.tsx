@@ -8,7 +8,7 @@ import type { CSSProperties } from 'react';
 import { useBuildContext } from '../toolkit';
 import { constants } from './constants';
 import * as utils from './utils';
-import { ColorUtils } from '../styles';
+import { ColorUtils, rem } from '../styles';
 import { CustomCheckbox } from './custom_checkbox';
 import { CustomRadio } from './custom_radio';
 
@@ -80,13 +80,13 @@ export function HeadingWithTwoCheckbox(props: HeadingWithTwoCheckboxProps) {
         materialTapTargetSize="shrinkWrap"
         aria-labelledby={ids[index]}
       />
-      <span id={ids[index]} style={{ color: LABEL_COLOR, fontSize: 13, fontWeight: 500 }}>{label}</span>
+      <span id={ids[index]} style={{ color: LABEL_COLOR, fontSize: rem(13), fontWeight: 500 }}>{label}</span>
     </div>
   );
 
   return (
     <div className="heading-two-checkbox" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ width: '100%', fontSize: 14, fontWeight: 700, color: '#1267C1' }}>{props.headingLabel}</div>
+      <div style={{ width: '100%', fontSize: rem(14), fontWeight: 700, color: '#1267C1' }}>{props.headingLabel}</div>
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
         {option(0, props.checkbox1Label)}
         {utils.getUniversal20Space({ isHorizontal: true })}
@@ -163,7 +163,7 @@ function RadioRows(props: { backgroundColor: string; headingLabel: string; rows:
             />
             <span id={labelId} style={{
               fontWeight: 700,
-              fontSize: radioLabelFontSize(constants.screenWidth, row.fontSize),
+              fontSize: rem(radioLabelFontSize(constants.screenWidth, row.fontSize)),
               color: index === selectedIndex ? LABEL_COLOR : ColorUtils.radioDisableColor,
             }}>{row.label}</span>
           </div>

@@ -46,6 +46,8 @@ function showOrders(answer: Answer): void {
   render(<AppHost navigator={navigator} theme={appTheme} />);
 }
 
+/** The order cards drawn (each day is an item of the list too, holding its cards). */
+const cards = async () => (await screen.findAllByRole('listitem')).filter((e) => e.classList.contains('order-card-place'));
 const sentFields = () => fake.posted.map((p) => Object.fromEntries(p.fields));
 
 describe('the request', () => {
@@ -146,10 +148,10 @@ describe('what each reply shows', () => {
     globalThis.IntersectionObserver = FakeObserver as unknown as typeof IntersectionObserver;
     try {
       showOrders(history(Array.from({ length: CARDS_PER_STEP + 5 }, (_, i) => row(String(i + 1), `0${1 + (i % 9)}-03-2021`))));
-      expect(await screen.findAllByRole('listitem')).toHaveLength(CARDS_PER_STEP);
+      expect(await cards()).toHaveLength(CARDS_PER_STEP);
       expect(watching.size).toBe(1);
       [...watching][0].fire();
-      expect(screen.getAllByRole('listitem')).toHaveLength(CARDS_PER_STEP + 5);
+      expect(await cards()).toHaveLength(CARDS_PER_STEP + 5);
       // All drawn: nothing left to watch.
       expect(watching.size).toBe(0);
     } finally {
@@ -164,7 +166,7 @@ describe('what each reply shows', () => {
     constants.contextMain = createHeadlessContext({ metrics: { size } });
     setDeviceMetricsForTests(undefined);
     showOrders(history([row('1', '05-03-2021')]));
-    const card = await screen.findByRole('listitem');
+    const [card] = await cards();
     expect(card.classList.contains('is-tablet')).toBe(tablet);
   });
 });

@@ -166,10 +166,13 @@ export class _MyOrdersState extends State<MyOrders> {
 
   _buildHeaderBuilderLists(group: readonly OrderListRespData[], index: number) {
     return (
-      <section className="orders-section" key={`${index}:${group[0].orderDate ?? ''}`} aria-label={orderDayText(group[0].orderDate)}>
-        {this._buildAnimatedHeader(group[0])}
-        {group.map((order, i) => this.orderCard(order, i))}
-      </section>
+      // A day is one item of the list of orders, holding its own list of cards.
+      <div role="listitem" className="orders-day" key={`${index}:${group[0].orderDate ?? ''}`}>
+        <section className="orders-section" aria-label={orderDayText(group[0].orderDate)}>
+          {this._buildAnimatedHeader(group[0])}
+          <div role="list">{group.map((order, i) => this.orderCard(order, i))}</div>
+        </section>
+      </div>
     );
   }
 

@@ -79,7 +79,8 @@ export class PdfViewerScreenState extends State<PdfViewerScreen> {
     return (
       <div className="media-screen pdf-viewer-screen">
         <TitleBar title="Preview" />
-        <div className="pdf-viewer-body" onClick={() => this.close()}>
+        {/* Focusable, so that its pages scroll with the keyboard too. */}
+        <div className="pdf-viewer-body" role="region" aria-label="PDF pages" tabIndex={0} onClick={() => this.close()}>
           {this.body()}
         </div>
       </div>

@@ -186,6 +186,12 @@ export function composeAddress(address: string, city: string, pincode: string, s
 }
 
 /** What the sheet holds when DONE is pressed. */
+/** A logo or photo tile's picture (or its prompt) and the mark that removes it, if any. */
+export interface PicturePreview {
+  picture: ReactNode;
+  remove: ReactNode;
+}
+
 export interface DetailEntries {
   logoFileName: string | null;
   name: string;
@@ -603,11 +609,11 @@ export class PrintingDetailsState extends State<PrintingDetails> {
   }
 
   logoWidget(): ReactNode {
-    return this.pictureRow('Logo', () => this.onLogoRowTapped(), this._previewLogo());
+    return <StreamBuilder stream={this.logoUpdateBloc.updatedLogoStream} builder={() => this.pictureRow('Logo', () => this.onLogoRowTapped(), this.buildLogoPreview())} />;
   }
 
   photoWidget(): ReactNode {
-    return this.pictureRow('Photo', () => this.onPhotoRowTapped(), this._previewImage());
+    return <StreamBuilder stream={this.imageUpdateBloc.updatedImageStream} builder={() => this.pictureRow('Photo', () => this.onPhotoRowTapped(), this.buildPhotoPreview())} />;
   }
 
   /** Detail 12 (an attachment) is never offered. */
@@ -615,35 +621,29 @@ export class PrintingDetailsState extends State<PrintingDetails> {
     return <div hidden />;
   }
 
-  private pictureRow(label: string, onTap: () => void, preview: ReactNode): ReactNode {
+  // The whole tile takes a tap; the button in it is what a keyboard or a screen reader reaches, and
+  // the remove mark stands beside it, since a control must not hold another.
+  private pictureRow(label: string, onTap: () => void, preview: PicturePreview): ReactNode {
     return (
-      <div
-        className="pd-picture-row"
-        role="button"
-        tabIndex={0}
-        aria-label={label}
-        onClick={onTap}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          onTap();
-        }}
-      >
-        <DetailIcon name="attachment" size={20} color="#757575" />
-        <span className="pd-picture-body">
-          <span className="pd-picture-label">{label}</span>
-          {preview}
-        </span>
+      <div className="pd-picture-row" onClick={onTap}>
+        <button
+          type="button"
+          className="pd-picture-main"
+          aria-label={label}
+          onClick={(e) => {
+            e.stopPropagation();
+            onTap();
+          }}
+        >
+          <DetailIcon name="attachment" size={20} color="#757575" />
+          <span className="pd-picture-body">
+            <span className="pd-picture-label">{label}</span>
+            {preview.picture}
+          </span>
+        </button>
+        {preview.remove}
       </div>
     );
-  }
-
-  _previewLogo(): ReactNode {
-    return <StreamBuilder stream={this.logoUpdateBloc.updatedLogoStream} builder={() => this.buildLogoPreview()} />;
-  }
-
-  _previewImage(): ReactNode {
-    return <StreamBuilder stream={this.imageUpdateBloc.updatedImageStream} builder={() => this.buildPhotoPreview()} />;
   }
 
   /** The address of a picture the map names: the profile's pictures are fetched as "myProfile". */
@@ -654,7 +654,7 @@ export class PrintingDetailsState extends State<PrintingDetails> {
   }
 
   /** The logo tile: the picked file, else the map's logo, else the prompt; settles the logo's name. */
-  buildLogoPreview(): ReactNode {
+  buildLogoPreview(): PicturePreview {
     const file = this.logoFile;
     if (file) {
       this.isDefaultLogoRemoved = false;
@@ -683,11 +683,11 @@ export class PrintingDetailsState extends State<PrintingDetails> {
     }
     this.logoFileName = 'NA';
     this.isLogoThumbnailVisible = false;
-    return <span className="pd-upload-prompt">Upload Logo</span>;
+    return { picture: <span className="pd-upload-prompt">Upload Logo</span>, remove: null };
   }
 
   /** The photo tile, likewise; it never touches the logo thumbnail. */
-  buildPhotoPreview(): ReactNode {
+  buildPhotoPreview(): PicturePreview {
     const file = this.photoFile;
     if (file) {
       this.isDefaultPhotoRemoved = false;
@@ -710,7 +710,7 @@ export class PrintingDetailsState extends State<PrintingDetails> {
       });
     }
     this.photoFileName = 'NA';
-    return <span className="pd-upload-prompt">Upload Photo</span>;
+    return { picture: <span className="pd-upload-prompt">Upload Photo</span>, remove: null };
   }
 
   private removeMark(label: string, onRemove: () => void): ReactNode {
@@ -730,22 +730,18 @@ export class PrintingDetailsState extends State<PrintingDetails> {
     );
   }
 
-  private pickedPreview(url: string | null, removeLabel: string, onRemove: () => void): ReactNode {
-    return (
-      <span className="pd-preview pd-preview-picked">
-        {url && <img src={url} alt="" />}
-        {this.removeMark(removeLabel, onRemove)}
-      </span>
-    );
+  private pickedPreview(url: string | null, removeLabel: string, onRemove: () => void): PicturePreview {
+    return {
+      picture: <span className="pd-preview pd-preview-picked">{url && <img src={url} alt="" />}</span>,
+      remove: this.removeMark(removeLabel, onRemove),
+    };
   }
 
-  private serverPreview(url: string, removeLabel: string, onRemove: () => void): ReactNode {
-    return (
-      <span className="pd-preview pd-preview-server">
-        <FadeInPicture src={url} />
-        {this.removeMark(removeLabel, onRemove)}
-      </span>
-    );
+  private serverPreview(url: string, removeLabel: string, onRemove: () => void): PicturePreview {
+    return {
+      picture: <span className="pd-preview pd-preview-server"><FadeInPicture src={url} /></span>,
+      remove: this.removeMark(removeLabel, onRemove),
+    };
   }
 
   // ---- handlers ----

@@ -46,6 +46,7 @@ import { CustomDialog } from './widgets/custom_dialog';
 import { NoInternetWidget, NoRecordFoundWidget, RetryWidget } from './widgets/retry_widget';
 import { TitleBar } from './widgets/title_bar';
 import './product_detail.css';
+import { rem } from '../styles';
 
 const FILE_FORMAT = '(file format)';
 
@@ -597,7 +598,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
     const tablet = constants.isTabletOrIpad;
     const amount = constants.getFormattedAmount(rawNumber(this.finalPrice) ?? 0, { fractionalDigits: 2 });
     return (
-      <p className="product-total" style={{ fontSize: tablet ? 20 : 18 }}>
+      <p className="product-total" style={{ fontSize: rem(tablet ? 20 : 18) }}>
         <b>{amount}</b>
         {` / ${rawText(this.item?.MIN_QTY)} min qty`}
       </p>
@@ -733,7 +734,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
               }),
             )}
           <section className="product-description" style={constants.boxDecorationShadow}>
-            <h2 style={{ fontSize: tablet ? 16 : 13 }}>ABOUT THIS PRODUCT</h2>
+            <h2 style={{ fontSize: rem(tablet ? 16 : 13) }}>ABOUT THIS PRODUCT</h2>
             {shown('Specification') && this.getDescriptionWidget('Specification', rawText(item?.Specification))}
             {shown('App_Delivary_time') && this.getDescriptionWidget('Approx Delivery Time', rawText(item?.App_Delivary_time))}
             {present('Frequancy') && this.getDescriptionWidget('Frequency', rawText(item?.Frequancy))}

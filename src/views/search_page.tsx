@@ -11,6 +11,7 @@ import { Icon } from './widgets/icons';
 import { NoRecordFoundWidget } from './widgets/retry_widget';
 import { ErrorTextView, LoadingView, openProductDetail } from './widgets/catalogue_tiles';
 import { PageWithState } from './widgets/page_with_state';
+import { rem } from '../styles';
 
 /** A search starts from this many characters. */
 export const SEARCH_MIN_CHARACTERS = 3;
@@ -120,7 +121,7 @@ export class ProductTypeState extends State<ProductTypePage> {
           autoCorrect="off"
           spellCheck={false}
           prefix={<Icon name="search" />}
-          inputStyle={{ fontSize: tablet ? 20 : 17 }}
+          inputStyle={{ fontSize: rem(tablet ? 20 : 17) }}
           onChanged={(text) => this.onSearchChanged(text)}
           onEditingComplete={this.onSearchEditingComplete}
           onSubmitted={this.onSearchSubmitted}

@@ -6,7 +6,7 @@ import type { BuildContext } from '../toolkit';
 import { Status, constants } from '../utils/constants';
 import { RequestManager, networkText, technicalProblemText } from '../utils/request_manager';
 import * as utils from '../utils/utils';
-import { AppFontSizes } from '../styles';
+import { AppFontSizes, rem } from '../styles';
 import { rawKey, rawList, rawRecord, rawText } from './model/raw_reply';
 import type { RawRecord, RawValue } from './model/raw_reply';
 import type { ShopMenuList } from './model/home_data_resp';
@@ -202,7 +202,7 @@ export class ShopPageState extends State<ShopPage> {
   shopSheet(context: BuildContext) {
     return (
       <div className="shop-sheet" style={constants.boxDecorationShadow}>
-        <h2 className="shop-sheet-heading" style={{ fontSize: AppFontSizes.large(context) }}>Shops</h2>
+        <h2 className="shop-sheet-heading" style={{ fontSize: rem(AppFontSizes.large(context)) }}>Shops</h2>
         {this._myListView(context)}
       </div>
     );

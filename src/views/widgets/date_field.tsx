@@ -6,6 +6,7 @@ import type { SingleSubscriptionStream } from '../../toolkit';
 import { Icon } from './icons';
 import type { IconName } from './icons';
 import './date_field.css';
+import { rem } from '../../styles';
 
 export function DateField(props: {
   caption: string;
@@ -19,7 +20,7 @@ export function DateField(props: {
   return (
     <button type="button" className="date-field" onClick={props.onTap}>
       <span className="date-field-text">
-        <span className="date-field-caption" style={{ fontSize: props.captionSize }}>
+        <span className="date-field-caption" style={{ fontSize: rem(props.captionSize) }}>
           {props.caption}
         </span>
         <StreamBuilder stream={props.stream} builder={(_c, s) => <span className="date-field-value">{s.data ?? props.fallback}</span>} />

@@ -14,6 +14,7 @@ import { Icon } from './icons';
 import { NetworkPicture, ProgressRing } from './network_picture';
 import { invoiceTapKind, openInvoice, openOutside, showsTrackOrder, trackingAddress, withoutTags } from './order_links';
 import '../orders.css';
+import { rem } from '../../styles';
 
 /** The wait after a card opens or closes before the page brings it into view. */
 export const CARD_SCROLL_DELAY_MS = 310;
@@ -149,14 +150,14 @@ export class _OrderSectionItemWidgetState extends State<OrderSectionItemWidget> 
     return (
       <section className="detail-card" ref={(el) => void (this.card = el)} data-open={open || undefined}>
         <button type="button" className="detail-card-header" aria-expanded={open} onClick={() => this.toggle()}>
-          <span className="detail-card-title" style={{ fontSize: s.title }}>
+          <span className="detail-card-title" style={{ fontSize: rem(s.title) }}>
             {sectionTitle}
           </span>
           <Icon name={open ? 'expandLess' : 'expandMore'} color="#424242" />
         </button>
         <div className="detail-card-body" inert={!open} aria-hidden={!open || undefined}>
           {/* A tap on the open body outside its value rows closes the card. */}
-          <div className="detail-card-body-inner" style={{ fontSize: s.text }} onClick={() => open && this.toggle()}>
+          <div className="detail-card-body-inner" style={{ fontSize: rem(s.text) }} onClick={() => open && this.toggle()}>
             <div className="detail-card-content">
               <p className="detail-card-line">{nameLine}</p>
               <p className="detail-card-line">{addressLine}</p>
@@ -241,10 +242,10 @@ export class _OrderDetailsWidgetState extends State<OrderDetailsSectionWidget> {
       label: 'Subscription Order Detail',
       builder: () => (
         <div className="invoice-sheet">
-          <h2 className="invoice-sheet-title" style={{ fontSize: s.heading }}>
+          <h2 className="invoice-sheet-title" style={{ fontSize: rem(s.heading) }}>
             Subscription Order Detail
           </h2>
-          <div className="invoice-sheet-row is-head" style={{ fontSize: s.text }}>
+          <div className="invoice-sheet-row is-head" style={{ fontSize: rem(s.text) }}>
             <span className="invoice-sheet-sr">Sr No</span>
             <span>Authorized Date</span>
             <span>Invoice No</span>
@@ -256,7 +257,7 @@ export class _OrderDetailsWidgetState extends State<OrderDetailsSectionWidget> {
                 {/* No reply carries an authorisation date. */}
                 <span>-</span>
                 <span>
-                  <button type="button" className="link-button" style={{ fontSize: s.text }} onClick={() => void openInvoice(order, part)}>
+                  <button type="button" className="link-button" style={{ fontSize: rem(s.text) }} onClick={() => void openInvoice(order, part)}>
                     {part}
                   </button>
                 </span>
@@ -286,15 +287,15 @@ export class _OrderDetailsWidgetState extends State<OrderDetailsSectionWidget> {
       <button
         type="button"
         className={o.invoiceNo === '-' ? 'link-button detail-invoice is-none' : 'link-button detail-invoice'}
-        style={{ fontSize: s.text }}
+        style={{ fontSize: rem(s.text) }}
         onClick={() => void this.onInvoiceTap()}
       >
         {v(invoice)}
       </button>
     );
     return (
-      <div className="detail-block" style={{ fontSize: s.text }}>
-        <h2 className="detail-block-heading" style={{ fontSize: s.heading }}>
+      <div className="detail-block" style={{ fontSize: rem(s.text) }}>
+        <h2 className="detail-block-heading" style={{ fontSize: rem(s.heading) }}>
           Order Details
         </h2>
         {this.row('Order date', v(o.orderDate), false)}
@@ -314,8 +315,8 @@ export class _OrderDetailsWidgetState extends State<OrderDetailsSectionWidget> {
     const o = this.widget.orderData;
     const s = sizes(constants.isTabletOrIpad);
     return (
-      <div className="detail-block" style={{ fontSize: s.text }}>
-        <h2 className="detail-block-heading" style={{ fontSize: s.heading }}>
+      <div className="detail-block" style={{ fontSize: rem(s.text) }}>
+        <h2 className="detail-block-heading" style={{ fontSize: rem(s.heading) }}>
           Shipment Details
         </h2>
         {this.row('Courier', v(o.courierName), true)}
@@ -323,7 +324,7 @@ export class _OrderDetailsWidgetState extends State<OrderDetailsSectionWidget> {
         {this.row('Dispatch Date', v(o.dispDate), true)}
         {this.row('Delivery date', v(o.receiveDate), true)}
         {showsTrackOrder(o.courierName) && (
-          <button type="button" className="link-button detail-track" style={{ fontSize: s.text }} onClick={() => void this.onTrackTap()}>
+          <button type="button" className="link-button detail-track" style={{ fontSize: rem(s.text) }} onClick={() => void this.onTrackTap()}>
             Track Order
           </button>
         )}
@@ -341,7 +342,7 @@ export class _OrderDetailsWidgetState extends State<OrderDetailsSectionWidget> {
       <div className="order-details">
         <div className="order-details-header">
           <NetworkPicture src={constants.getImageFromURL(o.imageFile ?? '')} width={side} height={side} radius={3} />
-          <h1 className="order-details-name" style={{ fontSize: s.name }}>
+          <h1 className="order-details-name" style={{ fontSize: rem(s.name) }}>
             {o.invName}
           </h1>
         </div>

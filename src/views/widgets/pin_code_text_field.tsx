@@ -12,7 +12,7 @@ import { DeliveryChargeBloc } from '../viewmodels/delivery_charge_bloc';
 import type { DeliveryChargeResponse } from '../model/delivery_charge_resp';
 import { rawList, rawNumber, rawRecord } from '../model/raw_reply';
 import type { RawRecord } from '../model/raw_reply';
-import { AppFontSizes } from '../../styles';
+import { AppFontSizes, rem } from '../../styles';
 import { textOf } from '../add_to_cart';
 import { Icon } from './icons';
 import '../product_detail.css';
@@ -266,7 +266,7 @@ export class PinCodeSheetState extends State<PinCodeSheet> {
   override build(context: BuildContext) {
     return (
       <div className="pincode-sheet" style={{ ...constants.boxDecorationShadow, borderRadius: '10px 10px 0 0' }}>
-        <h2 className="pincode-sheet-title" style={{ fontSize: AppFontSizes.large(context) }}>Update PinCode</h2>
+        <h2 className="pincode-sheet-title" style={{ fontSize: rem(AppFontSizes.large(context)) }}>Update PinCode</h2>
         <TextField
           className="pincode-sheet-field"
           controller={this.widget.controller}

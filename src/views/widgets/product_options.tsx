@@ -9,6 +9,7 @@ import * as utils from '../../utils/utils';
 import type { RawRecord } from '../model/raw_reply';
 import { CustomDialog } from './custom_dialog';
 import '../product_detail.css';
+import { rem } from '../../styles';
 
 /** The width of a box of the option row (colour, quantity, language): three across with their gaps. */
 export function optionBoxWidth(context: BuildContext): number {
@@ -26,15 +27,14 @@ export function OptionBox(props: {
   onTap?: () => void;
 }) {
   const className = props.className ? `option-box ${props.className}` : 'option-box';
-  const name = `${props.label} ${(props.value ?? '').toUpperCase()}`;
   const body = (
     <>
-      <span className="option-box-label" style={{ fontSize: props.labelSize }}>{props.label}</span>
-      <span className="option-box-value" style={{ fontSize: props.valueSize }}>{(props.value ?? '').toUpperCase()}</span>
+      <span className="option-box-label" style={{ fontSize: rem(props.labelSize) }}>{props.label}</span>{' '}
+      <span className="option-box-value" style={{ fontSize: rem(props.valueSize) }}>{(props.value ?? '').toUpperCase()}</span>
     </>
   );
   return props.onTap ? (
-    <button type="button" className={className} style={{ width: props.width }} aria-label={name} onClick={props.onTap}>
+    <button type="button" className={className} style={{ width: props.width }} onClick={props.onTap}>
       {body}
     </button>
   ) : (

@@ -10,6 +10,7 @@ import { quantityRuleText } from '../add_to_cart';
 import { Icon } from './icons';
 import { optionBoxWidth } from './product_options';
 import '../product_detail.css';
+import { rem } from '../../styles';
 
 export interface QuantityTextFieldOptions {
   /** The quantity the box starts from (the page's order quantity); nothing keeps the box's own text. */
@@ -117,14 +118,14 @@ export class QuantityTextFieldState extends State<QuantityTextField> {
         {arrow('Increase quantity', -90, () => this.onIncrement())}
         <TextField
           className="quantity-field"
-          label={<span style={{ fontSize: tablet ? 14 : 11 }}>QUANTITY</span>}
+          label={<span style={{ fontSize: rem(tablet ? 14 : 11) }}>QUANTITY</span>}
           controller={this.quantityController}
           filter={digitsOnly}
           maxLength={6}
           inputMode="numeric"
           enterKeyHint="done"
           enabled={enabled}
-          inputStyle={{ fontSize: tablet ? 16 : 13 }}
+          inputStyle={{ fontSize: rem(tablet ? 16 : 13) }}
           onChanged={(text) => this.onQuantityTyped(text)}
         />
         {arrow('Decrease quantity', 90, () => this.onDecrement())}

@@ -4,6 +4,7 @@ import { constants } from '../../utils/constants';
 import errorPicture from '../../assets/error.svg';
 import emptyPicture from '../../assets/empty.svg';
 import './widgets.css';
+import { rem } from '../../styles';
 
 interface ViewText {
   picture: string;
@@ -40,8 +41,8 @@ function StateView(props: { view: ViewText; withButton: boolean; onRetry?: (() =
     <div className="state-view">
       <div className="state-view-inner">
         <img className="state-view-picture" src={view.picture} alt="" />
-        <h2 className="state-view-heading" style={{ fontSize: tablet ? 20 : 14 }}>{view.heading}</h2>
-        <p className="state-view-message" style={{ fontSize: tablet ? 16 : 12, color: view.grey ? '#757575' : undefined }}>
+        <h2 className="state-view-heading" style={{ fontSize: rem(tablet ? 20 : 14) }}>{view.heading}</h2>
+        <p className="state-view-message" style={{ fontSize: rem(tablet ? 16 : 12), color: view.grey ? '#757575' : undefined }}>
           {view.lines[0]}
           <br />
           {view.lines[1]}

@@ -68,8 +68,9 @@ describe('retry and empty views', () => {
   });
 
   it.each([
-    ['a phone', '14px', '12px', 390],
-    ['a tablet', '20px', '16px', 820],
+    // 14 and 12 px, 20 and 16 px at the default text size.
+    ['a phone', '0.875rem', '0.75rem', 390],
+    ['a tablet', '1.25rem', '1rem', 820],
   ])('on %s the heading and message sizes are %s and %s', (_name, heading, message, width) => {
     // The tablet test reads the screen of the last built context, afresh after a metrics reset.
     constants.contextMain = createHeadlessContext({ metrics: { size: { width, height: 1180 } } });
