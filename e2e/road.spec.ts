@@ -209,6 +209,9 @@ test('brokerage road: hand-over, catalogue, product, cart, points, orders, profi
   await alert(page).getByRole('button', { name: /Yes|Ok|OK/ }).click();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expect(tabBar(page)).toHaveCount(0);
+  // Signed out for good: the spent hand-over does not sign the partner in again.
+  await expect(page.getByLabel('Partner Id')).toBeEditable();
+  expect(await sent(page, 'autoLoginUserFromCorv')).toHaveLength(1);
   await shot(page, info, 'logged-out');
   expect(errors).toEqual([]);
 });
