@@ -215,3 +215,98 @@ test('brokerage road: hand-over, catalogue, product, cart, points, orders, profi
   await shot(page, info, 'logged-out');
   expect(errors).toEqual([]);
 });
+
+test('online road: the same cart paid on the demo payment page, the order once and no points taken', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await plannerToCart(page, info);
+  await posterFromShop(page, info);
+  await cartToPayment(page, info);
+  await page.getByText('Online Payment', { exact: true }).click();
+  await makePayment(page).click();
+  const frame = page.frameLocator('iframe[title="Payment Screen"]');
+  await expect(frame.getByRole('heading', { name: 'Confirm your payment' })).toBeVisible();
+  await shot(page, info, 'payment-page');
+  await frame.getByRole('button', { name: /^Pay / }).click();
+  await expect(page.getByText('Payment successful. Your order is placed.')).toBeVisible();
+  await expect(page.getByText(/^Transaction Id : TX\d+$/)).toBeVisible();
+  await shot(page, info, 'paid-online');
+  const data = partnerData(demo.id);
+  const [order] = data.orders;
+  expect(order).toMatchObject({ state: 'settled', plan: { online: true } });
+  expect(order.lines.map((l) => l.itemId).sort()).toEqual([11100, 11501, 20100]);
+  expect(await sent(page, 'generateOrder')).toHaveLength(1);
+  expect(await sent(page, 'generateJV')).toHaveLength(0);
+  expect(data.balances).toEqual({ brokerage: 25000, voucher: 5000 });
+  expect(data.cart).toEqual([]);
+
+  await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await expect(page.getByRole('list', { name: 'Orders' }).getByRole('button', { name: new RegExp(order.displayId) })).toHaveCount(3);
+  expect(errors).toEqual([]);
+});
+
+test('expiry road: the session ends mid-way, the partner signs in again and the cart is all there', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await plannerToCart(page, info);
+  await page.getByRole('button', { name: 'GO TO CART' }).click();
+  await expect(page.getByText('You have 3 items in your cart')).toBeVisible();
+
+  // The poster is open when every session ends: its add meets the ended session, says so and adds nothing.
+  await tab(page, 'Search').click();
+  const field = page.locator('[data-tab="Search"]').getByPlaceholder('Search...');
+  await field.fill('');
+  await field.pressSequentially('pos');
+  await page.getByRole('list', { name: 'Search results' }).getByRole('button', { name: 'A3 Poster' }).click();
+  await expect(page.locator('.product-total')).not.toHaveText(/^₹ 0\.00/);
+  await page.request.post(`${server().url}__test/expire`);
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(alert(page)).toContainText('Some technical problem occured while adding item in cart.');
+  await shot(page, info, 'add-after-expiry');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'ADD TO CART' })).toBeVisible();
+  expect(partnerData(demo.id).cart).toHaveLength(3);
+  // After a hand-over the app holds no stored session to renew it with.
+  expect(await sent(page, 'autoLoginUser')).toHaveLength(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The partner signs out and in with the form.
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await alert(page).getByRole('button', { name: 'Yes' }).click();
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('You have 3 items in your cart')).toBeVisible();
+  await expect(page.getByText('Leather Desk Planner (Black)')).toBeVisible();
+  await shot(page, info, 'cart-after-sign-in');
+
+  // A second end of the session: now the stored session renews it, and the login page signs in again.
+  await page.request.post(`${server().url}__test/expire`);
+  await tab(page, 'Shop').click();
+  await page.getByRole('dialog', { name: 'Shops' }).getByRole('button', { name: 'Print Shop' }).click();
+  await expect.poll(async () => (await sent(page, 'autoLoginUser')).length).toBe(2);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await shot(page, info, 'signed-in-again');
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('You have 3 items in your cart')).toBeVisible();
+
+  // And the partner goes on: the shop chosen before is shown, and its poster joins the cart.
+  await tab(page, 'Shop').click();
+  await expect(page.locator('[data-tab="Shop"]').getByRole('button', { name: 'Print Shop' })).toBeVisible();
+  await page.locator('[data-tab="Shop"]').locator('.sub-category-tile', { hasText: 'Posters' }).click();
+  await tile(topPage(page), 'A3 Poster').click();
+  await expect(page.locator('.product-total')).not.toHaveText(/^₹ 0\.00/);
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(alert(page)).toContainText('Item added to cart sucessfully.');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'GO TO CART' }).click();
+  await expect(page.getByText('You have 4 items in your cart')).toBeVisible();
+  expect(partnerData(demo.id).cart.map((l) => l.itemId).sort()).toEqual([10100, 11100, 11501, 20100]);
+  await shot(page, info, 'cart-went-on');
+  expect(errors).toEqual([]);
+});
