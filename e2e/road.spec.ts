@@ -116,9 +116,29 @@ async function posterFromShop(page: Page, info: TestInfo): Promise<void> {
 }
 
 /** In the cart: the diary deleted, a new address added and chosen, the terms agreed; the payment screen. */
-async function cartToPayment(page: Page, info: TestInfo): Promise<void> {
+async function cartToPayment(page: Page, info: TestInfo, opts: { updatePoster?: boolean } = {}): Promise<void> {
   await expect(page.getByText('You have 4 items in your cart')).toBeVisible();
   await shot(page, info, 'cart');
+  if (opts.updatePoster) {
+    // A cart row opened on the product page, its quantity raised and saved: the cart shows it saved.
+    await cartArea(page).getByRole('button', { name: 'A3 Poster', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'A3 Poster' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'QUANTITY' })).toHaveValue('50');
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(page.getByRole('textbox', { name: 'QUANTITY' })).toHaveValue('100');
+    await page.getByRole('button', { name: /CART/ }).click();
+    await expect(alert(page)).toContainText('Item updated to cart sucessfully.');
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'GO TO CART' }).click();
+    await expect(tab(page, 'Cart')).toHaveAttribute('aria-current', 'page');
+    const row = cartArea(page).locator('li, .cart-row').filter({ hasText: 'A3 Poster' }).last();
+    await expect(row).toContainText('100');
+    await expect(row).toContainText('₹ 6,000');
+    expect(partnerData(demo.id).cart.find((l) => l.itemId === 11100)?.qty).toBe(100);
+    expect((await sent(page, 'insertCartDetails')).at(-1)!.fields).toContainEqual(['orderQty', '100']);
+    await expect(page.getByText('You have 4 items in your cart')).toBeVisible();
+    await shot(page, info, 'cart-row-updated');
+  }
   await page.getByRole('button', { name: /^Delete Executive Diary 2026/ }).click();
   await alert(page).getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('You have 3 items in your cart')).toBeVisible();
@@ -185,6 +205,10 @@ test('brokerage road: hand-over, catalogue, product, cart, points, orders, profi
   await shot(page, info, 'orders');
   await cards.filter({ hasText: 'Leather Desk Planner' }).click();
   await expect(page.getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+  // The order's display details as the demo holds them (those of its first line with details).
+  await page.getByRole('button', { name: 'Display Details' }).click();
+  await expect(page.getByText(`Display Name & No ${order.display.nameNumber}`)).toBeVisible();
+  await expect(page.getByText(order.display.designation, { exact: true })).toBeVisible();
   await shot(page, info, 'order-details');
   const next = context.waitForEvent('page');
   await page.getByRole('button', { name: /^ZVI\// }).click();
@@ -220,7 +244,7 @@ test('online road: the same cart paid on the demo payment page, the order once a
   const errors = watchErrors(page);
   await plannerToCart(page, info);
   await posterFromShop(page, info);
-  await cartToPayment(page, info);
+  await cartToPayment(page, info, { updatePoster: true });
   await page.getByText('Online Payment', { exact: true }).click();
   await makePayment(page).click();
   const frame = page.frameLocator('iframe[title="Payment Screen"]');
