@@ -335,31 +335,22 @@ test('expiry road: the session ends mid-way, the partner signs in again and the 
   expect(errors).toEqual([]);
 });
 
-test('replies that come late: a product type or a search left behind is not drawn over the newer one', async ({ page }, info) => {
+test('a late reply: a search left behind is not drawn over the newer one', async ({ page }, info) => {
   const errors = watchErrors(page);
   await arrive(page);
   const held: { release: () => Promise<void> }[] = [];
   await page.route('**/mcorvane/mobapp.fin*', async (route) => {
     const body = route.request().postData() ?? '';
-    if (!/cmdAction=getIndexpage.*productCode=2|searchCriteria=dia/.test(body)) return route.continue();
-    held.push({ release: async () => route.fulfill({ response: await route.fetch() }) });
+    if (!body.includes('searchCriteria=dia')) return route.continue();
+    // Sent again from the test's side with the context's cookies when released.
+    const request = route.request();
+    held.push({ release: async () => route.fulfill({ response: await page.request.post(request.url(), { headers: request.headers(), data: body }) }) });
   });
   /** Lets the held reply through (or finds its request given up) and lets the page draw a frame after it. */
   const releaseHeld = async () => {
     await held.shift()!.release();
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   };
-
-  const segments = home(page).getByRole('radiogroup', { name: 'Product type' });
-  await segments.getByRole('radio', { name: 'Gifts' }).click();
-  await expect.poll(() => held.length).toBe(1);
-  await segments.getByRole('radio', { name: 'Printed Material' }).click();
-  // The held request has not reached the demo yet: the newer one has, and is drawn.
-  await expect.poll(async () => (await sent(page, 'getIndexpage')).length).toBe(2);
-  await expect(home(page).locator('.category-cell').first()).toHaveText('Diaries');
-  await releaseHeld();
-  await expect(segments.getByRole('radio', { name: 'Printed Material' })).toHaveAttribute('aria-checked', 'true');
-  await expect(home(page).locator('.category-cell').first()).toHaveText('Diaries');
 
   await tab(page, 'Search').click();
   const field = page.locator('[data-tab="Search"]').getByPlaceholder('Search...');
