@@ -93,6 +93,7 @@ describe('logout', () => {
     ['shows a new login page when none is left (after a hand-over)', ['/Home'], ['/Login']],
   ])('%s, a second after "Yes"', async (_name, stack, after) => {
     const page = accountPage(stack);
+    constants.corvaneValues = {} as typeof constants.corvaneValues;
     const login = navigator.stack[0];
     page._presentLoginPage();
     const alert = navigator.stack[navigator.stack.length - 1] as PopupRoute;
@@ -106,6 +107,8 @@ describe('logout', () => {
     expect([await preferences.getString('loginStatus'), await preferences.getString('profileSaved')]).toEqual(['false', 'false']);
     expect(constants.cartItemList).toEqual([]);
     expect(constants.BROKER_CODE).toBe('BR10021');
+    // The hand-over is not held for the next login page to sign in with again.
+    expect(constants.corvaneValues).toBeUndefined();
   });
 
   it('"No" changes nothing', async () => {

@@ -63,6 +63,8 @@ export class AccountPageState extends State<AccountPage> {
     void utils.storeStringValue('loginStatus', 'false');
     void utils.storeStringValue('profileSaved', 'false');
     constants.cartItemList.length = 0;
+    // The hand-over this run arrived with is spent: held on, the next login page would sign in with it again.
+    constants.corvaneValues = undefined;
     const navigator = this.context.navigator;
     if (navigator.stack.some(withName('/Login'))) navigator.popUntil(withName('/Login'));
     else void navigator.pushNamedAndRemoveUntil('/Login', () => false);

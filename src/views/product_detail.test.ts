@@ -323,7 +323,7 @@ describe('the cart button', () => {
     expect(counts).toEqual([1, 0, 1, 3]);
   });
 
-  it('a page closed while the item is on its way shows nothing when the answer comes', async () => {
+  it('a page closed while the item is on its way shows nothing when the answer comes, yet the app knows the item is in the cart', async () => {
     const state = await openPage();
     script({ cmdAction: 'insertCartDetails', delayMs: 200, body: '{"status":"success","message":"","data":[{"Flag":"S"}]}' });
     state.onCartButtonPressed();
@@ -331,5 +331,6 @@ describe('the cart button', () => {
     state.dispose();
     await new Promise((r) => setTimeout(r, 400));
     expect(alerts()).toEqual([]);
+    expect(constants.cartItemList).toEqual(['11100']);
   });
 });

@@ -518,8 +518,11 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
     } finally {
       this.isSaving = false;
     }
-    if (!this.mounted) return;
     const reply = readCartReply(body);
+    // The cart holds the item even when its page has closed meanwhile: the cart dot and the next
+    // page of this item must know it, or it would offer "ADD TO CART" and add a second line.
+    if (reply.ok) this.noteItemInCart();
+    if (!this.mounted) return;
     if (!reply.ok) {
       this.cartButtonBloc.updateCartButton(CART_ADD);
       void utils.showAlert(constants.appName, reply.alert, { context: this.context });
@@ -529,6 +532,9 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
     this.isModified = false;
     void utils.showAlert(constants.appName, this.cartId === undefined ? ITEM_ADDED_TEXT : ITEM_UPDATED_TEXT, { context: this.context });
     this.cartId = undefined;
+  }
+
+  private noteItemInCart(): void {
     if (this.itemId !== undefined && !constants.cartItemList.includes(this.itemId)) constants.cartItemList.push(this.itemId);
     constants.cartCountBloc.markNotEmpty();
   }

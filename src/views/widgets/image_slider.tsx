@@ -60,6 +60,8 @@ export function ImageSlider(props: { banners: readonly BannerList[] }) {
   useEffect(() => {
     if (!playing || dragStart.current) return;
     const timer = setInterval(() => {
+      // Under another page or tab (kept mounted, hidden) the banners stand still rather than slide unseen.
+      if (bandRef.current?.closest('[hidden]') || document.hidden) return;
       setAnimated(true);
       setPosition((p) => p + 1);
     }, AUTO_PLAY_MS);

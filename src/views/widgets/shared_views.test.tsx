@@ -111,6 +111,16 @@ describe('banner slider', () => {
     expect(track.style.transition).toBe(`transform ${SLIDE_MS}ms ease`);
   });
 
+  it('stands still while a page or tab above hides it, and plays on when shown again', () => {
+    vi.useFakeTimers();
+    const { container } = render(<div hidden><ImageSlider banners={[banner('b1.jpg'), banner('b2.jpg'), banner('b3.jpg')]} /></div>);
+    act(() => vi.advanceTimersByTime(2 * AUTO_PLAY_MS));
+    expect(current()).toBe(0);
+    (container.firstChild as HTMLElement).hidden = false;
+    act(() => vi.advanceTimersByTime(AUTO_PLAY_MS));
+    expect(current()).toBe(1);
+  });
+
   it('stops its timers when it leaves the screen', () => {
     vi.useFakeTimers();
     const { unmount } = render(<ImageSlider banners={[banner('b1.jpg'), banner('b2.jpg')]} />);
