@@ -73,8 +73,14 @@ test('on a plain-http address other than loopback the sign-in still sends a devi
   const lan = 'http://zovira-demo.test/';
   await page.route(`${lan}**`, async (route) => {
     const request = route.request();
-    const response = await route.fetch({ url: server().url + request.url().slice(lan.length) });
-    await route.fulfill({ response });
+    // The page goes on fetching chunks in the background; one still on its way when the test ends
+    // meets a closed back end, which is no fault of the page.
+    try {
+      const response = await route.fetch({ url: server().url + request.url().slice(lan.length) });
+      await route.fulfill({ response });
+    } catch {
+      await route.abort().catch(() => {});
+    }
   });
   await page.goto(lan);
   expect(await page.evaluate(() => [window.isSecureContext, typeof crypto.randomUUID])).toEqual([false, 'undefined']);
@@ -82,6 +88,7 @@ test('on a plain-http address other than loopback the sign-in still sends a devi
   const fields = await loginFields(page);
   expect(fields.deviceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$|^[0-9a-f]{12}$/);
   expect(errors).toEqual([]);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('the logo is drawn in the middle of the login column', async ({ page }, info) => {
