@@ -427,7 +427,15 @@ async function textFaults(page: Page, cdp: Cdp, screen: string): Promise<string[
       if ((el.textContent ?? '').trim() === '') continue;
       // Product names on tiles are cut to their lines by design (in full on the product page, and
       // in the tile's name); their boxes still grow with the text.
-      if (el.matches('.product-tile-name, .sub-category-name') && s.webkitLineClamp !== 'none') continue;
+      if (el.matches('.product-tile-name, .sub-category-name') && s.webkitLineClamp !== 'none') {
+        // A clamped name goes on below its box: one that is not a whole number of lines high
+        // shows the top of the line after the last.
+        const lineHeight = parseFloat(s.lineHeight);
+        const text = el.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+        const lines = text / lineHeight;
+        if (lineHeight > 0 && Math.abs(lines - Math.round(lines)) > 0.05) out.push(`${describe(el)} is ${lines.toFixed(2)} lines high`);
+        continue;
+      }
       if (hidesX && el.scrollWidth > el.clientWidth + 1) out.push(`${describe(el)} cuts its text sideways (${el.scrollWidth} > ${el.clientWidth})`);
       if (hidesY && el.scrollHeight > el.clientHeight + 1) out.push(`${describe(el)} cuts its text at the bottom (${el.scrollHeight} > ${el.clientHeight})`);
     }
