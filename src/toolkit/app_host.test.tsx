@@ -298,6 +298,45 @@ describe('StateHost', () => {
     act(() => widget.pageState.setState(() => widget.pageState.count++));
     expect(screen.getByText('kept 6')).toBeTruthy();
   });
+
+  it('leaves a child unbuilt when its parent hands back the same widget object, and builds a new one', () => {
+    const builds: string[] = [];
+    class Child extends StatefulWidget {
+      constructor(readonly label: string) {
+        super();
+      }
+      createState(): State<Child> {
+        return new (class extends State<Child> {
+          build() {
+            builds.push(this.widget.label);
+            return <span>{this.widget.label}</span>;
+          }
+        })();
+      }
+    }
+    class Parent extends StatefulWidget {
+      createState(): State<Parent> {
+        return new ParentState();
+      }
+    }
+    class ParentState extends State<Parent> {
+      readonly kept = new Child('kept');
+      tick = 0;
+      build() {
+        return (
+          <>
+            <button type="button" onClick={() => this.setState(() => this.tick++)}>tick {this.tick}</button>
+            {mount(this.kept, 'kept')}
+            {mount(new Child(`fresh ${this.tick}`), 'fresh')}
+          </>
+        );
+      }
+    }
+    render(mount(new Parent()));
+    builds.length = 0;
+    fireEvent.click(screen.getByText('tick 0'));
+    expect([screen.getByText('tick 1').textContent, builds]).toEqual(['tick 1', ['fresh 1']]);
+  });
 });
 
 describe('StreamBuilder', () => {
