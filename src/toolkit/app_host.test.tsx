@@ -221,6 +221,28 @@ describe('AppHost', () => {
 });
 
 describe('page entrances', () => {
+  it('a page opened by a tap is built once the tap\'s frame is painted; one opened otherwise at once', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const navigator = setup();
+      // As while the browser dispatches a tap.
+      Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true }) });
+      act(() => void navigator.pushNamed('/B'));
+      Reflect.deleteProperty(window, 'event');
+      const pages = () => [...document.querySelectorAll('section.tk-page')].map((p) => [p.textContent, p === document.activeElement]);
+      expect(pages()).toEqual([['A 0', false], ['', true]]);
+      act(() => void vi.advanceTimersToNextFrame());
+      expect(pages()).toEqual([['A 0', false], ['', true]]);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(pages()).toEqual([['A 0', false], ['B 0', true]]);
+      // Pushed by code (a reply, a timer): built with the push.
+      act(() => void navigator.pushNamed('/A'));
+      expect(pages()[2]).toEqual(['A 0', true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a slide-up page rises from below with an ease curve, the page beneath in view until it has arrived', () => {
     vi.useFakeTimers();
     try {
