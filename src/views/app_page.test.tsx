@@ -61,27 +61,6 @@ describe('tabs', () => {
     expect(shownTab()).toBe('Home');
   });
 
-  it('a tapped tab lights up at once and its page shows a frame later; the last of quick taps wins', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    try {
-      showTabPage();
-      // As while the browser dispatches a tap.
-      Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true }) });
-      const lit = () => document.querySelector('.tab-bar [aria-current="page"] .tab-bar-label')?.textContent;
-      fireEvent.click(tab('Cart'));
-      expect([lit(), shownTab()]).toEqual(['Cart', 'Home']);
-      fireEvent.click(tab('Profile'));
-      Reflect.deleteProperty(window, 'event');
-      act(() => void vi.advanceTimersToNextFrame());
-      expect([lit(), shownTab()]).toEqual(['Profile', 'Home']);
-      act(() => void vi.advanceTimersByTime(1));
-      expect([lit(), shownTab()]).toEqual(['Profile', 'Profile']);
-    } finally {
-      Reflect.deleteProperty(window, 'event');
-      vi.useRealTimers();
-    }
-  });
-
   it.each([
     ['(0) only switches', 0, undefined, { home: 0, cart: [] }],
     ['(0, true) reloads the home page', 0, true, { home: 1, cart: [] }],

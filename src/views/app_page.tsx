@@ -56,10 +56,6 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
   readonly cartPage = new CartPage({ defaultPinCode: '', pageState: new CartPageState() });
   readonly homePage = new HomePage({ pageState: new HomePageState() });
   selectedTabIndex = 0;
-  /** The tab whose page is in view: after a tap, one frame behind the tab bar. */
-  shownTabIndex = 0;
-  private showTimer: ReturnType<typeof setTimeout> | undefined;
-  private showFrame: number | undefined;
   /** Set once the partner chose to leave and the window could not close itself. */
   ended = false;
   /** The cart dot also describes the Cart item to assistive technology. */
@@ -76,13 +72,6 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
 
   override dispose(): void {
     clearTimeout(this.prefetchTimer);
-    this.cancelShow();
-  }
-
-  private cancelShow(): void {
-    if (this.showFrame !== undefined) cancelAnimationFrame(this.showFrame);
-    clearTimeout(this.showTimer);
-    this.showFrame = this.showTimer = undefined;
   }
 
   /** Selects a tab; the home, shop and cart tabs also start their reloads (not awaited). */
@@ -94,23 +83,8 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
     if (index === 0 && argument !== undefined && argument !== null) this.homePage.reloadIndexPage();
     if (index === 2) this.shopPage.openBottomSheettest();
     if (index === 4) void this.cartPage.reloadCartPage(typeof argument === 'string' ? argument : undefined);
-    this.cancelShow();
-    // A tapped tab lights up in the tap's own frame; its page, which may have much to draw, is
-    // shown in the next one.
-    const tapped = typeof requestAnimationFrame === 'function' && window.event?.isTrusted === true;
     this.setState(() => {
       this.selectedTabIndex = index;
-      if (!tapped) this.shownTabIndex = index;
-    });
-    if (!tapped) return;
-    this.showFrame = requestAnimationFrame(() => {
-      this.showFrame = undefined;
-      this.showTimer = setTimeout(() => {
-        this.showTimer = undefined;
-        this.setState(() => {
-          this.shownTabIndex = this.selectedTabIndex;
-        });
-      }, 0);
     });
   }
 
@@ -216,8 +190,8 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
       <div className="tab-page">
         <div className="tab-page-stack">
           {pages.map((page, index) => (
-            <div key={index} className="tab-page-slot" hidden={index !== this.shownTabIndex}
-              inert={index !== this.shownTabIndex} data-tab={tabs[index].label}>
+            <div key={index} className="tab-page-slot" hidden={index !== this.selectedTabIndex}
+              inert={index !== this.selectedTabIndex} data-tab={tabs[index].label}>
               {page}
             </div>
           ))}
