@@ -250,6 +250,28 @@ describe('AppHost', () => {
 });
 
 describe('page entrances', () => {
+  it('a page opened by a tap is built once the tap\'s frame is painted; one opened otherwise at once', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const navigator = setup();
+      // As while the browser dispatches a tap.
+      Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true }) });
+      act(() => void navigator.pushNamed('/B'));
+      Reflect.deleteProperty(window, 'event');
+      const pages = () => [...document.querySelectorAll('section.tk-page')].map((p) => [p.textContent, p === document.activeElement]);
+      expect(pages()).toEqual([['A 0', false], ['', true]]);
+      act(() => void vi.advanceTimersToNextFrame());
+      expect(pages()).toEqual([['A 0', false], ['', true]]);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(pages()).toEqual([['A 0', false], ['B 0', true]]);
+      // Pushed by code (a reply, a timer): built with the push.
+      act(() => void navigator.pushNamed('/A'));
+      expect(pages()[2]).toEqual(['A 0', true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a slide-up page rises from below with an ease curve, the page beneath in view until it has arrived', () => {
     vi.useFakeTimers();
     try {
@@ -326,6 +348,45 @@ describe('StateHost', () => {
     expect(screen.getByText('kept 5')).toBeTruthy();
     act(() => widget.pageState.setState(() => widget.pageState.count++));
     expect(screen.getByText('kept 6')).toBeTruthy();
+  });
+
+  it('leaves a child unbuilt when its parent hands back the same widget object, and builds a new one', () => {
+    const builds: string[] = [];
+    class Child extends StatefulWidget {
+      constructor(readonly label: string) {
+        super();
+      }
+      createState(): State<Child> {
+        return new (class extends State<Child> {
+          build() {
+            builds.push(this.widget.label);
+            return <span>{this.widget.label}</span>;
+          }
+        })();
+      }
+    }
+    class Parent extends StatefulWidget {
+      createState(): State<Parent> {
+        return new ParentState();
+      }
+    }
+    class ParentState extends State<Parent> {
+      readonly kept = new Child('kept');
+      tick = 0;
+      build() {
+        return (
+          <>
+            <button type="button" onClick={() => this.setState(() => this.tick++)}>tick {this.tick}</button>
+            {mount(this.kept, 'kept')}
+            {mount(new Child(`fresh ${this.tick}`), 'fresh')}
+          </>
+        );
+      }
+    }
+    render(mount(new Parent()));
+    builds.length = 0;
+    fireEvent.click(screen.getByText('tick 0'));
+    expect([screen.getByText('tick 1').textContent, builds]).toEqual(['tick 1', ['fresh 1']]);
   });
 });
 

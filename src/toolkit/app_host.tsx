@@ -146,10 +146,35 @@ function usePageFocus(section: RefObject<HTMLElement | null>, active: boolean, p
   };
 }
 
+// A page opened by a tap enters from unseen (transparent, or below the screen), so its content is
+// built just after the tap's own frame is painted: the tap answers at once, the page follows.
+function useBuiltAfterTapFrame(entering: boolean): boolean {
+  const [waiting, setWaiting] = useState(
+    () =>
+      entering &&
+      typeof requestAnimationFrame === 'function' &&
+      window.event?.isTrusted === true &&
+      !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+  );
+  useEffect(() => {
+    if (!waiting) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWaiting(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [waiting]);
+  return !waiting;
+}
+
 function PageLayer(props: LayerProps & { route: PageRoute }): ReactElement {
   const { route } = props;
   const { context, content } = useRouteContent(props.navigator, route, props.metrics, props.theme);
   const enter = useAnimatedOnce(props.animate && route.transitionMs > 0, route.transitionMs, () => props.onEntered?.(route));
+  const built = useBuiltAfterTapFrame(enter.animating);
   const entrance = route.transition === 'slide-up' ? 'tk-page-enter-slide-up' : 'tk-page-enter';
   const section = useRef<HTMLElement>(null);
   const onFocus = usePageFocus(section, !props.inert, props.animate);
@@ -166,7 +191,7 @@ function PageLayer(props: LayerProps & { route: PageRoute }): ReactElement {
       data-route={props.route.settings.name ?? undefined}
       onAnimationEnd={(e) => e.target === e.currentTarget && enter.onAnimationEnd()}
     >
-      <BuildContextScope context={context}>{content}</BuildContextScope>
+      {built && <BuildContextScope context={context}>{content}</BuildContextScope>}
     </section>
   );
 }

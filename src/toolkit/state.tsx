@@ -1,6 +1,6 @@
 // Stateful components: a widget carries its props as fields, a separate State object lives as long
 // as the widget stays at its place in the tree, and builds the widget's view.
-import { useLayoutEffect, useReducer, useRef } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef } from 'react';
 import type { Key, ReactElement, ReactNode } from 'react';
 import { BuildContextScope, useBuildContext } from './context';
 import type { BuildContext } from './context';
@@ -62,7 +62,10 @@ function stateContext(state: State<unknown>): BuildContext {
   };
 }
 
-function StateElement(props: { widget: StatefulWidget }): ReactElement | null {
+// A parent's rebuild that hands back the very same widget object leaves this one as it is (its
+// state rebuilds itself through setState): a tab page keeping its five pages in fields then
+// redraws only the page that changed.
+const StateElement = memo(function StateElement(props: { widget: StatefulWidget }): ReactElement | null {
   const parent = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<State<StatefulWidget> | null>(null);
@@ -96,7 +99,7 @@ function StateElement(props: { widget: StatefulWidget }): ReactElement | null {
   }
   if (!state.mounted) return null;
   return <BuildContextScope context={state.context}>{state.build(state.context)}</BuildContextScope>;
-}
+});
 
 const classKeys = new WeakMap<object, number>();
 let nextClassKey = 1;
