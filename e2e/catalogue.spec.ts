@@ -3,14 +3,9 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest();
-
-interface LogEntry {
-  path: string;
-  cmdAction: string | null;
-  fields: [string, string][];
-}
 
 async function sent(page: Page, cmdAction: string): Promise<[string, string][][]> {
   const reply = await page.request.get(`${server().url}__test/log`);
@@ -47,7 +42,6 @@ const topPage = (page: Page) => page.locator('.tk-page:not([hidden])').last();
 const tile = (scope: Locator, name: string | RegExp) => scope.locator('.product-tile').filter({ hasText: name }).first();
 const currentDot = (page: Page) =>
   homeTab(page).locator('[data-slot="1"] .image-slider-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('current')));
-
 
 test('the Home tab shows segments, a banner that moves on by itself, grids and balances; a segment loads its type', async ({ page }, info) => {
   const errors = watchErrors(page);

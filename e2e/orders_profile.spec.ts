@@ -2,19 +2,13 @@
 // its invoice and tracking pages, and the profile with its pictures and save.
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
 import { demoPartners } from '../server/partners.ts';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import { png } from './road_support.ts';
+import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest();
 const second = demoPartners()[1];
-
-interface LogEntry {
-  path: string;
-  cmdAction: string | null;
-  fields: [string, string][];
-  files: { field: string; filename: string; size: number }[];
-}
 
 async function apiLog(page: Page): Promise<LogEntry[]> {
   const reply = await page.request.get(`${server().url}__test/log`);
@@ -40,30 +34,6 @@ const daysBack = (n: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
 };
-
-/** A real PNG of one colour, so that the previews draw. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function signIn(page: Page, partnerId: string, password: string): Promise<void> {
   await page.goto(server().url);
@@ -225,13 +195,13 @@ test('the profile: edits, checks, pictures and the save with its parts', async (
   await shot(page, info, 'picture-source');
   let chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^(Gallery|Photos)$/ }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(120, 120, [33, 150, 243]) });
+  await (await chooser).setFiles(png('me.png', 120, 120, [33, 150, 243]));
   await expect(page.locator('.profile-photo img[src^="blob:"]')).toBeVisible();
   await page.getByRole('button', { name: 'Remove logo' }).click();
   chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload Logo' }).click();
   await page.getByRole('button', { name: 'Camera' }).click();
-  await (await chooser).setFiles({ name: 'image.png', mimeType: 'image/png', buffer: png(90, 60, [201, 27, 58]) });
+  await (await chooser).setFiles(png('image.png', 90, 60, [201, 27, 58]));
   await expect(page.locator('.profile-logo img[src^="blob:"]')).toBeVisible();
   await shot(page, info, 'profile-edited');
 

@@ -5,17 +5,9 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest({ distDir: 'dist-harness' });
-
-interface LogEntry {
-  method: string;
-  path: string;
-  cmdAction: string;
-  fields: [string, string][];
-  files: { field: string; filename: string; size: number }[];
-  cookieNames: string[];
-}
 
 async function apiLog(page: Page): Promise<LogEntry[]> {
   const reply = await page.request.get(`${server().url}__test/log`);

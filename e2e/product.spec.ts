@@ -5,14 +5,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest({ distDir: 'dist-harness' });
-
-interface LogEntry {
-  cmdAction: string;
-  fields: [string, string][];
-  files: { field: string; filename: string }[];
-}
 
 async function sent(page: Page, cmdAction: string): Promise<LogEntry[]> {
   const reply = await page.request.get(`${server().url}__test/log`);

@@ -5,13 +5,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
 import type { DemoServer } from '../server/app.ts';
 import { demo } from './demo_server.ts';
-
-export interface LogEntry {
-  path: string;
-  cmdAction: string | null;
-  fields: [string, string][];
-  files: { field: string; filename: string; size: number }[];
-}
+import type { LogEntry } from '../server/http/request_log.ts';
 
 export const handOver = {
   brCode: demo.id, meCode: 'ME4102', name: 'Meera Kulkarni', pwdChanged: 'N', autoLoginStatus: 'Y',

@@ -3,14 +3,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest();
-
-interface LogEntry {
-  path: string;
-  cmdAction: string | null;
-  fields: [string, string][];
-}
 
 async function apiLog(page: Page): Promise<LogEntry[]> {
   const reply = await page.request.get(`${server().url}__test/log`);

@@ -11,7 +11,7 @@ import * as utils from '../utils/utils';
 import { CustomRadio } from '../utils/custom_radio';
 import { AppStyles } from '../styles';
 import { AddNewAddressBloc } from './viewmodels/add_new_address_bloc';
-import { StateAndCityBloc } from './viewmodels/state_and_city_bloc';
+import { StateAndCityBloc, stateAndCityFields } from './viewmodels/state_and_city_bloc';
 import type { AddAddressResponse } from './model/add_address_resp';
 import type { AddressData } from './model/all_address_resp';
 import { TitleBar } from './widgets/title_bar';
@@ -172,13 +172,7 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
   /** Looks up the state and city of a pin code; a pin code without them is not valid. */
   async getStateAndCity(pincode: string): Promise<void> {
     utils.showProgressHud({ context: this.widget.parentContext ?? constants.contextMain });
-    const reply = await this.stateAndCityBloc.getStateAndCity({
-      cmdAction: 'getStateCity',
-      brokerCode: constants.BROKER_CODE,
-      pincode,
-      combination: 'SC',
-      field: 'NAME',
-    });
+    const reply = await this.stateAndCityBloc.getStateAndCity(stateAndCityFields(pincode));
     utils.hideProgressHud();
     if (reply === undefined) return;
     const row = reply.data[0];

@@ -28,7 +28,7 @@ import { RequestManager } from '../utils/request_manager';
 import { MyProdileBloc } from './viewmodels/my_profile_bloc';
 import { ProfileLogoUpdateBloc } from './viewmodels/profile_logo_update_bloc';
 import { ProfilePhotoUpdateBloc } from './viewmodels/profile_photo_update_bloc';
-import { StateAndCityBloc } from './viewmodels/state_and_city_bloc';
+import { StateAndCityBloc, stateAndCityFields } from './viewmodels/state_and_city_bloc';
 import { ImageAndLogo } from './model/image_and_logo_model';
 import type { UserDetailResponse, UserDetailResponseDatum } from './model/user_detail_resp';
 import { fieldDate, loadedDate, sameDay } from './date_texts';
@@ -346,13 +346,7 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
   /** The state and city of a six-digit pin code; a reply for a pin code no longer typed is dropped. */
   async getStateAndCity(pincode: string): Promise<void> {
     utils.showProgressHud();
-    const model = await this.stateAndCityBloc.getStateAndCity({
-      cmdAction: 'getStateCity',
-      brokerCode: constants.BROKER_CODE,
-      pincode,
-      combination: 'SC',
-      field: 'NAME',
-    });
+    const model = await this.stateAndCityBloc.getStateAndCity(stateAndCityFields(pincode));
     utils.hideProgressHud();
     if (!model || !this.mounted || this.pincodeController.text !== pincode) return;
     this.stateNameBloc.updateStateName(model.data[0]?.state ?? '');

@@ -38,7 +38,7 @@ import type { ImageSource } from '../platform/image_picker';
 import { parseUserAgent } from '../platform/device_info';
 import { rawList, rawRecord, rawText } from './model/raw_reply';
 import type { RawRecord, RawValue } from './model/raw_reply';
-import { StateAndCityBloc } from './viewmodels/state_and_city_bloc';
+import { StateAndCityBloc, stateAndCityFields } from './viewmodels/state_and_city_bloc';
 import { showModalBottomSheetCustom } from './widgets/bottom_sheet_custom';
 import { CustomTextField } from './widgets/custom_textfield';
 import type { KeyboardType } from './widgets/custom_textfield';
@@ -870,13 +870,7 @@ export class PrintingDetailsState extends State<PrintingDetails> {
   async getStateAndCity(pincode: string): Promise<void> {
     const lookup = ++this.lookups;
     utils.showProgressHud({ context: this.context });
-    const model = await this.stateAndCityBloc.getStateAndCity({
-      cmdAction: 'getStateCity',
-      brokerCode: constants.BROKER_CODE,
-      pincode,
-      combination: 'SC',
-      field: 'NAME',
-    });
+    const model = await this.stateAndCityBloc.getStateAndCity(stateAndCityFields(pincode));
     // An older lookup's reply neither hides the indicator of the newer one nor sets the names.
     const latest = lookup === this.lookups;
     if (latest || !this.mounted) utils.hideProgressHud();
