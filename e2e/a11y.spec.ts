@@ -6,6 +6,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import { alert, signIn, tab, topPage } from './road_support.ts';
 
 const server = demoServerPerTest();
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -31,21 +32,28 @@ async function axe(page: Page, screen: string): Promise<Finding[]> {
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => ({ screen, ...v }));
 }
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-a11y-${name}.png`, animations: 'disabled' });
-}
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name });
-const alert = (page: Page) => page.getByRole('alertdialog');
-const topPage = (page: Page) => page.locator('.tk-page:not([hidden])').last();
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(server().url);
+/**
+ * The way in that both the axe and the large-text walks take, checking each screen on it: the login
+ * form, its alert for empty fields, the home page, the shop chooser and a shop.
+ */
+async function loginAndShop(page: Page, check: (screen: string, ready?: Locator) => Promise<void>): Promise<void> {
+  await check('login', page.getByRole('button', { name: 'LOGIN' }));
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await check('login-alert', alert(page));
+  await alert(page).getByRole('button', { name: 'OK' }).click();
   await page.getByLabel('Partner Id').fill(demo.id);
   await page.getByLabel('PASSWORD').fill(demo.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(tabBar(page)).toBeVisible();
+  await check('home', page.locator('[data-tab="Home"]').getByRole('heading', { name: 'TRENDING PRODUCTS' }));
+  await tab(page, 'Shop').click();
+  const chooser = page.getByRole('dialog', { name: 'Shops' });
+  await check('shop-chooser', chooser.getByRole('button', { name: 'Print Shop' }));
+  await chooser.getByRole('button', { name: 'Print Shop' }).click();
+  await check('shop', page.locator('[data-tab="Shop"] .shop-section-heading').first());
+}
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${info.project.name}-a11y-${name}.png`, animations: 'disabled' });
 }
 
 async function searchAndOpen(page: Page, words: string, name: string): Promise<void> {
@@ -67,20 +75,7 @@ test('axe finds nothing serious on any screen, dialog or sheet of the road', asy
   };
 
   await page.goto(server().url);
-  await check('login', page.getByRole('button', { name: 'LOGIN' }));
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await check('login-alert', alert(page));
-  await alert(page).getByRole('button', { name: 'OK' }).click();
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await check('home', page.locator('[data-tab="Home"]').getByRole('heading', { name: 'TRENDING PRODUCTS' }));
-
-  await tab(page, 'Shop').click();
-  const chooser = page.getByRole('dialog', { name: 'Shops' });
-  await check('shop-chooser', chooser.getByRole('button', { name: 'Print Shop' }));
-  await chooser.getByRole('button', { name: 'Print Shop' }).click();
-  await check('shop', page.locator('[data-tab="Shop"] .shop-section-heading').first());
+  await loginAndShop(page, check);
   await page.locator('[data-tab="Shop"]').getByRole('button', { name: 'Executive Diaries' }).click();
   await check('product-list', topPage(page).locator('.product-tile').first());
   await page.goBack();
@@ -301,7 +296,7 @@ const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.
 
 test('an open dialog or sheet keeps the focus, Escape closes it, and the focus goes back', async ({ page }) => {
   const faults: string[] = [];
-  await signIn(page);
+  await signIn(page, server().url);
 
   // The shop chooser, opened from the keyboard.
   await tab(page, 'Shop').focus();
@@ -460,18 +455,7 @@ test('at twice the text size the texts grow and nothing is cut', async ({ page }
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
   // Sizes are read at once after each change, not half-way through a transition.
   await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
-  await check('login', page.getByRole('button', { name: 'LOGIN' }));
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await check('alert', alert(page));
-  await alert(page).getByRole('button', { name: 'OK' }).click();
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await check('home', page.locator('[data-tab="Home"]').getByRole('heading', { name: 'TRENDING PRODUCTS' }));
-  await tab(page, 'Shop').click();
-  await check('shop-chooser', page.getByRole('dialog', { name: 'Shops' }).getByRole('button', { name: 'Print Shop' }));
-  await page.getByRole('dialog', { name: 'Shops' }).getByRole('button', { name: 'Print Shop' }).click();
-  await check('shop', page.locator('[data-tab="Shop"] .shop-section-heading').first());
+  await loginAndShop(page, check);
   await searchAndOpen(page, 'name plate', 'Desk Name Plate');
   await check('product');
   await page.getByRole('button', { name: 'Change' }).click();

@@ -3,8 +3,9 @@
 // cart with the parts and their names; an item of the cart opened with its details; the video played;
 // the PDF sample shown, a page turned, opened full screen; a picture zoomed full screen.
 import { expect, test } from '@playwright/test';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import { alert, pick, tabBar } from './road_support.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest({ distDir: 'dist-harness' });
@@ -30,8 +31,6 @@ function watchErrors(page: Page): string[] {
 type Product = { itemId: string; invName: string; shopId: string; categoryId: string; subTypeId: string; cartId?: string; isFromCart?: boolean; deliveryPincode?: string };
 const namePlate: Product = { itemId: '11600', invName: 'Desk Name Plate', shopId: '1', categoryId: '15', subTypeId: '151' };
 const planner: Product = { itemId: '11500', invName: 'Leather Desk Planner', shopId: '1', categoryId: '11', subTypeId: '111' };
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 /** Signs in and opens the product page as a tile would; waits for the reply to be drawn. */
 async function openProduct(page: Page, product: Product): Promise<void> {
@@ -61,17 +60,7 @@ async function pngFile(page: Page, colour: string, name: string): Promise<{ name
   return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
 }
 
-async function pick(page: Page, row: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  await row.click();
-  const source = page.getByRole('dialog', { name: 'Picture source' });
-  await expect(source).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await source.getByRole('button', { name: /Gallery|Photos/ }).click();
-  await (await chooser).setFiles(file);
-}
-
 const sheet = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'PRINTING DETAILS' }) });
-const alert = (page: Page) => page.getByRole('alertdialog');
 const card = (page: Page) => page.getByRole('region', { name: 'Printing Details' });
 const media = (page: Page) => page.getByRole('region', { name: 'Product media' });
 

@@ -4,7 +4,8 @@
 // the cart dot, "GO TO CART" with the pin code, and a double click that sends one add.
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
-import { demo, demoServerPerTest } from './demo_server.ts';
+import { demoServerPerTest } from './demo_server.ts';
+import { alert, signIn, tabBar } from './road_support.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest({ distDir: 'dist-harness' });
@@ -24,20 +25,9 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-const alert = (page: Page) => page.getByRole('alertdialog');
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(server().url);
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(tabBar(page)).toBeVisible();
-}
-
 /** Signs in, then opens the product as its tile would. */
 async function openProduct(page: Page, arg: { itemId: string; invName: string; shopId: string; categoryId: string; subTypeId: string }) {
-  await signIn(page);
+  await signIn(page, server().url);
   await page.evaluate((a) => {
     window.harness.watchTabs();
     window.harness.openProduct(a);
@@ -147,7 +137,7 @@ test('a double click on the add sends one request', async ({ page }, info) => {
 
 test('a technical error shows "Retry", which loads the product again', async ({ page }, info) => {
   await page.request.post(`${server().url}__test/script`, { data: { cmdAction: 'getProductDescription', body: 'ERROR' } });
-  await signIn(page);
+  await signIn(page, server().url);
   await page.evaluate((a) => window.harness.openProduct(a), poster);
   await expect(page.getByText('Ooops, Technical Error')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Product Details');

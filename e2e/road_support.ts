@@ -1,5 +1,5 @@
-// What the road tests share: the arrival by the partner portal's hand-over, the demo's request log,
-// small generated pictures, screenshots and the screens' landmarks.
+// What the browser tests share: the arrival by the partner portal's hand-over, the sign-in, the demo's
+// request log, small generated pictures and their picking, screenshots and the screens' landmarks.
 import { expect } from '@playwright/test';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
@@ -64,7 +64,7 @@ export function png(name: string, width: number, height: number, rgb: [number, n
 }
 
 /** Picks a file for a picture row through its source sheet's gallery entry. */
-export async function pick(page: Page, row: Locator, file: ReturnType<typeof png>): Promise<void> {
+export async function pick(page: Page, row: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await row.click();
   const source = page.getByRole('dialog', { name: 'Picture source' });
   await expect(source).toBeVisible();
@@ -74,6 +74,15 @@ export async function pick(page: Page, row: Locator, file: ReturnType<typeof png
 }
 
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+
+/** Signs the demo partner in with the login form at `url` and waits for the tab page. */
+export async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(tabBar(page)).toBeVisible();
+}
 export const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name });
 export const alert = (page: Page) => page.getByRole('alertdialog');
 export const topPage = (page: Page) => page.locator('.tk-page:not([hidden])').last();

@@ -12,11 +12,9 @@
 // not be measured.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
-import { BROWSER_ARGS, PHONE, findChromium } from './chromium.ts';
-import { CPU_SLOWDOWN, Fatal, buildBareApp, compareStartup, distDir, gzipped, isJs, kb, median, requireBuild, runMain, startApp } from './measure.ts';
-import type { App } from './measure.ts';
+import { PHONE } from './chromium.ts';
+import { CPU_SLOWDOWN, Fatal, compareStartup, distDir, gzipped, isJs, kb, median, requireBuild, runMain, withAppBesideBare } from './measure.ts';
 import { demoPartners } from '../server/partners.ts';
 
 const RUNS = 5;
@@ -247,16 +245,8 @@ function printTable(rows: Row[]): void {
 
 async function main(): Promise<void> {
   requireBuild();
-  const executablePath = findChromium();
-  if (!executablePath) throw new Fatal('No chromium found: put it on PATH or set CHROMIUM_PATH.');
-  const bareDir = await buildBareApp();
-  const app = await startApp();
-  let bare: App | undefined;
-  let browser: Browser | undefined;
   const rows: Row[] = [];
-  try {
-    bare = await startApp(bareDir);
-    browser = await chromium.launch({ executablePath, args: BROWSER_ARGS, headless: true });
+  await withAppBesideBare(async (browser, app, bare) => {
     console.log(`Budgets of ${distDir} in Chromium ${browser.version()}, ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU slowed ${CPU_SLOWDOWN}x, loopback`);
 
     const startup = await compareStartup(browser, app.url, bare.url, RUNS, (i, a, b) =>
@@ -317,11 +307,7 @@ async function main(): Promise<void> {
         pass: worst.ms <= TAP_BUDGET_MS,
       });
     }
-  } finally {
-    await browser?.close();
-    await bare?.close();
-    await app.close();
-  }
+  });
   console.log('');
   printTable(rows);
 }

@@ -8,8 +8,9 @@ import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
 import type { Browser, Page, Response } from '@playwright/test';
-import { PHONE } from './chromium.ts';
+import { BROWSER_ARGS, PHONE, findChromium } from './chromium.ts';
 
 export const CPU_SLOWDOWN = 4;
 export const FORM_TIMEOUT_MS = 15_000;
@@ -270,4 +271,26 @@ export async function compareStartup(
     if (b.ms !== null) bare.push(b.ms);
   }
   return { app, bare, first: first! };
+}
+
+/**
+ * Runs `measure` with the app and the bare React app each served by a demo back end of its own, and
+ * a headless Chromium; closes all three however it ends.
+ */
+export async function withAppBesideBare(measure: (browser: Browser, app: App, bare: App) => Promise<void>): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Fatal('No chromium found: put it on PATH or set CHROMIUM_PATH.');
+  const bareDir = await buildBareApp();
+  const app = await startApp();
+  let bare: App | undefined;
+  let browser: Browser | undefined;
+  try {
+    bare = await startApp(bareDir);
+    browser = await chromium.launch({ executablePath, args: BROWSER_ARGS, headless: true });
+    await measure(browser, app, bare);
+  } finally {
+    await browser?.close();
+    await bare?.close();
+    await app.close();
+  }
 }

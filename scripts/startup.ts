@@ -6,11 +6,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import type { Browser } from '@playwright/test';
-import { BROWSER_ARGS, PHONE, findChromium } from './chromium.ts';
-import { CPU_SLOWDOWN, FORM_TIMEOUT_MS, Fatal, buildBareApp, compareStartup, distDir, kb, median, root, runMain, startApp } from './measure.ts';
-import type { App } from './measure.ts';
+import { PHONE } from './chromium.ts';
+import { CPU_SLOWDOWN, FORM_TIMEOUT_MS, Fatal, compareStartup, distDir, kb, median, root, runMain, withAppBesideBare } from './measure.ts';
 
 const RUNS = 5;
 const BUDGET_MS = 1000;
@@ -29,15 +26,7 @@ const ms = (n: number | null): string => (n === null ? 'never' : `${Math.round(n
 
 async function main(): Promise<void> {
   ensureBuild();
-  const executablePath = findChromium();
-  if (!executablePath) throw new Fatal('No chromium found: put it on PATH or set CHROMIUM_PATH.');
-  const bareDir = await buildBareApp();
-  const app = await startApp();
-  let bare: App | undefined;
-  let browser: Browser | undefined;
-  try {
-    bare = await startApp(bareDir);
-    browser = await chromium.launch({ executablePath, args: BROWSER_ARGS, headless: true });
+  await withAppBesideBare(async (browser, app, bare) => {
     console.log(`Start-up of ${app.url} beside a bare React app in ${browser.version()}: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x, ${PHONE.viewport.width}x${PHONE.viewport.height}`);
     const result = await compareStartup(browser, app.url, bare.url, RUNS, (i, a, b) => {
       if (a.ms === null) console.log(`run ${i}: login form not found within ${FORM_TIMEOUT_MS / 1000} s${i < RUNS ? ' (remaining runs skipped)' : ''}`);
@@ -58,11 +47,7 @@ async function main(): Promise<void> {
     const first = result.first;
     const upTo = first.ms === null ? `everything loaded in ${FORM_TIMEOUT_MS / 1000} s, the form not found` : 'up to the interactive form';
     console.log(`login route JS: ${kb(first.jsBytes)} gzipped in ${first.jsFiles.length} file(s), ${upTo}, ${verdict(first.jsBytes <= BUDGET_JS_BYTES)} (${kb(BUDGET_JS_BYTES)})`);
-  } finally {
-    await browser?.close();
-    await bare?.close();
-    await app.close();
-  }
+  });
 }
 
 runMain(main);
