@@ -244,6 +244,31 @@ it('the colour box shows the product\'s colour again after "Cancel"', async () =
   expect(posts('getProductDescription')).toHaveLength(1);
 });
 
+describe('the quantity after a reload for another colour', () => {
+  // The product takes 500 in steps of 500; the partner types 1000, then picks Black and confirms.
+  it.each<[string, Json, Json, string]>([
+    ['a quantity the reloaded product takes stays', { multipleOrderQty: '500' }, { MIN_QTY: '500' }, '1000'],
+    ['one off its new steps gives its minimum', { multipleOrderQty: '300' }, { MIN_QTY: '600' }, '600'],
+    ['one below its new minimum gives that minimum', { multipleOrderQty: '500' }, { MIN_QTY: '1500' }, '1500'],
+    ['a fixed quantity gives its minimum', { multipleOrderQty: '500', fixQty: 'Y' }, { MIN_QTY: '500' }, '500'],
+  ])('%s, and the box shows what the add sends', async (_name, over, item, quantity) => {
+    await showPage({ multipleOrderQty: '500' }, { MIN_QTY: '500' });
+    fireEvent.change(screen.getByLabelText('QUANTITY'), { target: { value: '1000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'COLOR PURPLE' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Black' }));
+    await flush();
+    record = description(over, { ...item, COLOUR: 'Black' });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'COLOR BLACK' })).toBeTruthy();
+    const shown = (screen.getByLabelText('QUANTITY') as HTMLInputElement).value;
+    fireEvent.click(screen.getByRole('button', { name: /ADD TO CART/ }));
+    await flush();
+    expect([shown, field(posts('insertCartDetails')[0], 'orderQty')]).toEqual([quantity, quantity]);
+  });
+});
+
 describe('the quantity box', () => {
   function showBox(minQuantity: string | undefined, step: string, isEnable = true) {
     const reported: number[] = [];
