@@ -325,6 +325,22 @@ describe('as drawn', () => {
     expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'UPDATE' })).toBeTruthy();
   });
 
+  it('the sheet opened again shows the state and city of the last lookup', async () => {
+    vi.spyOn(StateAndCityBloc.prototype, 'getStateAndCity').mockResolvedValue(
+      new StateAnCityResponse({ data: [new StateCityData({ state: 'Delhi', city: 'New Delhi' })], message: '' }),
+    );
+    const { card: view } = show(recordWith('7'));
+    const names = () => screen.getByRole('dialog').querySelector('.pd-state-city')?.textContent;
+    await act(async () => fireEvent.click(within(view).getByRole('radio', { name: 'With Detail' })));
+    expect(names()).toBe('Maharashtra ,Mumbai');
+    await act(async () => fireEvent.change(within(screen.getByRole('dialog')).getByPlaceholderText('Pincode'), { target: { value: '110001' } }));
+    expect(names()).toBe('Delhi ,New Delhi');
+    await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DONE' })));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => fireEvent.click(within(view).getByRole('button', { name: 'Edit' })));
+    expect(names()).toBe('Delhi ,New Delhi');
+  });
+
   it('a mandatory product cannot choose "Blank Order"; closing the sheet without DONE drops the picked files', async () => {
     const { card: view } = show(recordWith('1*,2*'), mandatory);
     expect((within(view).getByRole('radio', { name: 'Blank Order' }) as HTMLButtonElement).disabled).toBe(true);

@@ -17,7 +17,7 @@
 // photo file, sends uploadFromProfile "true": the server then keeps the profile's stored pictures that
 // the map names (shown here as the defaults).
 import type { ReactNode } from 'react';
-import { Subject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import {
   FocusNode,
@@ -110,7 +110,24 @@ class Broadcast<T> {
   }
 }
 
-export class StateBloc extends Broadcast<string> {
+/**
+ * A name that keeps its last value: the labels of a sheet built after the name was given (the sheet
+ * opened again by "Edit") show the current name at once.
+ */
+class LatestName {
+  private readonly subject = new ReplaySubject<string>(1);
+  protected add(name: string): void {
+    this.subject.next(name);
+  }
+  protected get stream(): Observable<string> {
+    return this.subject.asObservable();
+  }
+  dispose(): void {
+    this.subject.complete();
+  }
+}
+
+export class StateBloc extends LatestName {
   updateStateName(name: string): void {
     this.add(name);
   }
@@ -119,7 +136,7 @@ export class StateBloc extends Broadcast<string> {
   }
 }
 
-export class CityBloc extends Broadcast<string> {
+export class CityBloc extends LatestName {
   updateCityName(name: string): void {
     this.add(name);
   }
@@ -582,19 +599,18 @@ export class PrintingDetailsState extends State<PrintingDetails> {
     );
   }
 
-  /** The state and city of the last lookup, under the pin code. */
+  /**
+   * The state and city of the last lookup, under the pin code. The rows are built once, so the labels
+   * take the names from their streams only: the sheet pushes the current names when it is built.
+   */
   cityAndStateFieldWidget(): ReactNode {
-    const label = (stream: Observable<string>, initial: string, after: string) => (
-      <StreamBuilder
-        stream={stream}
-        initialData={initial}
-        builder={(_, snapshot) => <span>{snapshot.data ? `${snapshot.data}${after}` : ''}</span>}
-      />
+    const label = (stream: Observable<string>, after: string) => (
+      <StreamBuilder stream={stream} builder={(_, snapshot) => <span>{snapshot.data ? `${snapshot.data}${after}` : ''}</span>} />
     );
     return (
       <div className="pd-state-city" aria-live="polite">
-        {label(this.stateBloc.stateNameStream, this.stateName, ' ,')}
-        {label(this.cityBloc.cityNameStream, this.cityName, '')}
+        {label(this.stateBloc.stateNameStream, ' ,')}
+        {label(this.cityBloc.cityNameStream, '')}
       </div>
     );
   }
