@@ -238,58 +238,57 @@ export interface DetailCheck {
 const noPicture = (name: string | null) => name === null || name === 'NA';
 
 /**
- * DONE's checks, row by row in list order. A row's own checks that stand above the adviser test (ids 1
- * to 9) run before it, those of ids 10, 11 and 13 after it: so a designation naming an adviser is refused
- * at the first row listed, whichever it is.
+ * DONE's checks, row by row in list order. The adviser test belongs to the designation row (id 9): a
+ * sheet without that row has no field to change a stored designation in, so it is not held to it.
  */
 export function printingDetailChecks(
   rows: readonly Pick<PrintingDetailData, 'mId' | 'detailNature'>[],
   v: DetailEntries,
 ): DetailCheck[] {
   const check = (fails: () => boolean, message: string, field: DetailField | null = null): DetailCheck => ({ fails, message, field });
-  const adviser = check(() => v.designation.toLowerCase().includes('adviser'), ADVISER_MESSAGE, 'designation');
+  const adviser = () => {
+    const designation = v.designation.toLowerCase();
+    return designation.includes('advisor') || designation.includes('adviser');
+  };
   return rows.flatMap((row) => {
     const mandatory = row.detailNature === 'Y';
     const must = (fails: () => boolean) => () => mandatory && fails();
     switch (row.mId) {
       case '1':
-        return [check(must(() => noPicture(v.logoFileName)), 'Please select Logo file.'), adviser];
+        return [check(must(() => noPicture(v.logoFileName)), 'Please select Logo file.')];
       case '2':
-        return [check(must(() => v.name === ''), 'Please enter valid Display name.', 'name'), adviser];
+        return [check(must(() => v.name === ''), 'Please enter valid Display name.', 'name')];
       case '3':
-        return [check(must(() => v.firm === ''), 'Please enter valid Firm name.', 'firm'), adviser];
+        return [check(must(() => v.firm === ''), 'Please enter valid Firm name.', 'firm')];
       case '4':
-        return [check(must(() => v.mobile.length < 10), 'Please enter valid mobile number.', 'mobile'), adviser];
+        return [check(must(() => v.mobile.length < 10), 'Please enter valid mobile number.', 'mobile')];
       case '5':
-        return [check(must(() => v.contact.length >= 1 && v.contact.length <= 9), 'Please enter valid alternate contact number.', 'contact'), adviser];
+        return [check(must(() => v.contact.length >= 1 && v.contact.length <= 9), 'Please enter valid alternate contact number.', 'contact')];
       case '6':
-        return [check(must(() => v.email !== '' && !constants.regExpEmail.test(v.email)), 'Please enter valid email address.', 'email'), adviser];
+        return [check(must(() => v.email !== '' && !constants.regExpEmail.test(v.email)), 'Please enter valid email address.', 'email')];
       case '7':
         return [
           check(must(() => v.address === ''), 'Please enter valid Address.', 'address'),
           check(() => v.pincode.length !== 6, 'Please enter valid Pincode.', 'pincode'),
-          adviser,
         ];
       case '8':
-        return [check(must(() => v.website !== '' && !constants.regExpWebsite.test(v.website)), 'Please enter valid Website.', 'website'), adviser];
+        return [check(must(() => v.website !== '' && !constants.regExpWebsite.test(v.website)), 'Please enter valid Website.', 'website')];
       case '9':
         return [
           check(must(() => v.designation === ''), 'Please enter valid Designation.', 'designation'),
-          check(() => v.designation.toLowerCase().includes('advisor'), ADVISER_MESSAGE, 'designation'),
-          adviser,
+          check(adviser, ADVISER_MESSAGE, 'designation'),
         ];
       case '10':
-        return [adviser, check(must(() => noPicture(v.photoFileName)), 'Please select photo.')];
+        return [check(must(() => noPicture(v.photoFileName)), 'Please select photo.')];
       case '11':
-        return [adviser, check(must(() => v.whatsapp === ''), 'Please enter valid Whatsapp number.', 'whatsapp')];
+        return [check(must(() => v.whatsapp === ''), 'Please enter valid Whatsapp number.', 'whatsapp')];
       case '13':
         return [
-          adviser,
           check(must(() => v.displayName === ''), 'Please enter valid Display name.', 'displayName'),
           check(must(() => v.displayNumber === ''), 'Please enter valid Display number.', 'displayNumber'),
         ];
       default:
-        return [adviser];
+        return [];
     }
   });
 }
