@@ -11,12 +11,11 @@ import { MAX_PICTURE_BYTES, pickImage } from '../platform/image_picker';
 import { appTheme } from '../theme';
 import { StateAnCityResponse, StateCityData } from './model/state_city_response';
 import { StateAndCityBloc } from './viewmodels/state_and_city_bloc';
+import { NOT_A_PICTURE_MESSAGE, SIZE_MESSAGE } from '../utils/pick_picture';
 import {
   ADVISER_MESSAGE,
-  NOT_A_PICTURE_MESSAGE,
   PrintingDetails,
   PrintingDetailsState,
-  SIZE_MESSAGE,
   firstFailure,
   splitNameNumber,
 } from './printing_details';
@@ -230,6 +229,8 @@ describe('picking the logo and the photo', () => {
   it.each<[string, File, string | null]>([
     ['5,242,880 bytes are taken', fileOf(MAX_PICTURE_BYTES), null],
     ['5,242,881 bytes are refused', fileOf(MAX_PICTURE_BYTES + 1), SIZE_MESSAGE],
+    ['a phone\'s HEIC picture is taken', fileOf(4096, [0, 0, 0, 0x18, ...[...'ftypheic\0\0\0\0mif1heic'].map((c) => c.charCodeAt(0))], 'image/heic'), null],
+    ['a BMP picture is taken', fileOf(4096, [0x42, 0x4d, 0x36, 0x10, 0, 0, 0, 0, 0, 0, 0x36, 0, 0, 0, 40, 0, 0, 0], 'image/bmp'), null],
     ['a page named as a picture is refused', fileOf(64, [...'<html>'].map((c) => c.charCodeAt(0)), 'image/png'), NOT_A_PICTURE_MESSAGE],
     ['a document is refused by its type', fileOf(64, pngHead, 'application/pdf'), NOT_A_PICTURE_MESSAGE],
   ])('%s', async (_, file, refusal) => {

@@ -33,9 +33,9 @@ import {
 import type { BuildContext, FieldCheck } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
-import { ObjectUrls, checkPicture, pickImage } from '../platform/image_picker';
+import { ObjectUrls } from '../platform/image_picker';
 import type { ImageSource } from '../platform/image_picker';
-import { parseUserAgent } from '../platform/device_info';
+import { galleryLabel, pickCheckedPicture } from '../utils/pick_picture';
 import { rawList, rawRecord, rawText } from './model/raw_reply';
 import type { RawRecord, RawValue } from './model/raw_reply';
 import { StateAndCityBloc, stateAndCityFields } from './viewmodels/state_and_city_bloc';
@@ -71,8 +71,6 @@ export type PrintingDetailsUpdate = (
   isPhotoRemoved: boolean,
 ) => void;
 
-export const SIZE_MESSAGE = 'File Size should not be greater than 5 mb';
-export const NOT_A_PICTURE_MESSAGE = 'Please upload a JPG, PNG, GIF or WEBP picture.';
 export const PINCODE_LOOKUP_MESSAGE = 'Please enter a valid Pincode.';
 export const ADVISER_MESSAGE =
   "Use of 'Adviser' or 'Financial Adviser' and like phrases are prohibited as per the SEBI's guidelines issued under the Investment Adviser Regulations instead use Distributor, Mutual Fund distributor, Financial distributor";
@@ -322,8 +320,6 @@ const recordKeys: Record<string, string> = {
   '8': 'displayDetailsPartnerWebsite', '9': 'displayDetailsPartnerDesignation', '10': 'displayDetailsPartnerPhoto',
   '11': 'displayDetailsAppointmentNumber', '12': 'displayDetailsPartnerLogo', '13': 'displayDetailsPartnerNameNumber',
 };
-
-const isAndroid = () => parseUserAgent(globalThis.navigator?.userAgent ?? '').platform === 'Android';
 
 // ---- the card ----
 
@@ -935,7 +931,7 @@ export class PrintingDetailsState extends State<PrintingDetails> {
         <li>
           <button type="button" className="row-button pd-source-row" onClick={() => choose('gallery')}>
             <DetailIcon name="image" color="var(--app-primary)" />
-            <span>{isAndroid() ? 'Gallery' : 'Photos'}</span>
+            <span>{galleryLabel()}</span>
           </button>
         </li>
       </ul>
@@ -944,23 +940,9 @@ export class PrintingDetailsState extends State<PrintingDetails> {
 
   /** Picks one picture into a slot: refused over 5120 KB or when it is no picture. */
   async _onImageButtonPressed(source: ImageSource, { forFile }: { forFile: PictureSlot }): Promise<void> {
-    let file: File | null;
-    try {
-      file = await pickImage({ source });
-    } catch (error) {
-      debugPrint(`Error Occured while accessing Image: ${String(error)}`);
-      return;
-    }
-    if (!file) {
-      debugPrint('Error Occured while accessing Image: no picture was picked');
-      return;
-    }
-    const check = await checkPicture(file);
-    if (!this.mounted) return;
-    if (!check.ok) {
-      void utils.showAlert(constants.appName, check.reason === 'too-large' ? SIZE_MESSAGE : NOT_A_PICTURE_MESSAGE, { context: this.context });
-      return;
-    }
+    const picked = await pickCheckedPicture(source, this);
+    if (!picked) return;
+    const file = picked.file;
     if (forFile === 1) {
       this.logoFile = file;
       this.logoUpdateBloc.updateImageWidget(true);
