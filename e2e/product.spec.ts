@@ -146,3 +146,27 @@ test('a technical error shows "Retry", which loads the product again', async ({ 
   await expect(page.getByRole('heading', { level: 1, name: 'A3 Poster' })).toBeVisible();
   await expect(page.getByText('ABOUT THIS PRODUCT')).toBeVisible();
 });
+
+test('a typed quantity the reloaded colour takes stays in the box and is the one sent', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openProduct(page, { itemId: '10100', invName: 'Executive Diary 2026', shopId: '1', categoryId: '11', subTypeId: '111' });
+  const quantity = page.getByRole('textbox', { name: 'QUANTITY' });
+  await expect(quantity).toHaveValue('50');
+  await quantity.fill('1000');
+  await page.getByRole('button', { name: 'COLOR MAROON' }).click();
+  await page.getByRole('button', { name: 'Navy Blue' }).click();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'COLOR NAVY BLUE' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(quantity).toHaveValue('1000');
+  await shot(page, info, 'quantity-after-reload');
+  // The reload starts the card afresh; the diary needs its details.
+  await page.getByRole('region', { name: 'Printing Details' }).getByRole('radio', { name: 'With Detail' }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  // The navy diary is a line of the demo's cart already: the press updates it.
+  await page.getByRole('button', { name: /CART/ }).click();
+  await expect(alert(page)).toContainText(/Item (added|updated) to cart sucessfully\./);
+  const [add] = await sent(page, 'insertCartDetails');
+  expect(add.fields.find(([name]) => name === 'orderQty')?.[1]).toBe('1000');
+  expect(errors).toEqual([]);
+});
