@@ -1,7 +1,8 @@
 // The printing-details card and the product's media previews in Chromium, on the product page itself
 // (opened as a catalogue tile opens it): details filled with a logo and a photo, DONE, added to the
 // cart with the parts and their names; an item of the cart opened with its details; the video played;
-// the PDF sample shown, a page turned, opened full screen; a picture zoomed full screen.
+// the PDF sample shown, a page turned, opened full screen; a picture zoomed full screen; the sheet opened
+// again with the names of the last pin-code lookup, and a BMP logo.
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
