@@ -319,6 +319,20 @@ describe('the quantity box', () => {
     expect(box.reported).toEqual([125, 123456]);
   });
 
+  it('drawn again with the page\'s quantity, an emptied box shows that quantity, which is the one sent', () => {
+    const context = createHeadlessContext({ navigator: new Navigator({ routes: { '/': () => null }, initialRoute: '/' }) });
+    const draw = () => (
+      <BuildContextScope context={context}>
+        {mount(new QuantityTextField({ minQuantity: '150', isEnable: true, updateCoefficient: '50', updateQuantity: () => undefined }))}
+      </BuildContextScope>
+    );
+    const { rerender } = render(draw());
+    const input = screen.getByLabelText('QUANTITY') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '' } });
+    rerender(draw());
+    expect(input.value).toBe('150');
+  });
+
   it('a fixed quantity cannot be changed at all', () => {
     const box = showBox('1', '1', false);
     up();
