@@ -1,7 +1,8 @@
 // The printing-details card and the product's media previews in Chromium, on the product page itself
 // (opened as a catalogue tile opens it): details filled with a logo and a photo, DONE, added to the
 // cart with the parts and their names; an item of the cart opened with its details; the video played;
-// the PDF sample shown, a page turned, opened full screen; a picture zoomed full screen.
+// the PDF sample shown, a page turned, opened full screen; a picture zoomed full screen; the sheet opened
+// again with the names of the last pin-code lookup, and a BMP logo.
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
@@ -264,4 +265,55 @@ test('a picture full screen: zoomed with two fingers, closed with a tap', async 
   await picture.tap();
   await expect(picture).toBeHidden();
   await expect(page.getByRole('heading', { level: 1, name: planner.invName })).toBeVisible();
+});
+
+/** A real 24-bit BMP of one colour, as some phones' galleries give. */
+function bmpFile(name: string, width: number, height: number, [r, g, b]: [number, number, number]) {
+  const rowBytes = Math.ceil((width * 3) / 4) * 4;
+  const buffer = Buffer.alloc(54 + rowBytes * height);
+  buffer.write('BM', 0, 'latin1');
+  buffer.writeUInt32LE(buffer.length, 2);
+  buffer.writeUInt32LE(54, 10);
+  buffer.writeUInt32LE(40, 14);
+  buffer.writeInt32LE(width, 18);
+  buffer.writeInt32LE(height, 22);
+  buffer.writeUInt16LE(1, 26);
+  buffer.writeUInt16LE(24, 28);
+  buffer.writeUInt32LE(rowBytes * height, 34);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) buffer.set([b, g, r], 54 + y * rowBytes + x * 3);
+  return { name, mimeType: 'image/bmp', buffer };
+}
+
+test('the sheet opened again shows the state and city of the last lookup; a BMP logo is taken and goes up', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openProduct(page, namePlate);
+  await card(page).getByRole('radio', { name: 'With Detail' }).click();
+  const form = sheet(page);
+  await expect(form.locator('.pd-state-city')).toHaveText('Maharashtra ,Mumbai');
+  await form.getByPlaceholder('Pincode').fill('110001');
+  await expect(form.locator('.pd-state-city')).toHaveText('Delhi ,New Delhi');
+  await form.getByRole('button', { name: 'Remove logo' }).click();
+  await pick(page, form.getByRole('button', { name: 'Logo' }), bmpFile('logo.bmp', 64, 48, [21, 101, 192]));
+  await expect(alert(page)).toHaveCount(0);
+  const preview = form.getByRole('button', { name: 'Logo' }).locator('.pd-preview-picked img');
+  await expect(preview).toBeVisible();
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+  await form.getByPlaceholder('Designation').fill('Mutual Fund Distributor');
+  await form.getByPlaceholder('Enter Display Name').fill('Meera K');
+  await form.getByPlaceholder('Enter Display Number').fill('9820012345');
+  await form.getByRole('button', { name: 'DONE' }).click();
+  await expect(form).toBeHidden();
+
+  await card(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(form.locator('.pd-state-city')).toHaveText('Delhi ,New Delhi');
+  await shot(page, info, 'edit-state-city');
+  await form.getByRole('button', { name: 'UPDATE' }).click();
+  await expect(form).toBeHidden();
+
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(alert(page)).toContainText('Item added to cart sucessfully.');
+  const [add] = await sent(page, 'insertCartDetails');
+  expect(add.files.map((f) => [f.field, f.filename.replace(/\d{13}/, '<ms>')])).toEqual([['flDisplayLogo', 'logo<ms>.bmp']]);
+  expect(Object.fromEntries(add.fields)).toMatchObject({ displayPincode: '110001', strDisplayLogo: 'logo.bmp', dlPrintingDetail: 'withDetail' });
+  expect(errors).toEqual([]);
 });

@@ -1,7 +1,8 @@
 // The product page end to end against the demo back end, opened as a catalogue tile opens it (through
 // the harness, until the home grid is here): the colour with its confirmation (cancelled, then
 // confirmed), the quantity steps, a new pin code with its charge, the add with its fields in order,
-// the cart dot, "GO TO CART" with the pin code, and a double click that sends one add.
+// the cart dot, "GO TO CART" with the pin code, and a double click that sends one add; a typed quantity
+// kept over a colour reload, and a new pin code without a charge row that goes back.
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { demoServerPerTest } from './demo_server.ts';
@@ -145,4 +146,52 @@ test('a technical error shows "Retry", which loads the product again', async ({ 
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'A3 Poster' })).toBeVisible();
   await expect(page.getByText('ABOUT THIS PRODUCT')).toBeVisible();
+});
+
+test('a typed quantity the reloaded colour takes stays in the box and is the one sent', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openProduct(page, { itemId: '10100', invName: 'Executive Diary 2026', shopId: '1', categoryId: '11', subTypeId: '111' });
+  const quantity = page.getByRole('textbox', { name: 'QUANTITY' });
+  await expect(quantity).toHaveValue('50');
+  await quantity.fill('1000');
+  await page.getByRole('button', { name: 'COLOR MAROON' }).click();
+  await page.getByRole('button', { name: 'Navy Blue' }).click();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'COLOR NAVY BLUE' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(quantity).toHaveValue('1000');
+  await shot(page, info, 'quantity-after-reload');
+  // The reload starts the card afresh; the diary needs its details.
+  await page.getByRole('region', { name: 'Printing Details' }).getByRole('radio', { name: 'With Detail' }).click();
+  await page.getByRole('button', { name: 'DONE' }).click();
+  // The navy diary is a line of the demo's cart already: the press updates it.
+  await page.getByRole('button', { name: /CART/ }).click();
+  await expect(alert(page)).toContainText(/Item (added|updated) to cart sucessfully\./);
+  const [add] = await sent(page, 'insertCartDetails');
+  expect(add.fields.find(([name]) => name === 'orderQty')?.[1]).toBe('1000');
+  expect(errors).toEqual([]);
+});
+
+test('a new pin code answered with no charge row goes back, and the add sends the pin code shown', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openProduct(page, poster);
+  await expect(page.getByText('Delivery Cost: ₹ 40')).toBeVisible();
+  // A server that does not serve a pin code may answer a success without a row.
+  await page.request.post(`${server().url}__test/script`, {
+    data: { cmdAction: 'getDeliveryCharge', body: '[{"status":"success","message":"","data":[]}]' },
+  });
+  await page.getByRole('button', { name: 'Change' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Update PinCode' });
+  await sheet.getByPlaceholder('DELIVERY PINCODE').fill('411001');
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(alert(page)).toContainText('Please enter valid pin code.');
+  await expect(page.locator('.pincode-value')).toHaveText('400001');
+  await shot(page, info, 'pin-without-row');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Delivery Cost: ₹ 40')).toBeVisible();
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(alert(page)).toContainText('Item added to cart sucessfully.');
+  const [add] = await sent(page, 'insertCartDetails');
+  expect(add.fields.find(([name]) => name === 'deliveryPincode')?.[1]).toBe('400001');
+  expect(errors).toEqual([]);
 });

@@ -36,11 +36,39 @@ export function findMedia(name: string): MediaItem | null {
 // Raster pictures only, told by their signature bytes and never by the file name, which the client
 // chooses: an uploaded SVG could carry script onto this origin.
 const startsWith = (d: Buffer, signature: string, at = 0): boolean => d.subarray(at, at + signature.length).equals(Buffer.from(signature, 'latin1'));
+// A BMP: "BM" and the size of a known information header after the 14-byte file header.
+const isBmp = (d: Buffer): boolean => d.length >= 18 && startsWith(d, 'BM') && [12, 16, 40, 52, 56, 64, 108, 124].includes(d.readUInt32LE(14));
+// An ISO media file's type box: its brands (major, then compatible), or none when the box is not there.
+function isoBrands(d: Buffer): string[] {
+  if (d.length < 16 || !startsWith(d, 'ftyp', 4)) return [];
+  const size = d.readUInt32BE(0);
+  if (size < 16 || size % 4 !== 0 || size > d.length) return [];
+  const brands = [d.toString('latin1', 8, 12)];
+  for (let at = 16; at + 4 <= size; at += 4) brands.push(d.toString('latin1', at, at + 4));
+  return brands;
+}
+const HEIC = ['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs'];
+const AVIF = ['avif', 'avis'];
+/** HEIC, HEIF or AVIF (what phones give) by the type box's brands; a video's box names none of them. */
+function isoPicture(d: Buffer): 'heic' | 'heif' | 'avif' | null {
+  const [major, ...compatible] = isoBrands(d);
+  if (major === undefined) return null;
+  if (AVIF.includes(major)) return 'avif';
+  if (HEIC.includes(major)) return 'heic';
+  if (major !== 'mif1' && major !== 'msf1') return null;
+  if (compatible.some((b) => AVIF.includes(b))) return 'avif';
+  if (compatible.some((b) => HEIC.includes(b))) return 'heic';
+  return 'heif';
+}
 const PICTURES: { type: string; ext: string; is: (d: Buffer) => boolean }[] = [
   { type: 'image/png', ext: 'png', is: (d) => startsWith(d, '\x89PNG\r\n\x1a\n') },
   { type: 'image/jpeg', ext: 'jpg', is: (d) => startsWith(d, '\xff\xd8\xff') },
   { type: 'image/gif', ext: 'gif', is: (d) => startsWith(d, 'GIF87a') || startsWith(d, 'GIF89a') },
   { type: 'image/webp', ext: 'webp', is: (d) => startsWith(d, 'RIFF') && startsWith(d, 'WEBP', 8) },
+  { type: 'image/bmp', ext: 'bmp', is: isBmp },
+  { type: 'image/heic', ext: 'heic', is: (d) => isoPicture(d) === 'heic' },
+  { type: 'image/heif', ext: 'heif', is: (d) => isoPicture(d) === 'heif' },
+  { type: 'image/avif', ext: 'avif', is: (d) => isoPicture(d) === 'avif' },
 ];
 
 const MAX_UPLOAD_BYTES = 5120 * 1024;

@@ -14,6 +14,11 @@ const jpeg = [0xff, 0xd8, 0xff, 0xe0];
 const gif = [...'GIF89a'].map((c) => c.charCodeAt(0));
 const webp = [...'RIFF\0\0\0\0WEBPVP8 '].map((c) => c.charCodeAt(0));
 const text = [...'hello, world'].map((c) => c.charCodeAt(0));
+const bytesOf = (latin1: string) => [...latin1].map((c) => c.charCodeAt(0));
+/** A BMP's file header and the first bytes of an information header of `infoSize` bytes. */
+const bmp = (infoSize: number) => [...bytesOf('BM'), 0x46, 0, 0, 0, 0, 0, 0, 0, 0x36, 0, 0, 0, infoSize, 0, 0, 0, 1, 0];
+/** An ISO media file's type box: its size, "ftyp", the major brand, a version and the compatible brands. */
+const ftyp = (major: string, ...compatible: string[]) => [0, 0, 0, 16 + 4 * compatible.length, ...bytesOf(`ftyp${major}\0\0\0\0${compatible.join('')}`)];
 
 /** A file of `size` bytes starting with `head`. */
 function fileOf(head: number[], size: number, type: string): File {
@@ -28,8 +33,20 @@ describe('picture check', () => {
     [jpeg, 'jpeg'],
     [gif, 'gif'],
     [webp, 'webp'],
+    [bmp(40), 'bmp'],
+    [bmp(124), 'bmp'],
+    [ftyp('heic', 'mif1', 'heic'), 'heic'],
+    [ftyp('mif1', 'heic'), 'heic'],
+    [ftyp('mif1', 'miaf'), 'heif'],
+    [ftyp('avif', 'mif1', 'miaf'), 'avif'],
+    [ftyp('mif1', 'avif'), 'avif'],
     [text, null],
     [[0x89, 0x50], null],
+    // A text that opens with "BM", a video's type box, and a type box that names a brand beyond its own size.
+    [bytesOf('BMW service report, 2024'), null],
+    [ftyp('isom', 'iso2', 'mp41'), null],
+    [ftyp('mp42', 'heic'), null],
+    [[0, 0, 0, 12, ...bytesOf('ftypmif1\0\0\0\0heic')], null],
   ])('first bytes %j are %s', (head, kind) => {
     expect(pictureKind(new Uint8Array(head))).toBe(kind);
   });
@@ -38,6 +55,10 @@ describe('picture check', () => {
     ['exactly 5120 KB is taken', png, MAX_PICTURE_BYTES, 'image/png', { ok: true, kind: 'png' }],
     ['one byte more is refused for its size', png, MAX_PICTURE_BYTES + 1, 'image/png', { ok: false, reason: 'too-large' }],
     ['a picture without a type is told by its bytes', jpeg, 2048, '', { ok: true, kind: 'jpeg' }],
+    ['a phone\'s HEIC picture is taken', ftyp('heic', 'mif1', 'heic'), 4096, 'image/heic', { ok: true, kind: 'heic' }],
+    ['an AVIF picture with a long type box is told by its brands', ftyp('mif1', 'miaf', 'MA1B', 'mif1', 'iso8', 'avif'), 4096, 'image/avif', { ok: true, kind: 'avif' }],
+    ['a BMP picture is taken', bmp(40), 4096, 'image/bmp', { ok: true, kind: 'bmp' }],
+    ['a video named as a picture is refused', ftyp('isom', 'iso2', 'avc1', 'mp41'), 4096, 'image/heic', { ok: false, reason: 'not-a-picture' }],
     ['a text named as a picture is refused', text, 2048, 'image/png', { ok: false, reason: 'not-a-picture' }],
     ['picture bytes with a type that is not a picture are refused', png, 2048, 'application/pdf', { ok: false, reason: 'not-a-picture' }],
     ['an SVG is no raster picture', [...'<svg xmlns'].map((c) => c.charCodeAt(0)), 512, 'image/svg+xml', { ok: false, reason: 'not-a-picture' }],

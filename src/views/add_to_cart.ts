@@ -90,6 +90,18 @@ export function cartCheckFailure(v: CartCheckValues): string | null {
   return null;
 }
 
+/**
+ * The quantity the product takes as it stands: a whole number of at least its minimum and in its
+ * steps, for a product whose quantity can be changed at all.
+ */
+export function quantityFits(orderQty: string | undefined, productData: RawRecord | undefined): boolean {
+  if (textOf(productData?.fixQty) !== 'N') return false;
+  const q = rawNumber(orderQty);
+  const min = rawNumber(textOf(itemRow(productData)?.MIN_QTY));
+  const step = rawNumber(textOf(productData?.multipleOrderQty));
+  return q !== null && min !== null && step !== null && step > 0 && Number.isInteger(q) && q >= min && q % step === 0;
+}
+
 /** What the request reads from the page: its state object has these fields under these names. */
 export interface CartFormValues {
   readonly productData: RawRecord | undefined;

@@ -18,9 +18,9 @@ import {
 } from '../toolkit';
 import type { BuildContext, TextFieldProps } from '../toolkit';
 import { showDatePicker } from '../platform/date_picker';
-import { ObjectUrls, checkPicture, pickImage } from '../platform/image_picker';
+import { ObjectUrls } from '../platform/image_picker';
 import type { ImageSource } from '../platform/image_picker';
-import { parseUserAgent } from '../platform/device_info';
+import { galleryLabel, pickCheckedPicture } from '../utils/pick_picture';
 import { getTransport } from '../platform/transport';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
@@ -50,8 +50,7 @@ import './profile.css';
 
 export const CONFIRM_PROFILE = 'Please confirm your Profile Details.';
 export const REPLACE_PHOTO = 'Your photo will be replaced, once you upload successfully. Do you want to proceed further ?';
-export const TOO_LARGE = 'File Size should not be greater than 5 mb';
-export const NOT_A_PICTURE = 'Please upload a JPG, PNG, GIF or WEBP picture.';
+export { SIZE_MESSAGE as TOO_LARGE, NOT_A_PICTURE_MESSAGE as NOT_A_PICTURE } from '../utils/pick_picture';
 /** The wait between "Ok" of the confirmation and the save. */
 export const SAVE_DELAY_MS = 800;
 const PICKER_INITIAL_DAY = () => new Date(2000, 7, 1);
@@ -179,8 +178,7 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
   readonly previews = new ObjectUrls();
   private profileSubscription: Subscription | undefined;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly galleryLabel =
-    parseUserAgent(typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '')).platform === 'Android' ? 'Gallery' : 'Photos';
+  private readonly galleryLabel = galleryLabel();
 
   override initState(): void {
     this.profileSubscription = this.profileBloc.subject.subscribe((model) => this.onProfileModel(model));
@@ -399,19 +397,8 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
   }
 
   /** Picks a picture and checks it; a refused one leaves the earlier pick, and sets no flag. */
-  private async pickChecked(source: ImageSource): Promise<PickedPicture | null> {
-    const file = await pickImage({ source });
-    if (!file) {
-      debugPrint('No picture picked');
-      return null;
-    }
-    const check = await checkPicture(file);
-    if (!this.mounted) return null;
-    if (!check.ok) {
-      void utils.showAlert(constants.appName, check.reason === 'too-large' ? TOO_LARGE : NOT_A_PICTURE, { context: this.context });
-      return null;
-    }
-    return { file, kind: check.kind, fromCamera: source === 'camera' };
+  private pickChecked(source: ImageSource): Promise<PickedPicture | null> {
+    return pickCheckedPicture(source, this);
   }
 
   async onProfileImageButtonPressed(source: ImageSource): Promise<void> {

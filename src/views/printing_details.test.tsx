@@ -11,12 +11,11 @@ import { MAX_PICTURE_BYTES, pickImage } from '../platform/image_picker';
 import { appTheme } from '../theme';
 import { StateAnCityResponse, StateCityData } from './model/state_city_response';
 import { StateAndCityBloc } from './viewmodels/state_and_city_bloc';
+import { NOT_A_PICTURE_MESSAGE, SIZE_MESSAGE } from '../utils/pick_picture';
 import {
   ADVISER_MESSAGE,
-  NOT_A_PICTURE_MESSAGE,
   PrintingDetails,
   PrintingDetailsState,
-  SIZE_MESSAGE,
   firstFailure,
   splitNameNumber,
 } from './printing_details';
@@ -117,9 +116,12 @@ describe('DONE checks, in the order of the rows and of each row\'s checks', () =
     ['a mandatory website that is no address', '8*', { website: 'my site' }, 'Please enter valid Website.'],
     ['a mandatory designation', '9*', { designation: '' }, 'Please enter valid Designation.'],
     ['an optional designation naming an advisor', '9', { designation: 'Senior ADVISOR' }, ADVISER_MESSAGE],
-    ['an adviser at the first row, row 9 not listed', '2*', { designation: 'Financial Adviser' }, ADVISER_MESSAGE],
-    ['a row\'s own check before the adviser', '2*', { name: '', designation: 'adviser' }, 'Please enter valid Display name.'],
-    ['the adviser before the photo', '10*', { photoFileName: 'NA', designation: 'AdViSeR' }, ADVISER_MESSAGE],
+    ['an optional designation naming an adviser in any case', '9', { designation: 'Financial AdViSeR' }, ADVISER_MESSAGE],
+    ['a mandatory designation left empty before the adviser test', '9*', { designation: '' }, 'Please enter valid Designation.'],
+    ['an adviser passes on a sheet without the designation row', '2*,4*,10*', { designation: 'Financial Adviser' }, null],
+    ['an earlier row\'s check before the adviser', '2*,9', { name: '', designation: 'adviser' }, 'Please enter valid Display name.'],
+    ['the adviser at its row, before a later row', '9,10*', { photoFileName: 'NA', designation: 'AdViSeR' }, ADVISER_MESSAGE],
+    ['a row before the designation row, before the adviser', '10*,9', { photoFileName: 'NA', designation: 'AdViSeR' }, 'Please select photo.'],
     ['a mandatory photo', '10*', { photoFileName: 'NA' }, 'Please select photo.'],
     ['a mandatory WhatsApp number', '11*', { whatsapp: '' }, 'Please enter valid Whatsapp number.'],
     ['the name of a mandatory pair', '13*', { displayName: '' }, 'Please enter valid Display name.'],
@@ -227,6 +229,8 @@ describe('picking the logo and the photo', () => {
   it.each<[string, File, string | null]>([
     ['5,242,880 bytes are taken', fileOf(MAX_PICTURE_BYTES), null],
     ['5,242,881 bytes are refused', fileOf(MAX_PICTURE_BYTES + 1), SIZE_MESSAGE],
+    ['a phone\'s HEIC picture is taken', fileOf(4096, [0, 0, 0, 0x18, ...[...'ftypheic\0\0\0\0mif1heic'].map((c) => c.charCodeAt(0))], 'image/heic'), null],
+    ['a BMP picture is taken', fileOf(4096, [0x42, 0x4d, 0x36, 0x10, 0, 0, 0, 0, 0, 0, 0x36, 0, 0, 0, 40, 0, 0, 0], 'image/bmp'), null],
     ['a page named as a picture is refused', fileOf(64, [...'<html>'].map((c) => c.charCodeAt(0)), 'image/png'), NOT_A_PICTURE_MESSAGE],
     ['a document is refused by its type', fileOf(64, pngHead, 'application/pdf'), NOT_A_PICTURE_MESSAGE],
   ])('%s', async (_, file, refusal) => {
@@ -323,6 +327,22 @@ describe('as drawn', () => {
     expect(within(view).queryByRole('img', { name: 'Logo' })).toBeNull();
     await act(async () => fireEvent.click(within(view).getByRole('button', { name: 'Edit' })));
     expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'UPDATE' })).toBeTruthy();
+  });
+
+  it('the sheet opened again shows the state and city of the last lookup', async () => {
+    vi.spyOn(StateAndCityBloc.prototype, 'getStateAndCity').mockResolvedValue(
+      new StateAnCityResponse({ data: [new StateCityData({ state: 'Delhi', city: 'New Delhi' })], message: '' }),
+    );
+    const { card: view } = show(recordWith('7'));
+    const names = () => screen.getByRole('dialog').querySelector('.pd-state-city')?.textContent;
+    await act(async () => fireEvent.click(within(view).getByRole('radio', { name: 'With Detail' })));
+    expect(names()).toBe('Maharashtra ,Mumbai');
+    await act(async () => fireEvent.change(within(screen.getByRole('dialog')).getByPlaceholderText('Pincode'), { target: { value: '110001' } }));
+    expect(names()).toBe('Delhi ,New Delhi');
+    await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DONE' })));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => fireEvent.click(within(view).getByRole('button', { name: 'Edit' })));
+    expect(names()).toBe('Delhi ,New Delhi');
   });
 
   it('a mandatory product cannot choose "Blank Order"; closing the sheet without DONE drops the picked files', async () => {

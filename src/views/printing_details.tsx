@@ -17,7 +17,7 @@
 // photo file, sends uploadFromProfile "true": the server then keeps the profile's stored pictures that
 // the map names (shown here as the defaults).
 import type { ReactNode } from 'react';
-import { Subject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import {
   FocusNode,
@@ -33,9 +33,9 @@ import {
 import type { BuildContext, FieldCheck } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
-import { ObjectUrls, checkPicture, pickImage } from '../platform/image_picker';
+import { ObjectUrls } from '../platform/image_picker';
 import type { ImageSource } from '../platform/image_picker';
-import { parseUserAgent } from '../platform/device_info';
+import { galleryLabel, pickCheckedPicture } from '../utils/pick_picture';
 import { rawList, rawRecord, rawText } from './model/raw_reply';
 import type { RawRecord, RawValue } from './model/raw_reply';
 import { StateAndCityBloc, stateAndCityFields } from './viewmodels/state_and_city_bloc';
@@ -71,8 +71,6 @@ export type PrintingDetailsUpdate = (
   isPhotoRemoved: boolean,
 ) => void;
 
-export const SIZE_MESSAGE = 'File Size should not be greater than 5 mb';
-export const NOT_A_PICTURE_MESSAGE = 'Please upload a JPG, PNG, GIF or WEBP picture.';
 export const PINCODE_LOOKUP_MESSAGE = 'Please enter a valid Pincode.';
 export const ADVISER_MESSAGE =
   "Use of 'Adviser' or 'Financial Adviser' and like phrases are prohibited as per the SEBI's guidelines issued under the Investment Adviser Regulations instead use Distributor, Mutual Fund distributor, Financial distributor";
@@ -110,7 +108,24 @@ class Broadcast<T> {
   }
 }
 
-export class StateBloc extends Broadcast<string> {
+/**
+ * A name that keeps its last value: the labels of a sheet built after the name was given (the sheet
+ * opened again by "Edit") show the current name at once.
+ */
+class LatestName {
+  private readonly subject = new ReplaySubject<string>(1);
+  protected add(name: string): void {
+    this.subject.next(name);
+  }
+  protected get stream(): Observable<string> {
+    return this.subject.asObservable();
+  }
+  dispose(): void {
+    this.subject.complete();
+  }
+}
+
+export class StateBloc extends LatestName {
   updateStateName(name: string): void {
     this.add(name);
   }
@@ -119,7 +134,7 @@ export class StateBloc extends Broadcast<string> {
   }
 }
 
-export class CityBloc extends Broadcast<string> {
+export class CityBloc extends LatestName {
   updateCityName(name: string): void {
     this.add(name);
   }
@@ -221,58 +236,57 @@ export interface DetailCheck {
 const noPicture = (name: string | null) => name === null || name === 'NA';
 
 /**
- * DONE's checks, row by row in list order. A row's own checks that stand above the adviser test (ids 1
- * to 9) run before it, those of ids 10, 11 and 13 after it: so a designation naming an adviser is refused
- * at the first row listed, whichever it is.
+ * DONE's checks, row by row in list order. The adviser test belongs to the designation row (id 9): a
+ * sheet without that row has no field to change a stored designation in, so it is not held to it.
  */
 export function printingDetailChecks(
   rows: readonly Pick<PrintingDetailData, 'mId' | 'detailNature'>[],
   v: DetailEntries,
 ): DetailCheck[] {
   const check = (fails: () => boolean, message: string, field: DetailField | null = null): DetailCheck => ({ fails, message, field });
-  const adviser = check(() => v.designation.toLowerCase().includes('adviser'), ADVISER_MESSAGE, 'designation');
+  const adviser = () => {
+    const designation = v.designation.toLowerCase();
+    return designation.includes('advisor') || designation.includes('adviser');
+  };
   return rows.flatMap((row) => {
     const mandatory = row.detailNature === 'Y';
     const must = (fails: () => boolean) => () => mandatory && fails();
     switch (row.mId) {
       case '1':
-        return [check(must(() => noPicture(v.logoFileName)), 'Please select Logo file.'), adviser];
+        return [check(must(() => noPicture(v.logoFileName)), 'Please select Logo file.')];
       case '2':
-        return [check(must(() => v.name === ''), 'Please enter valid Display name.', 'name'), adviser];
+        return [check(must(() => v.name === ''), 'Please enter valid Display name.', 'name')];
       case '3':
-        return [check(must(() => v.firm === ''), 'Please enter valid Firm name.', 'firm'), adviser];
+        return [check(must(() => v.firm === ''), 'Please enter valid Firm name.', 'firm')];
       case '4':
-        return [check(must(() => v.mobile.length < 10), 'Please enter valid mobile number.', 'mobile'), adviser];
+        return [check(must(() => v.mobile.length < 10), 'Please enter valid mobile number.', 'mobile')];
       case '5':
-        return [check(must(() => v.contact.length >= 1 && v.contact.length <= 9), 'Please enter valid alternate contact number.', 'contact'), adviser];
+        return [check(must(() => v.contact.length >= 1 && v.contact.length <= 9), 'Please enter valid alternate contact number.', 'contact')];
       case '6':
-        return [check(must(() => v.email !== '' && !constants.regExpEmail.test(v.email)), 'Please enter valid email address.', 'email'), adviser];
+        return [check(must(() => v.email !== '' && !constants.regExpEmail.test(v.email)), 'Please enter valid email address.', 'email')];
       case '7':
         return [
           check(must(() => v.address === ''), 'Please enter valid Address.', 'address'),
           check(() => v.pincode.length !== 6, 'Please enter valid Pincode.', 'pincode'),
-          adviser,
         ];
       case '8':
-        return [check(must(() => v.website !== '' && !constants.regExpWebsite.test(v.website)), 'Please enter valid Website.', 'website'), adviser];
+        return [check(must(() => v.website !== '' && !constants.regExpWebsite.test(v.website)), 'Please enter valid Website.', 'website')];
       case '9':
         return [
           check(must(() => v.designation === ''), 'Please enter valid Designation.', 'designation'),
-          check(() => v.designation.toLowerCase().includes('advisor'), ADVISER_MESSAGE, 'designation'),
-          adviser,
+          check(adviser, ADVISER_MESSAGE, 'designation'),
         ];
       case '10':
-        return [adviser, check(must(() => noPicture(v.photoFileName)), 'Please select photo.')];
+        return [check(must(() => noPicture(v.photoFileName)), 'Please select photo.')];
       case '11':
-        return [adviser, check(must(() => v.whatsapp === ''), 'Please enter valid Whatsapp number.', 'whatsapp')];
+        return [check(must(() => v.whatsapp === ''), 'Please enter valid Whatsapp number.', 'whatsapp')];
       case '13':
         return [
-          adviser,
           check(must(() => v.displayName === ''), 'Please enter valid Display name.', 'displayName'),
           check(must(() => v.displayNumber === ''), 'Please enter valid Display number.', 'displayNumber'),
         ];
       default:
-        return [adviser];
+        return [];
     }
   });
 }
@@ -306,8 +320,6 @@ const recordKeys: Record<string, string> = {
   '8': 'displayDetailsPartnerWebsite', '9': 'displayDetailsPartnerDesignation', '10': 'displayDetailsPartnerPhoto',
   '11': 'displayDetailsAppointmentNumber', '12': 'displayDetailsPartnerLogo', '13': 'displayDetailsPartnerNameNumber',
 };
-
-const isAndroid = () => parseUserAgent(globalThis.navigator?.userAgent ?? '').platform === 'Android';
 
 // ---- the card ----
 
@@ -582,19 +594,18 @@ export class PrintingDetailsState extends State<PrintingDetails> {
     );
   }
 
-  /** The state and city of the last lookup, under the pin code. */
+  /**
+   * The state and city of the last lookup, under the pin code. The rows are built once, so the labels
+   * take the names from their streams only: the sheet pushes the current names when it is built.
+   */
   cityAndStateFieldWidget(): ReactNode {
-    const label = (stream: Observable<string>, initial: string, after: string) => (
-      <StreamBuilder
-        stream={stream}
-        initialData={initial}
-        builder={(_, snapshot) => <span>{snapshot.data ? `${snapshot.data}${after}` : ''}</span>}
-      />
+    const label = (stream: Observable<string>, after: string) => (
+      <StreamBuilder stream={stream} builder={(_, snapshot) => <span>{snapshot.data ? `${snapshot.data}${after}` : ''}</span>} />
     );
     return (
       <div className="pd-state-city" aria-live="polite">
-        {label(this.stateBloc.stateNameStream, this.stateName, ' ,')}
-        {label(this.cityBloc.cityNameStream, this.cityName, '')}
+        {label(this.stateBloc.stateNameStream, ' ,')}
+        {label(this.cityBloc.cityNameStream, '')}
       </div>
     );
   }
@@ -920,7 +931,7 @@ export class PrintingDetailsState extends State<PrintingDetails> {
         <li>
           <button type="button" className="row-button pd-source-row" onClick={() => choose('gallery')}>
             <DetailIcon name="image" color="var(--app-primary)" />
-            <span>{isAndroid() ? 'Gallery' : 'Photos'}</span>
+            <span>{galleryLabel()}</span>
           </button>
         </li>
       </ul>
@@ -929,23 +940,9 @@ export class PrintingDetailsState extends State<PrintingDetails> {
 
   /** Picks one picture into a slot: refused over 5120 KB or when it is no picture. */
   async _onImageButtonPressed(source: ImageSource, { forFile }: { forFile: PictureSlot }): Promise<void> {
-    let file: File | null;
-    try {
-      file = await pickImage({ source });
-    } catch (error) {
-      debugPrint(`Error Occured while accessing Image: ${String(error)}`);
-      return;
-    }
-    if (!file) {
-      debugPrint('Error Occured while accessing Image: no picture was picked');
-      return;
-    }
-    const check = await checkPicture(file);
-    if (!this.mounted) return;
-    if (!check.ok) {
-      void utils.showAlert(constants.appName, check.reason === 'too-large' ? SIZE_MESSAGE : NOT_A_PICTURE_MESSAGE, { context: this.context });
-      return;
-    }
+    const picked = await pickCheckedPicture(source, this);
+    if (!picked) return;
+    const file = picked.file;
     if (forFile === 1) {
       this.logoFile = file;
       this.logoUpdateBloc.updateImageWidget(true);

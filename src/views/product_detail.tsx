@@ -28,6 +28,7 @@ import {
   hasPrintingCard,
   itemRow,
   lastSegment,
+  quantityFits,
   readCartReply,
   sampleFileAddress,
   sendCartForm,
@@ -253,7 +254,8 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
     // The product view is drawn afresh (the first load, or a load after the error view), and with it
     // a new printing-details card: nothing an earlier card handed over stays, neither its with-detail
     // choice nor its pictures, so that the add sends what the new card shows.
-    if (this.status !== Status.COMPLETED) {
+    const isReload = this.status === Status.COMPLETED;
+    if (!isReload) {
       this.isWithDetail = false;
       this.logoFile = null;
       this.photoFile = null;
@@ -273,7 +275,10 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
     this.productDetails = records(record.productDetails);
     this.pincodeList = records(record.pincodeList);
     this.itemImages = records(record.itemImages);
-    this.orderQty = this.cartId === undefined ? textOf(item.MIN_QTY) : textOf(this.printingDetail.orderQty);
+    // A reload for other options keeps the quantity the partner set when the product now shown takes
+    // it, else gives that product's minimum; the box is drawn with it, so what it shows is what is sent.
+    if (isReload) this.orderQty = quantityFits(this.orderQty, record) ? this.orderQty : textOf(item.MIN_QTY);
+    else this.orderQty = this.cartId === undefined ? textOf(item.MIN_QTY) : textOf(this.printingDetail.orderQty);
     const title = textOf(item.Inv_name);
     if (title !== undefined) this.appBarNameBloc.updateAppBarName(title);
     if (!this.deliveryPincode) this.deliveryPincode = textOf(item.SERVICETYPE) === 'G' ? (textOf(record.deliveryPincode) ?? '') : '';

@@ -50,8 +50,9 @@ function description(over: Json = {}, item: Json = {}): Json {
   };
 }
 
+// null: the charge is refused; "no row": a success without a row, as servers answer a pin code they do not serve.
 const known: Record<string, { charge: string | null }> = {
-  '400001': { charge: '40' }, '411001': { charge: '50' }, '560001': { charge: '0' }, '744101': { charge: null },
+  '400001': { charge: '40' }, '411001': { charge: '50' }, '560001': { charge: '0' }, '744101': { charge: null }, '682001': { charge: 'no row' }, '682002': { charge: 'no row' },
 };
 /** How late the lookup of a pin code answers, in ms. */
 const lookupDelays = new Map<string, number>();
@@ -73,7 +74,7 @@ async function answer(p: Posted) {
       const charge = known[pin]?.charge;
       return httpReply(JSON.stringify([charge == null
         ? { status: 'fail', message: `Delivery is not available for pincode ${pin}.`, data: [] }
-        : { status: 'success', message: '', data: [{ deliverycost: charge }] }]));
+        : { status: 'success', message: '', data: charge === 'no row' ? [] : [{ deliverycost: charge }] }]));
     }
     case 'getStateCity':
       await new Promise((r) => setTimeout(r, lookupDelays.get(pin) ?? 0));
@@ -217,16 +218,25 @@ describe('the pin-code sheet', () => {
     expect(document.querySelector('.pincode-value')?.textContent).toBe('400001');
   });
 
-  it('a new pin code the server does not deliver to is named, and the block goes back to the one it had', async () => {
-    const state = await showPage();
+  it.each<[string, string, string, string, string | null]>([
+    ['refused', '400001', '744101', 'Delivery is not available for pincode 744101.', 'Delivery Cost: ₹ 40'],
+    ['answered without a row', '400001', '682001', 'Please enter valid pin code.', 'Delivery Cost: ₹ 40'],
+    ['refused, the first pin code having had no cost', '682001', '744101', 'Delivery is not available for pincode 744101.', null],
+    ['answered without a row, the first pin code having had no cost', '682001', '682002', 'Please enter valid pin code.', null],
+  ])('a new pin code %s is named, and the block goes back to the one the page holds, which the add sends', async (_name, start, next, text, cost) => {
+    const state = await showPage({ deliveryPincode: start });
     const { update } = await openSheet();
-    await update('744101');
+    await update(next);
     await act(async () => new Promise((r) => setTimeout(r, 550)));
     await flush();
-    expect(alerts()).toEqual(['Delivery is not available for pincode 744101.']);
-    expect(document.querySelector('.pincode-value')?.textContent).toBe('400001');
-    expect(screen.getByText('Delivery Cost: ₹ 40')).toBeTruthy();
-    expect([state.deliveryPincode, state.deliveryCharge, state.isModified]).toEqual(['400001', '40', false]);
+    expect(alerts()).toEqual([text]);
+    expect(document.querySelector('.pincode-value')?.textContent).toBe(start);
+    expect(document.querySelector('.pincode-cost')?.textContent || null).toBe(cost);
+    expect([state.deliveryPincode, state.deliveryCharge, state.isModified]).toEqual([start, cost ? '40' : '0', false]);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: /ADD TO CART/ }));
+    await flush();
+    expect(field(posts('insertCartDetails')[0], 'deliveryPincode')).toBe(start);
   });
 });
 
@@ -242,6 +252,31 @@ it('the colour box shows the product\'s colour again after "Cancel"', async () =
   await flush();
   expect(screen.getByRole('button', { name: 'COLOR PURPLE' })).toBeTruthy();
   expect(posts('getProductDescription')).toHaveLength(1);
+});
+
+describe('the quantity after a reload for another colour', () => {
+  // The product takes 500 in steps of 500; the partner types 1000, then picks Black and confirms.
+  it.each<[string, Json, Json, string]>([
+    ['a quantity the reloaded product takes stays', { multipleOrderQty: '500' }, { MIN_QTY: '500' }, '1000'],
+    ['one off its new steps gives its minimum', { multipleOrderQty: '300' }, { MIN_QTY: '600' }, '600'],
+    ['one below its new minimum gives that minimum', { multipleOrderQty: '500' }, { MIN_QTY: '1500' }, '1500'],
+    ['a fixed quantity gives its minimum', { multipleOrderQty: '500', fixQty: 'Y' }, { MIN_QTY: '500' }, '500'],
+  ])('%s, and the box shows what the add sends', async (_name, over, item, quantity) => {
+    await showPage({ multipleOrderQty: '500' }, { MIN_QTY: '500' });
+    fireEvent.change(screen.getByLabelText('QUANTITY'), { target: { value: '1000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'COLOR PURPLE' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Black' }));
+    await flush();
+    record = description(over, { ...item, COLOUR: 'Black' });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'COLOR BLACK' })).toBeTruthy();
+    const shown = (screen.getByLabelText('QUANTITY') as HTMLInputElement).value;
+    fireEvent.click(screen.getByRole('button', { name: /ADD TO CART/ }));
+    await flush();
+    expect([shown, field(posts('insertCartDetails')[0], 'orderQty')]).toEqual([quantity, quantity]);
+  });
 });
 
 describe('the quantity box', () => {
@@ -282,6 +317,20 @@ describe('the quantity box', () => {
     expect([box.input.value, box.reported]).toEqual(['', [125, 123456]]);
     up();
     expect(box.reported).toEqual([125, 123456]);
+  });
+
+  it('drawn again with the page\'s quantity, an emptied box shows that quantity, which is the one sent', () => {
+    const context = createHeadlessContext({ navigator: new Navigator({ routes: { '/': () => null }, initialRoute: '/' }) });
+    const draw = () => (
+      <BuildContextScope context={context}>
+        {mount(new QuantityTextField({ minQuantity: '150', isEnable: true, updateCoefficient: '50', updateQuantity: () => undefined }))}
+      </BuildContextScope>
+    );
+    const { rerender } = render(draw());
+    const input = screen.getByLabelText('QUANTITY') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '' } });
+    rerender(draw());
+    expect(input.value).toBe('150');
   });
 
   it('a fixed quantity cannot be changed at all', () => {

@@ -39,7 +39,7 @@ export function profileChecks(t: ProfileTexts, focus: ProfileFocus): FieldCheck[
   ];
 }
 
-const kindExtension: Record<PictureKind, string> = { png: 'png', jpeg: 'jpg', gif: 'gif', webp: 'webp' };
+const kindExtension: Record<PictureKind, string> = { png: 'png', jpeg: 'jpg', gif: 'gif', webp: 'webp', bmp: 'bmp', heic: 'heic', heif: 'heif', avif: 'avif' };
 
 /**
  * The name a picked picture is uploaded under: its name with the time (milliseconds since the

@@ -79,11 +79,15 @@ export class PinCodeTextFieldState extends State<PinCodeTextField> {
   acceptedPinCode = '';
   /** From a pin code change until its cost arrives. */
   isPincodeChanged = false;
-  /** The pin code of the last cost that came: a refused new pin code goes back to it. */
-  private pricedPinCode: string | undefined = undefined;
+  /**
+   * The pin code the page holds: the one it gave the block, then that of each cost that came. A new
+   * pin code that brings no cost goes back to it.
+   */
+  private pricedPinCode = '';
 
   override initState(): void {
     this.acceptedPinCode = this.widget.defaultPinCode ?? '';
+    this.pricedPinCode = this.acceptedPinCode;
     this.pinCodeController.text = this.acceptedPinCode;
     this.quantity = this.widget.quantity;
     this.itemID = this.widget.itemID;
@@ -145,8 +149,9 @@ export class PinCodeTextFieldState extends State<PinCodeTextField> {
 
   /**
    * After each drawing with a model: a cost goes to the page (with the changed flag only the first
-   * time); a refused new pin code is named in an alert and the block goes back to the pin code it
-   * had, so that the page and the block never disagree about where the item goes.
+   * time); a new pin code that brings no cost (refused, or answered without a row) is named in an
+   * alert and the block goes back to the pin code the page holds, so that the page and the block
+   * never disagree about where the item goes.
    */
   private afterDraw(model: DeliveryChargeResponse): void {
     if (!this.mounted) return;
@@ -163,9 +168,11 @@ export class PinCodeTextFieldState extends State<PinCodeTextField> {
       this.widget.updateDeliveryCharge(row.deliverycost, this.acceptedPinCode, changed);
       return;
     }
-    if (read || !changed || this.pricedPinCode === undefined) return;
-    // The gateway has already told of a lost connection.
-    if (model.message !== constants.internetMessage) {
+    if (!changed) return;
+    // A success without a row: the server has no charge for that pin code. The gateway has already
+    // told of a lost connection.
+    if (read) void utils.showAlert(constants.appName, INVALID_PINCODE_TEXT, { context: this.context });
+    else if (model.message !== constants.internetMessage) {
       void utils.showAlert(constants.appName, model.message || technicalProblemText, { context: this.context });
     }
     this.acceptedPinCode = this.pricedPinCode;

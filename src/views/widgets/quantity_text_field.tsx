@@ -13,7 +13,7 @@ import '../product_detail.css';
 import { rem } from '../../styles';
 
 export interface QuantityTextFieldOptions {
-  /** The quantity the box starts from (the page's order quantity); nothing keeps the box's own text. */
+  /** The page's order quantity, which the box shows; the box keeps its own text only while there is none. */
   minQuantity: string | undefined;
   /** False: the quantity is fixed (greyed, no steps, no typing). */
   isEnable: boolean;
@@ -49,7 +49,12 @@ export class QuantityTextFieldState extends State<QuantityTextField> {
   }
 
   override didUpdateWidget(oldWidget: QuantityTextField): void {
-    if (this.widget.minQuantity !== oldWidget.minQuantity) this.resetQuantityText();
+    // The page's quantity is the one an add sends: the box shows it whenever the page draws it with a
+    // quantity that differs from the box's, even one equal to the quantity of the drawing before
+    // (a reload that gives the minimum again, an emptied box).
+    const quantity = this.widget.minQuantity;
+    if (quantity === undefined) return;
+    if (quantity !== oldWidget.minQuantity || rawNumber(this.quantityController.text) !== rawNumber(quantity)) this.resetQuantityText();
   }
 
   override dispose(): void {
