@@ -194,38 +194,47 @@ async function ribbonFaults(scope: Locator): Promise<{ measured: number; faults:
       const letters = document.createRange();
       letters.selectNodeContents(name);
       const meets = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+      // The lines shown: a clamped name's later lines lie hidden below its box.
+      const box = name.getBoundingClientRect();
+      const shown = [...letters.getClientRects()].map((l) => new DOMRect(l.left, l.top, l.width, Math.max(0, Math.min(l.bottom, box.bottom) - l.top)));
       const out: string[] = [];
       const what = `${name.textContent}: the ribbon at ${Math.round(ribbon.left)},${Math.round(ribbon.top)} ${Math.round(ribbon.width)}x${Math.round(ribbon.height)}`;
       if (meets(ribbon, picture)) out.push(`${what} covers the picture (bottom ${Math.round(picture.bottom)})`);
-      if ([...letters.getClientRects()].some((line) => meets(ribbon, line))) out.push(`${what} covers letters of the name`);
+      if (shown.some((line) => line.height > 0 && meets(ribbon, line))) out.push(`${what} covers letters of the name`);
       return out;
     })));
   }
   return { measured: count, faults };
 }
 
-test('a days-left ribbon leaves the tile\'s picture and name whole, on the home grids and in a list', async ({ page }, info) => {
-  await arrive(page);
-  const home = homeTab(page);
+test('a days-left ribbon leaves the tile\'s picture and name whole, on the home grids and in a list, at two text sizes', async ({ page }, info) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
   const faults: string[] = [];
   let measured = 0;
-  const check = async (scope: Locator, name: string) => {
-    const found = await ribbonFaults(scope);
-    measured += found.measured;
-    faults.push(...found.faults.map((f) => `${name}: ${f}`));
-    await shot(page, info, `ribbons-${name}`);
-  };
-  await expect(tile(home, 'YEAR PLANNER 2026')).toContainText('1 day left');
-  await check(home, 'home-printed');
-  await home.getByRole('radio', { name: 'Gifts' }).click();
-  await expect(tile(home, 'FESTIVE SWEET BOX')).toContainText('0 days left');
-  await check(home, 'home-gifts');
-  await home.locator('.category-cell', { hasText: 'Festive Gifts' }).click();
-  const list = topPage(page);
-  await expect(tile(list, 'Festive Sweet Box')).toContainText('0 days left');
-  await list.locator('.product-list-grid').evaluate((el) => el.scrollIntoView());
-  await check(list, 'festive-list');
-  expect(measured).toBeGreaterThanOrEqual(8);
+  for (const size of [16, 32]) {
+    // The browser's own text size, as a partner would set it.
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
+    await arrive(page);
+    const home = homeTab(page);
+    const check = async (scope: Locator, name: string) => {
+      const found = await ribbonFaults(scope);
+      measured += found.measured;
+      faults.push(...found.faults.map((f) => `${size}px ${name}: ${f}`));
+      await shot(page, info, `ribbons-${size}-${name}`);
+    };
+    await expect(tile(home, 'YEAR PLANNER 2026')).toContainText('1 day left');
+    await check(home, 'home-printed');
+    await home.getByRole('radio', { name: 'Gifts' }).click();
+    await expect(tile(home, 'FESTIVE SWEET BOX')).toContainText('0 days left');
+    await check(home, 'home-gifts');
+    await home.locator('.category-cell', { hasText: 'Festive Gifts' }).click();
+    const list = topPage(page);
+    await expect(tile(list, 'Festive Sweet Box')).toContainText('0 days left');
+    await list.locator('.product-list-grid').evaluate((el) => el.scrollIntoView());
+    await check(list, 'festive-list');
+  }
+  expect(measured).toBeGreaterThanOrEqual(16);
   expect(faults).toEqual([]);
 });
 
