@@ -178,6 +178,75 @@ test('axe finds nothing serious on any screen, dialog or sheet of the road', asy
   expect(findings.map((f) => `${f.screen}: ${f.id} (${f.help}) at ${f.targets.join(' | ')}`)).toEqual([]);
 });
 
+/**
+ * The contrast of an element's text with what lies under it: its colour and its ancestors'
+ * backgrounds laid over white, with their opacities (disabled controls too, which axe leaves out).
+ */
+async function contrast(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgba = (c: string) => {
+      const [r, g, b, a] = (c.match(/[\d.]+/g) ?? ['0', '0', '0', '0']).map(Number);
+      return [r, g, b, a ?? 1];
+    };
+    const over = (top: number[], under: number[]) => under.slice(0, 3).map((u, i) => top[i] * top[3] + u * (1 - top[3]));
+    const layers: number[][] = [];
+    let opacity = 1;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      opacity *= Number(s.opacity);
+      const bg = rgba(s.backgroundColor);
+      if (bg[3] > 0 && (layers.length === 0 || layers[layers.length - 1][3] < 1)) layers.push(bg);
+    }
+    const ground = layers.reverse().reduce((under, layer) => over(layer, under), [255, 255, 255]);
+    const text = rgba(getComputedStyle(el).color);
+    const fore = over([text[0], text[1], text[2], text[3] * opacity], ground);
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [a, b] = [luminance(fore), luminance(ground)].sort((x, y) => y - x);
+    return Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100;
+  });
+}
+
+test('the locked printing choice and the empty cart read at 4.5:1 or more', async ({ page }, info) => {
+  await signIn(page, server().url);
+  const readings: string[] = [];
+  const segments = async (screen: string) => {
+    const card = page.getByRole('region', { name: 'Printing Details' });
+    await card.scrollIntoViewIfNeeded();
+    for (const name of ['With Detail', 'Blank Order']) {
+      const segment = card.getByRole('radio', { name });
+      readings.push(`${screen}: ${name}${(await segment.isDisabled()) ? ' (locked)' : ''}${(await segment.getAttribute('aria-checked')) === 'true' ? ' (chosen)' : ''} ${await contrast(segment)}`);
+    }
+    await shot(page, info, `contrast-${screen}`);
+  };
+  // A product that needs printing details: "Blank Order" chosen and locked on a fresh page ...
+  await searchAndOpen(page, 'executive', 'Executive Diary 2026');
+  await segments('new-item');
+  await page.goBack();
+  // ... and locked beside "With Detail" on an item opened from the cart.
+  await tab(page, 'Cart').click();
+  await page.getByRole('button', { name: /^Executive Diary 2026 \(/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Executive Diary 2026' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Printing Details' }).getByRole('radio', { name: 'With Detail' })).toHaveAttribute('aria-checked', 'true');
+  await segments('cart-item');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  for (const name of ['Executive Diary 2026', 'Ceramic Mug']) {
+    const remove = page.getByRole('button', { name: new RegExp(`^Delete ${name} \\(`) });
+    await remove.click();
+    await alert(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(remove).toHaveCount(0);
+  }
+  const empty = page.getByText('Your cart is empty');
+  await expect(empty).toBeVisible();
+  readings.push(`empty cart: text ${await contrast(empty)}`);
+  await shot(page, info, 'contrast-empty-cart');
+  const low = readings.filter((r) => Number(r.split(' ').pop()) < 4.5);
+  expect(low, readings.join('\n')).toEqual([]);
+  expect(await axe(page, 'empty-cart')).toEqual([]);
+});
+
 interface Stop {
   id: string;
   name: string;

@@ -176,3 +176,84 @@ test('the search sends nothing for two letters, one request for the third, and o
   await shot(page, info, 'search-product');
   expect(errors).toEqual([]);
 });
+
+/**
+ * What the days-left ribbons of the tiles in `scope` cover: their tile's picture (and the label a
+ * picture may carry) or the letters of its name. Returns the tiles measured and the faults.
+ */
+async function ribbonFaults(scope: Locator): Promise<{ measured: number; faults: string[] }> {
+  const tiles = scope.locator('.product-tile:has(.days-left-badge)');
+  const faults: string[] = [];
+  const count = await tiles.count();
+  for (let i = 0; i < count; i++) {
+    await tiles.nth(i).scrollIntoViewIfNeeded();
+    faults.push(...(await tiles.nth(i).evaluate((el) => {
+      const ribbon = el.querySelector('.days-left-badge')!.getBoundingClientRect();
+      const picture = el.querySelector('.product-tile-picture')!.getBoundingClientRect();
+      const name = el.querySelector('.product-tile-name')!;
+      const letters = document.createRange();
+      letters.selectNodeContents(name);
+      const meets = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+      // The lines shown: a clamped name's later lines lie hidden below its box.
+      const box = name.getBoundingClientRect();
+      const shown = [...letters.getClientRects()].map((l) => new DOMRect(l.left, l.top, l.width, Math.max(0, Math.min(l.bottom, box.bottom) - l.top)));
+      const out: string[] = [];
+      const what = `${name.textContent}: the ribbon at ${Math.round(ribbon.left)},${Math.round(ribbon.top)} ${Math.round(ribbon.width)}x${Math.round(ribbon.height)}`;
+      if (meets(ribbon, picture)) out.push(`${what} covers the picture (bottom ${Math.round(picture.bottom)})`);
+      if (shown.some((line) => line.height > 0 && meets(ribbon, line))) out.push(`${what} covers letters of the name`);
+      return out;
+    })));
+  }
+  return { measured: count, faults };
+}
+
+test('a days-left ribbon leaves the tile\'s picture and name whole, on the home grids and in a list, at two text sizes', async ({ page }, info) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  const faults: string[] = [];
+  let measured = 0;
+  for (const size of [16, 32]) {
+    // The browser's own text size, as a partner would set it.
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
+    await arrive(page);
+    const home = homeTab(page);
+    const check = async (scope: Locator, name: string) => {
+      const found = await ribbonFaults(scope);
+      measured += found.measured;
+      faults.push(...found.faults.map((f) => `${size}px ${name}: ${f}`));
+      await shot(page, info, `ribbons-${size}-${name}`);
+    };
+    await expect(tile(home, 'YEAR PLANNER 2026')).toContainText('1 day left');
+    await check(home, 'home-printed');
+    await home.getByRole('radio', { name: 'Gifts' }).click();
+    await expect(tile(home, 'FESTIVE SWEET BOX')).toContainText('0 days left');
+    await check(home, 'home-gifts');
+    await home.locator('.category-cell', { hasText: 'Festive Gifts' }).click();
+    const list = topPage(page);
+    await expect(tile(list, 'Festive Sweet Box')).toContainText('0 days left');
+    await list.locator('.product-list-grid').evaluate((el) => el.scrollIntoView());
+    await check(list, 'festive-list');
+  }
+  expect(measured).toBeGreaterThanOrEqual(16);
+  expect(faults).toEqual([]);
+});
+
+test('the home banners span the page with their pictures\' own proportions', async ({ page }, info) => {
+  await arrive(page);
+  const bands = homeTab(page).locator('.image-slider');
+  expect(await bands.count()).toBeGreaterThanOrEqual(2);
+  const measure = (band: Locator) => band.evaluate((el) => {
+    // The banner shown: the slide not hidden from assistive technology, or the only one.
+    const img = el.querySelector<HTMLImageElement>('.image-slide-frame:not([aria-hidden="true"]) img, img')!;
+    const box = el.getBoundingClientRect();
+    const page = el.closest('.home-body')!.getBoundingClientRect();
+    const picture = img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : 0;
+    return `${Math.round(box.width)} of ${Math.round(page.width)} wide, ${(box.width / box.height).toFixed(2)} to 1 for a picture of ${picture.toFixed(2)} to 1`;
+  });
+  for (let i = 0; i < (await bands.count()); i++) {
+    const band = bands.nth(i);
+    await band.scrollIntoViewIfNeeded();
+    await expect.poll(() => measure(band)).toMatch(/^(\d+) of \1 wide, (\d+\.\d\d) to 1 for a picture of \2 to 1$/);
+    await shot(page, info, `banner-${i + 1}`);
+  }
+});

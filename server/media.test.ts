@@ -13,7 +13,7 @@ const allNames = [
 describe('media catalogue', () => {
   it('has the planned counts and unique, path-free names', () => {
     expect(mediaNames.products.length).toBeGreaterThanOrEqual(35);
-    expect([mediaNames.banners.length, mediaNames.quotes.length, mediaNames.categories.length, mediaNames.logos.length, mediaNames.photos.length]).toEqual([4, 3, 10, 2, 2]);
+    expect([mediaNames.banners.length, mediaNames.quotes.length, mediaNames.categories.length, mediaNames.logos.length, mediaNames.photos.length]).toEqual([4, 3, 14, 2, 2]);
     expect(new Set(allNames).size).toBe(allNames.length);
     for (const name of allNames) expect(name).toMatch(/^[a-z0-9-]+\.(svg|webm|pdf)$/);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mediaNames } from '../media/catalog.ts';
-import { categoryById, deliveryCharge, families, itemById, itemPrice, shopById, totals, validQuantity, variantFor, variantsOf } from './catalogue.ts';
+import { categoryPictures, mediaNames, productPictures } from '../media/catalog.ts';
+import { categories, categoryById, deliveryCharge, families, itemById, itemPrice, shopById, totals, validQuantity, variantFor, variantsOf } from './catalogue.ts';
 import { parseDate, roundHalfAway } from './format.ts';
 
 describe('catalogue', () => {
@@ -15,6 +15,28 @@ describe('catalogue', () => {
       expect(f.minQty % f.step, f.name).toBe(0);
       for (const v of variantsOf(f)) expect(mediaNames.products, f.name).toContain(v.picture);
     }
+  });
+
+  it('shows each product and category in a picture of its own, labelled with its own name', () => {
+    const owners = new Map<string, string>();
+    const faults = new Set<string>();
+    for (const f of families) {
+      for (const v of variantsOf(f)) {
+        const label = productPictures.find((p) => p.name === v.picture)?.label ?? '';
+        if (!f.name.toLowerCase().includes(label.toLowerCase())) faults.add(`${f.name} shows "${label}"`);
+        const owner = owners.get(v.picture) ?? f.name;
+        if (owner !== f.name) faults.add(`${f.name} shares ${v.picture} with ${owner}`);
+        owners.set(v.picture, owner);
+      }
+    }
+    for (const c of categories) {
+      const label = categoryPictures.find((p) => p.name === c.picture)?.label ?? '';
+      if (label === '' || !c.name.toLowerCase().includes(label.toLowerCase())) faults.add(`category ${c.name} shows "${label}"`);
+      const owner = owners.get(c.picture) ?? c.name;
+      if (owner !== c.name) faults.add(`category ${c.name} shares ${c.picture} with ${owner}`);
+      owners.set(c.picture, owner);
+    }
+    expect([...faults]).toEqual([]);
   });
 
   it('finds the item of the chosen options and keeps the options a product lacks', () => {

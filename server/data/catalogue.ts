@@ -1,6 +1,5 @@
 // The demo catalogue: product types, shops, categories, products with their options, and the pin codes
 // the demo delivers to. It never changes while the server runs; carts and orders live in the store.
-import { mediaNames } from '../media/catalog.ts';
 import { round2, roundHalfAway } from './format.ts';
 import { mediaFamilies } from './media_products.ts';
 import type { DisplayDetails } from './store.ts';
@@ -107,32 +106,31 @@ export const shops: Shop[] = [
   { id: 6, name: 'Digital Desk', prod: 3 },
 ];
 
-const catPic = (i: number): string => mediaNames.categories[i % mediaNames.categories.length];
-const cat = (id: number, name: string, prod: number, pic: number, subs: [number, string][]): Category => ({
+const cat = (id: number, name: string, prod: number, pic: string, subs: [number, string][]): Category => ({
   id,
   name,
   prod,
-  picture: catPic(pic),
+  picture: `cat-${pic}.svg`,
   subs: subs.map(([sid, sname]) => ({ id: sid, name: sname })),
 });
 
-// Picture indexes follow the category pictures: 0 diaries, 1 calendars, 2 pens, 3 drinkware, 4 apparel,
-// 5 bags, 6 stationery, 7 display, 8 gadgets, 9 gifts.
+// Each category shows its own icon (server/media/catalog.ts draws them, labelled with its name or a word
+// of a longer one).
 export const categories: Category[] = [
-  cat(11, 'Diaries', 1, 0, [[111, 'Executive Diaries'], [112, 'Pocket Diaries']]),
-  cat(12, 'Calendars', 1, 1, [[121, 'Desk Calendars'], [122, 'Wall Calendars']]),
-  cat(13, 'Stationery', 1, 6, [[131, 'Visiting Cards'], [132, 'Letterheads & Folders'], [133, 'Notebooks']]),
-  cat(14, 'Marketing Prints', 1, 6, [[141, 'Brochures & Flyers'], [142, 'Posters']]),
-  cat(15, 'Display', 1, 7, [[151, 'Standees']]),
-  cat(21, 'Drinkware', 2, 3, [[211, 'Mugs'], [212, 'Bottles']]),
-  cat(22, 'Pens', 2, 2, [[221, 'Metal Pens'], [222, 'Gel Pens']]),
-  cat(23, 'Apparel', 2, 4, [[231, 'T-Shirts'], [232, 'Caps']]),
-  cat(24, 'Bags & Travel', 2, 5, [[241, 'Backpacks'], [242, 'Totes & Folders'], [243, 'Umbrellas']]),
-  cat(25, 'Gadgets & Desk', 2, 8, [[251, 'Power Banks & Drives'], [252, 'Clocks & Desk Items']]),
-  cat(26, 'Festive Gifts', 2, 9, [[261, 'Hampers'], [262, 'Dry Fruits']]),
-  cat(31, 'Social Media', 3, 7, [[311, 'Festival Creatives'], [312, 'Market Updates']]),
-  cat(32, 'Videos', 3, 8, [[321, 'Greeting Videos']]),
-  cat(33, 'E-Stationery', 3, 6, [[331, 'E-Visiting Cards'], [332, 'Newsletters']]),
+  cat(11, 'Diaries', 1, 'diaries', [[111, 'Executive Diaries'], [112, 'Pocket Diaries']]),
+  cat(12, 'Calendars', 1, 'calendars', [[121, 'Desk Calendars'], [122, 'Wall Calendars']]),
+  cat(13, 'Stationery', 1, 'stationery', [[131, 'Visiting Cards'], [132, 'Letterheads & Folders'], [133, 'Notebooks']]),
+  cat(14, 'Marketing Prints', 1, 'marketing-prints', [[141, 'Brochures & Flyers'], [142, 'Posters']]),
+  cat(15, 'Display', 1, 'display', [[151, 'Standees']]),
+  cat(21, 'Drinkware', 2, 'drinkware', [[211, 'Mugs'], [212, 'Bottles']]),
+  cat(22, 'Pens', 2, 'pens', [[221, 'Metal Pens'], [222, 'Gel Pens']]),
+  cat(23, 'Apparel', 2, 'apparel', [[231, 'T-Shirts'], [232, 'Caps']]),
+  cat(24, 'Bags & Travel', 2, 'bags', [[241, 'Backpacks'], [242, 'Totes & Folders'], [243, 'Umbrellas']]),
+  cat(25, 'Gadgets & Desk', 2, 'gadgets', [[251, 'Power Banks & Drives'], [252, 'Clocks & Desk Items']]),
+  cat(26, 'Festive Gifts', 2, 'gifts', [[261, 'Hampers'], [262, 'Dry Fruits']]),
+  cat(31, 'Social Media', 3, 'social-media', [[311, 'Festival Creatives'], [312, 'Market Updates']]),
+  cat(32, 'Videos', 3, 'videos', [[321, 'Greeting Videos']]),
+  cat(33, 'E-Stationery', 3, 'e-stationery', [[331, 'E-Visiting Cards'], [332, 'Newsletters']]),
 ];
 
 const pic = (slug: string): string => `prod-${slug}.svg`;
@@ -255,20 +253,20 @@ export const families: Family[] = [
   family({ id: 220, name: 'Desk Organiser', pic: 'desk-organiser', shop: 3, cat: 25, sub: 252, price: 7000, minQty: 10,
     details: '1*,3', description: 'Pen stand with card holder', deliveryTime: DAYS_7 }),
   // Digital
-  family({ id: 301, name: 'Festival Creatives Pack', pic: 'a3-poster', shop: 6, cat: 31, sub: 311, price: 1500, minQty: 1,
+  family({ id: 301, name: 'Festival Creatives Pack', pic: 'festival-creatives', shop: 6, cat: 31, sub: 311, price: 1500, minQty: 1,
     languages: ['English', 'Hindi', 'Marathi', 'Gujarati'], subscription: SUBSCRIPTIONS, service: 'D', fixQty: true,
     details: '1*,2*,4*,6,10', media: ['pdf'], tags: { trending: true, isNew: true }, description: '8 festival posts a month for social media',
     deliveryTime: 'Sent by e-mail each month', frequency: 'Monthly' }),
-  family({ id: 302, name: 'Daily Market Update Posts', pic: 'product-brochure', shop: 6, cat: 31, sub: 312, price: 1200, minQty: 1,
+  family({ id: 302, name: 'Daily Market Update Posts', pic: 'market-update-posts', shop: 6, cat: 31, sub: 312, price: 1200, minQty: 1,
     languages: ['English', 'Hindi'], subscription: SUBSCRIPTIONS, service: 'D', fixQty: true, details: '1*,2*,4*',
     tags: { best: true }, description: 'One market summary post every trading day', deliveryTime: 'Sent by e-mail daily', frequency: 'Daily' }),
-  family({ id: 303, name: 'Greeting Video', pic: 'table-top-standee', shop: 6, cat: 32, sub: 321, price: 2500, minQty: 1,
+  family({ id: 303, name: 'Greeting Video', pic: 'greeting-video', shop: 6, cat: 32, sub: 321, price: 2500, minQty: 1,
     languages: ['English', 'Hindi'], service: 'D', fixQty: true, details: '1*,2*,4*,10', media: ['video'],
     tags: { recommended: true }, description: '30 second festive greeting with your name and photo', deliveryTime: '2 working days' }),
-  family({ id: 304, name: 'E-Visiting Card', pic: 'visiting-cards', shop: 6, cat: 33, sub: 331, price: 500, minQty: 1,
+  family({ id: 304, name: 'E-Visiting Card', pic: 'e-visiting-card', shop: 6, cat: 33, sub: 331, price: 500, minQty: 1,
     service: 'D', fixQty: true, details: '1,2*,3,4*,6,8,9,10', tags: { isNew: true }, description: 'Shareable card with tap-to-call links',
     deliveryTime: '1 working day' }),
-  family({ id: 305, name: 'Client Newsletter', pic: 'letterhead', shop: 6, cat: 33, sub: 332, price: 1800, minQty: 1,
+  family({ id: 305, name: 'Client Newsletter', pic: 'client-newsletter', shop: 6, cat: 33, sub: 332, price: 1800, minQty: 1,
     subscription: '6 Months,12 Months', service: 'D', fixQty: true, details: '1*,2*,3,4*,6', tags: { recommended: true },
     description: 'A monthly newsletter for your clients, ready to forward', deliveryTime: 'Sent by e-mail each month', frequency: 'Monthly' }),
   ...mediaFamilies,

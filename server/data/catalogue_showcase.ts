@@ -7,10 +7,10 @@ type ShowcaseFamily = Pick<Family, 'id' | 'name' | 'shop' | 'cat' | 'sub' | 'pri
   Partial<Omit<Family, 'pic'>> & { pic: string };
 
 export const showcaseFamilies: ShowcaseFamily[] = [
-  { id: 117, name: 'Year Planner 2026', pic: 'wall-calendar', shop: 1, cat: 12, sub: 122, price: 6000, minQty: 100,
+  { id: 117, name: 'Year Planner 2026', pic: 'year-planner', shop: 1, cat: 12, sub: 122, price: 6000, minQty: 100,
     languages: ['English'], sizes: [['A2', 0]], details: '1*,2*,4*', tags: { trending: true, daysLeft: 1 },
     description: 'A2 wall planner, all twelve months at a glance', deliveryTime: '10-12 working days', frequency: 'Yearly' },
-  { id: 221, name: 'Festive Sweet Box', pic: 'festive-gift-hamper', shop: 4, cat: 26, sub: 261, price: 7500, minQty: 10, step: 5,
+  { id: 221, name: 'Festive Sweet Box', pic: 'festive-sweet-box', shop: 4, cat: 26, sub: 261, price: 7500, minQty: 10, step: 5,
     print: 'optional', details: '2,13', tags: { best: true, daysLeft: 0 },
     description: 'Assorted sweets in a keepsake box', deliveryTime: '5-7 working days', remarks: 'Offer ends today.' },
 ];

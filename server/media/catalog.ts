@@ -53,6 +53,14 @@ export const productPictures: readonly ProductPicture[] = [
   product('festive-gift-hamper', 'Festive Gift Hamper', '#c62828', 'box'),
   product('dry-fruit-box', 'Dry Fruit Box', '#6d4c41', 'box'),
   product('desk-organiser', 'Desk Organiser', '#00796b', 'box'),
+  product('festive-sweet-box', 'Festive Sweet Box', '#ef6c00', 'box'),
+  product('year-planner', 'Year Planner', '#5e35b1', 'calendar'),
+  // The digital items.
+  product('festival-creatives', 'Festival Creatives', '#e65100', 'screen'),
+  product('market-update-posts', 'Market Update Posts', '#2e7d32', 'screen'),
+  product('greeting-video', 'Greeting Video', '#c2185b', 'video'),
+  product('e-visiting-card', 'E-Visiting Card', '#0277bd', 'screen'),
+  product('client-newsletter', 'Client Newsletter', '#00695c', 'sheet'),
   // The media previews' products (server/data/media_products.ts).
   product('leather-planner-tan', 'Desk Planner', '#a0522d', 'book'),
   product('leather-planner-black', 'Desk Planner', '#263238', 'book'),
@@ -84,6 +92,10 @@ export const categoryPictures: readonly { name: string; label: string; colour: s
   { name: 'cat-display.svg', label: 'Display', colour: '#c2185b', shape: 'standee' },
   { name: 'cat-gadgets.svg', label: 'Gadgets', colour: '#263238', shape: 'box' },
   { name: 'cat-gifts.svg', label: 'Gifts', colour: '#6d4c41', shape: 'box' },
+  { name: 'cat-marketing-prints.svg', label: 'Marketing Prints', colour: '#ad1457', shape: 'sheet' },
+  { name: 'cat-social-media.svg', label: 'Social Media', colour: '#e65100', shape: 'screen' },
+  { name: 'cat-videos.svg', label: 'Videos', colour: '#c2185b', shape: 'video' },
+  { name: 'cat-e-stationery.svg', label: 'E-Stationery', colour: '#00695c', shape: 'screen' },
 ];
 
 export const logoPictures = [

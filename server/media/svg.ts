@@ -1,7 +1,9 @@
 // Small drawings of the demo catalogue, made in code so the repository holds no picture files.
 
 export type Shape =
-  | 'mug' | 'shirt' | 'book' | 'calendar' | 'pen' | 'bag' | 'sheet' | 'bottle' | 'cap' | 'box' | 'clock' | 'umbrella' | 'standee';
+  | 'mug' | 'shirt' | 'book' | 'calendar' | 'pen' | 'bag' | 'sheet' | 'bottle' | 'cap' | 'box' | 'clock' | 'umbrella' | 'standee'
+  // The digital items: a post on a phone's screen, and a video with its play button.
+  | 'screen' | 'video';
 
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -58,6 +60,14 @@ const SHAPES: Record<Shape, (c: string) => string> = {
     `<path d='M200 165 v-60 M200 165 h45' stroke='#333' stroke-width='8' stroke-linecap='round'/>`,
   umbrella: (c) =>
     `<path d='M90 170 q110-140 220 0z' fill='${c}'/><path d='M200 170 v85 q0 20 -20 20 q-15 0 -15 -15' fill='none' stroke='#444' stroke-width='8'/>`,
+  screen: (c) =>
+    `<rect x='140' y='45' width='120' height='230' rx='16' fill='#263238'/><rect x='150' y='65' width='100' height='180' rx='4' fill='#ffffff'/>` +
+    `<rect x='158' y='75' width='84' height='84' rx='4' fill='${c}'/>` +
+    [172, 188, 204].map((y) => `<rect x='158' y='${y}' width='${y === 204 ? 50 : 84}' height='8' rx='3' fill='#d5d5d5'/>`).join(''),
+  video: (c) =>
+    `<rect x='90' y='80' width='220' height='150' rx='14' fill='${c}'/>` +
+    `<circle cx='200' cy='155' r='38' fill='#ffffffdd'/><path d='M188 135 l32 20 -32 20z' fill='${c}'/>` +
+    `<rect x='90' y='242' width='220' height='8' rx='4' fill='#00000022'/><rect x='90' y='242' width='80' height='8' rx='4' fill='${c}'/>`,
   standee: (c) =>
     `<rect x='150' y='45' width='100' height='220' rx='4' fill='${c}'/><rect x='162' y='62' width='76' height='60' fill='#ffffff99'/>` +
     `<rect x='135' y='265' width='130' height='14' rx='5' fill='#555'/>`,

@@ -55,6 +55,19 @@ describe('payment page', () => {
     expect(history[0].Status).toBe('Order Placed');
   });
 
+  it('names each number as the app and My Orders do: the transaction id and the order id', async () => {
+    const transId = onlineOrder();
+    const rows = (page: string) => [...page.matchAll(/<dt>([^<]*)<\/dt><dd>([^<]*)<\/dd>/g)].map((m) => `${m[1]} ${m[2]}`).slice(0, 2);
+    const displayId = (envelope('getOrderHistory', { strFormDate: '01-01-2000', strToDate: '31-12-2099' }).data as { request_id: string }[])[0].request_id;
+    expect(displayId).toMatch(/^ZV-\d+$/);
+    const shown = html(await open('/zovira/payment.fin', { query: `cmdAction=payment&orderId=${transId}&amount=17080&brokerCode=${PARTNER}` }));
+    expect(rows(shown)).toEqual([`Order Id ${displayId}`, `Transaction Id ${transId}`]);
+    const done = completion(await pay(transId));
+    const result = html(await open('/zovira/paymentresponse.fin', { query: done.toString() }));
+    expect(rows(result)).toEqual([`Order Id ${displayId}`, `Transaction Id ${transId}`]);
+    expect(html(await open('/zovira/payment.fin', { query: `cmdAction=payment&orderId=${transId}` }))).toContain(`Order ${displayId} was already paid.`);
+  });
+
   it('declines once: a later Pay does not settle the order', async () => {
     const transId = onlineOrder();
     expect(completion(await pay(transId, 'decline')).get('status')).toBe('false');

@@ -48,8 +48,9 @@ function paymentForm(order: Order, partnerName: string, partnerId: string, linkA
   return page(
     'Payment',
     `<div class="card"><h1>Confirm your payment</h1>${facts([
-      ['Transaction Id', order.displayId],
-      ['Reference', order.transId],
+      // Named as the app names them: its result shows this transaction id, My Orders this order id.
+      ['Order Id', order.displayId],
+      ['Transaction Id', order.transId],
       ['Amount', rupees(order.amount)],
       ['Partner', `${partnerName} (${partnerId})`],
       ['Items', order.lines.length],
@@ -77,8 +78,8 @@ function paymentPage(req: PageRequest): OpReply {
     const paid = order.state === 'settled';
     const link = `<a class="button pay" href="${esc(completionUrl(order, paid, paid ? ALREADY_PAID : DECLINED))}">Continue</a>`;
     return paid
-      ? notice('Payment already settled', `Transaction ${order.displayId} was already paid.`, 200, link)
-      : notice('Payment declined', `Transaction ${order.displayId} was declined.`, 200, link);
+      ? notice('Payment already settled', `Order ${order.displayId} was already paid.`, 200, link)
+      : notice('Payment declined', `Order ${order.displayId} was declined.`, 200, link);
   }
   return paymentForm(order, p.profile.displayName, p.id, req.query.get('amount') ?? '');
 }
@@ -90,8 +91,8 @@ function completionPage(req: PageRequest): OpReply {
     paid ? 'Payment successful' : 'Payment not completed',
     `<div class="card"><h1 class="${paid ? 'ok' : 'bad'}">${paid ? 'Payment successful' : 'Payment not completed'}</h1>
     <p>${esc(q('message'))}</p>${facts([
-      ['Transaction Id', q('displayTrasactionId')],
-      ['Reference', q('transId')],
+      ['Order Id', q('displayTrasactionId')],
+      ['Transaction Id', q('transId')],
     ])}<p class="muted">You can go back to the app now.</p></div>`,
   );
 }

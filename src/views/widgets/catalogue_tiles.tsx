@@ -71,7 +71,12 @@ export interface ProductTileProps {
 
 export function ProductTile(props: ProductTileProps) {
   return (
-    <button type="button" className={`product-tile product-tile-${props.kind}`} style={props.style} onClick={props.onTap}>
+    <button
+      type="button"
+      className={`product-tile product-tile-${props.kind}${props.daysLeft !== null ? ' product-tile-days' : ''}`}
+      style={props.style}
+      onClick={props.onTap}
+    >
       {CataloguePicture({ name: props.picture, className: 'product-tile-picture' })}
       <span className="product-tile-name">{props.name}</span>
       {props.newBadge && (

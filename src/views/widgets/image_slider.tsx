@@ -1,4 +1,5 @@
-// The banner carousel: a band 165 high, one slide per banner. With two or more banners it plays
+// The banner carousel: a band across the width with the first banner's own proportions (165 high
+// until its picture has come), one slide per banner. With two or more banners it plays
 // by itself (one slide every 5 s, each change sliding for 800 ms), wraps around both ways, follows
 // a swipe, and shows page dots. Timers stop when the slider leaves the screen.
 import { useEffect, useRef, useState } from 'react';
@@ -50,6 +51,23 @@ export function ImageSlider(props: { banners: readonly BannerList[] }) {
   const dragStart = useRef<{ x: number; id: number } | null>(null);
   const bandRef = useRef<HTMLDivElement | null>(null);
   const playing = count >= 2;
+  // The band takes the proportions of the first banner's picture, so that the picture fills it
+  // whole at any width (a fixed height would squeeze it, or leave bands beside it, on a tablet).
+  const [aspect, setAspect] = useState<string | null>(null);
+  const firstAddress = count > 0 ? bannerAddress(banners[0]) : '';
+  useEffect(() => {
+    const band = bandRef.current;
+    if (!band || firstAddress === '') return;
+    const measure = (img: HTMLImageElement) => {
+      if (img.getAttribute('src') === firstAddress && img.naturalWidth > 0 && img.naturalHeight > 0) setAspect(`${img.naturalWidth} / ${img.naturalHeight}`);
+    };
+    // A picture's load does not bubble, but its capture passes through the band.
+    const onLoad = (e: Event) => e.target instanceof HTMLImageElement && measure(e.target);
+    band.addEventListener('load', onLoad, true);
+    band.querySelectorAll('img').forEach((img) => img.complete && measure(img));
+    return () => band.removeEventListener('load', onLoad, true);
+  }, [firstAddress, playing]);
+  const bandStyle = aspect ? { aspectRatio: aspect, height: 'auto' } : undefined;
 
   const goTo = (next: number) => {
     setAnimated(true);
@@ -81,7 +99,7 @@ export function ImageSlider(props: { banners: readonly BannerList[] }) {
   if (count === 0) return null;
   if (!playing) {
     return (
-      <div className="image-slider" role="img" aria-label="Banner">
+      <div className="image-slider" ref={bandRef} style={bandStyle} role="img" aria-label="Banner">
         <FadeInPicture className="image-slide" src={bannerAddress(banners[0])} />
       </div>
     );
@@ -113,7 +131,7 @@ export function ImageSlider(props: { banners: readonly BannerList[] }) {
   };
 
   return (
-    <div className="image-slider" ref={bandRef} role="region" aria-roledescription="carousel" aria-label="Banners">
+    <div className="image-slider" ref={bandRef} style={bandStyle} role="region" aria-roledescription="carousel" aria-label="Banners">
       <div
         className="image-slider-track"
         style={{
