@@ -154,6 +154,10 @@ describe('Make Payment', () => {
     ['a rejected status', { cmdAction: 'generateOrder', status: 502, body: 'Bad gateway' }],
     ['a rejected body', { cmdAction: 'generateOrder', body: 'ERROR' }],
     ['an unreadable reply', { cmdAction: 'generateOrder', body: '[{"status":"success"}]' }],
+    ['no status', { cmdAction: 'generateOrder', body: '[{}]' }],
+    ['the status "Success"', { cmdAction: 'generateOrder', body: '[{"status":"Success","message":"","data":{"strTrasactionId":"TX1"}}]' }],
+    ['a success without a transaction id', { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strPaymentAmount":"17080","DisplayTrasactionId":"ZV-1"}}]' }],
+    ['a success whose transaction id is null', { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strTrasactionId":null,"strPaymentAmount":"17080"}}]' }],
   ])('order generation with %s: not known yet, never paid nor failed, and no second order', async (_name, reply) => {
     const generated = vi.fn();
     const s = await demoScreen(generated);
@@ -182,12 +186,22 @@ describe('Make Payment', () => {
   it.each([
     ['a dropped connection', { drop: true }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
     ['a refusal', { body: '[{"status":"fail","message":"Insufficient brokerage balance."}]' }, 'failure', TEXTS.jvFailed, ''],
+    ['no status', { body: '[{}]' }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
+    ['the status "Success"', { body: '[{"status":"Success","message":"","data":1}]' }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
   ])('the journal voucher with %s', async (_name, reply, kind, message, id) => {
     const s = await demoScreen();
     s.onChangeRadioPaymentBy(0, choice());
     script(demo, { cmdAction: 'generateJV', ...reply });
     await s.makeFinalPayment();
     expect([s.showResult, s.resultKind, s.resultMessage, s.transactionId]).toEqual([true, kind, message, id]);
+  });
+
+  it('online: a success without a transaction id opens no payment page', async () => {
+    const s = await demoScreen();
+    s.onChangeRadioPaymentBy(1, choice());
+    script(demo, { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strTrasactionId":"null","strPaymentAmount":"17080"}}]' });
+    await s.makeFinalPayment();
+    expect([s.showResult, s.resultKind, pages(demo)]).toEqual([true, 'unknown', 1]);
   });
 
   it('online: the payment page opens for the order; leaving it returns nothing; its result is shown, a missing message as a text of its own', async () => {

@@ -134,6 +134,15 @@ export function paymentPageAddress(order: { strTrasactionId: string; strPaymentA
   );
 }
 
+/**
+ * The transaction id of an order reply, or null when the server sent none (absent, "null" or empty):
+ * such a success cannot be settled, and nothing is ever sent for the transaction "null".
+ */
+export function orderTransactionId(reply: GenerateOrderResp | undefined): string | null {
+  const id = reply?.status === 'success' ? reply.data?.strTrasactionId.trim() : undefined;
+  return id === undefined || id === '' || id === 'null' ? null : id;
+}
+
 /** How a choice reads to the partner ("Brokerage Limit", "Brokerage Limit and Printshop Voucher"). */
 function choiceLabel(c: PaymentChoice): string {
   if (c.paymentTypeIndex === 1) {
@@ -329,7 +338,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
   makeFinalPayment = async (): Promise<void> => {
     if (this.busy || this.showResult) return;
     utils.hideKeyboard(this.context);
-    const ordered = this.orderResponse?.status === 'success' ? this.orderResponse : undefined;
+    const ordered = orderTransactionId(this.orderResponse) !== null ? this.orderResponse : undefined;
     if (ordered && this.orderedChoice) {
       await this.settle(ordered, this.orderedChoice);
       return;
@@ -356,7 +365,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
       this.setState();
       return;
     }
-    if (reply.status === 'success') {
+    if (orderTransactionId(reply) !== null) {
       this.orderedChoice = choice;
       constants.cartItemList.length = 0;
       this.widget.onOrderGenerated?.();
@@ -364,8 +373,9 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
       await this.settle(reply, choice);
       return;
     }
-    if (reply.uncertain) {
-      // The server may hold the order: it is neither paid nor failed, and no second one is made.
+    if (reply.uncertain || reply.status === 'success') {
+      // The server may hold the order (or holds one whose numbers did not come): it is neither paid
+      // nor failed, and no second one is made.
       this.widget.onOrderGenerated?.();
       this.showOutcome('unknown', TEXTS.orderUnknown, '');
       return;
@@ -377,7 +387,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
 
   private async settle(order: GenerateOrderResp, choice: PaymentChoice): Promise<void> {
     const data = order.data;
-    if (!data || !this.mounted) return;
+    if (!data || orderTransactionId(order) === null || !this.mounted) return;
     if (choice.paymentTypeIndex === 0 && choice.payByIndex === 1) await this.proceedToPayment(paymentPageAddress(data));
     else await this.generateJV(data.strTrasactionId, data.displayTrasactionId);
   }
