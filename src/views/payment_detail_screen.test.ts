@@ -11,7 +11,7 @@ import { PaymentConfirmationResponse } from './model/payment_confirmation_respon
 import type { PaymentConfirmationResponse as Confirmation } from './model/payment_confirmation_response';
 import { PaymentConfirmationBloc } from './viewmodels/payment_confirmation_bloc';
 import { PaymentDetailScreen, TEXTS, _PaymentDetailScreenState } from './payment_detail_screen';
-import { PaymentWebScreen, _PaymentWebScreenState } from './payment_web_screen';
+import { LEFT_UNREAD, PaymentWebScreen, _PaymentWebScreenState } from './payment_web_screen';
 import { PARTNER, alerts, demoPerFile, mountState, pages, script, sent, until } from './cart_test_support';
 import { press, popups } from '../utils/test_helpers';
 
@@ -196,6 +196,16 @@ describe('Make Payment', () => {
     expect([s.showResult, s.resultKind, s.resultMessage, s.transactionId]).toEqual([true, kind, message, id]);
   });
 
+  it('online: left after a page the app could not read, the outcome is not known and the order is not paid again', async () => {
+    const s = await demoScreen();
+    s.onChangeRadioPaymentBy(1, choice());
+    const paying = s.makeFinalPayment();
+    await until(() => pages(demo) === 2);
+    demo.navigator.pop(LEFT_UNREAD);
+    await paying;
+    expect([s.showResult, s.resultKind, s.resultMessage, s.transactionId]).toEqual([true, 'unknown', TEXTS.paymentUnknown, 'ZV-9101']);
+  });
+
   it('online: a success without a transaction id opens no payment page', async () => {
     const s = await demoScreen();
     s.onChangeRadioPaymentBy(1, choice());
@@ -271,6 +281,17 @@ describe('the payment web page', () => {
     Object.defineProperty(state, 'context', { value: { ...demo.context, route: demo.navigator.stack.at(-1) } });
     return { state, result };
   }
+
+  it.each([
+    ['after a page of another origin, says so', [{ url: null, ours: false }], LEFT_UNREAD],
+    ['after its own pages only, hands nothing back', [{ url: 'http://127.0.0.1/zovira/payment.fin', ours: true }], undefined],
+  ])('left by back %s', async (_name, seen, expected) => {
+    const { state, result } = webScreen();
+    state.build(state.context);
+    for (const page of seen) state.onPageFinished(page);
+    await demo.navigator.maybePop();
+    expect(await result).toBe(expected);
+  });
 
   it('waits while the frame shows other pages, and ends with the completion page; the log keeps only paths', async () => {
     debugLog.clear();

@@ -23,7 +23,7 @@ import type { GenerateOrderResp } from './model/generate_order_resp';
 import type { CartSummary, ItemData, PaymentConfirmationRespData, PaymentConfirmationResponse } from './model/payment_confirmation_response';
 import { decimalSum, decimalValue, doubleText, redeemAmount, roundHalfAway } from './cart_amounts';
 import { lazyPage, screenCodeReady } from './lazy_page';
-import type { PaymentWebResult } from './payment_web_screen';
+import type { PaymentWebOutcome } from './payment_web_screen';
 import { PaymentHeaderPage } from './widgets/payment_header_page';
 import './payment.css';
 
@@ -417,15 +417,20 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
     if (this.busy) return;
     this.busy = true;
     this.setState();
-    let result: PaymentWebResult | undefined;
+    let result: PaymentWebOutcome | undefined;
     try {
       await screenCodeReady(PaymentWebPage);
-      result = await this.context.navigator.push(new PageRoute<PaymentWebResult>({ builder: () => <PaymentWebPage paymentUrl={paymentUrl} /> }));
+      result = await this.context.navigator.push(new PageRoute<PaymentWebOutcome>({ builder: () => <PaymentWebPage paymentUrl={paymentUrl} /> }));
     } finally {
       this.busy = false;
     }
     if (result === undefined) {
       this.setState();
+      return;
+    }
+    if ('leftUnreadPage' in result) {
+      // The partner may have paid on a page the app cannot read: the order is not paid again from here.
+      this.showOutcome('unknown', TEXTS.paymentUnknown, this.orderResponse?.data?.displayTrasactionId ?? '');
       return;
     }
     if (result.status === 'true') {
