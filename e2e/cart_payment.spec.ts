@@ -335,3 +335,22 @@ test('online payment left on a page of another origin: the outcome is not known,
   expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'pending', plan: { online: true } });
   expect(errors).toEqual([]);
 });
+
+test('the shipping-address warning is not passed by a held Enter: its repeats are not an answer', async ({ page }, info) => {
+  await openCart(page);
+  await scrollCartToEnd(page);
+  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).click();
+  await expect(shipping(page)).toContainText('Mumbai - 400001');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).focus();
+  for (let i = 0; i < 6; i++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(alert(page)).toContainText('The Shipping Address once given here, cannot be edited in future.');
+  await expect(alert(page)).toHaveCount(1);
+  await expect(alert(page).getByRole('button', { name: 'Ok' })).toBeFocused();
+  await shot(page, info, 'warning-after-held-enter');
+  expect(await sent(page, 'getPaymentConfirmation')).toHaveLength(0);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Select Payment Type:')).toBeVisible();
+  expect(await sent(page, 'getPaymentConfirmation')).toHaveLength(1);
+});
