@@ -354,3 +354,50 @@ test('the shipping-address warning is not passed by a held Enter: its repeats ar
   await expect(page.getByText('Select Payment Type:')).toBeVisible();
   expect(await sent(page, 'getPaymentConfirmation')).toHaveLength(1);
 });
+
+test('an order whose reply was lost: not known, the cart whole again, and the same payment again settles that one order', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openCart(page);
+  const before = partnerData(demo.id).orders.length;
+  // The server generates the order, then the connection drops: the page hears of a failure.
+  let dropped = false;
+  await page.route('**/mcorvane/mobapp.fin*', async (route) => {
+    if (dropped || !route.request().postData()?.includes('cmdAction=generateOrder')) return route.continue();
+    dropped = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await checkout(page);
+  await page.getByText('Brokerage Limit', { exact: true }).click();
+  await makePayment(page).click();
+  await expect(page.getByText('The result of your order is not known yet.', { exact: false })).toBeVisible();
+  await expect(alert(page)).toContainText('Please check your network connectivity and try again');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+  // The order waits unpaid: its lines are in the cart again, and paying them the same way is that order.
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('You have 2 items in your cart')).toBeVisible();
+  await scrollCartToEnd(page);
+  // The box keeps its tick from before; ticked anew, it names the billing address again.
+  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).setChecked(false);
+  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).check();
+  // The cart's last reload is the one of the tick, so no earlier reply names another address after it.
+  await expect.poll(async () => (await sent(page, 'getCartDetails')).at(-1)?.fields.some(([k]) => k === 'from')).toBe(true);
+  await expect(shipping(page)).toContainText('Mumbai - 400001');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).check();
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await expect(alert(page)).toContainText('The Shipping Address once given here, cannot be edited in future.');
+  await alert(page).getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByText('Brokerage Limit', { exact: true }).click();
+  await makePayment(page).click();
+  await expect(page.getByText('Your order is placed successfully.')).toBeVisible();
+  await shot(page, info, 'paid-after-lost-reply');
+  expect(await sent(page, 'generateOrder')).toHaveLength(2);
+  expect(partnerData(demo.id).orders).toHaveLength(before + 1);
+  expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'settled' });
+  expect(partnerData(demo.id).balances).toEqual({ brokerage: 25000 - 17080, voucher: 5000 });
+  await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
+  expect(errors).toEqual([]);
+});
