@@ -245,9 +245,14 @@ test('online payment: back leaves the page without a result, the same order open
   await expect(page.getByText(/^Transaction Id/)).toHaveCount(0);
   await shot(page, info, 'declined');
   expect(await sent(page, 'generateOrder')).toHaveLength(1);
-  expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'declined' });
+  expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'declined', status: 'Payment Declined' });
   await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  // Nothing is lost: the declined order's lines are in the cart again.
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('You have 2 items in your cart')).toBeVisible();
+  await expect(page.locator('.cart-bottom-bar')).toContainText('₹ 17,080');
+  await shot(page, info, 'cart-after-decline');
   expect(errors).toEqual([]);
 });
 
@@ -277,5 +282,122 @@ test('a time-out of the order generation: the outcome is not known, and the demo
   expect(partnerData(demo.id).orders).toHaveLength(before + 1);
   expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'pending', status: 'Payment Pending' });
   expect(partnerData(demo.id).balances).toEqual({ brokerage: 25000, voucher: 5000 });
+  expect(errors).toEqual([]);
+});
+
+test('replies lost after the server acted, the requests sent again by the browser: one order, one debit, the success', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openCart(page);
+  const before = partnerData(demo.id).orders.length;
+  // The first of each: the server acts, the connection drops before its reply, and the browser sends
+  // the same request again by itself (the page never hears of the first).
+  const repeated: string[] = [];
+  await page.route('**/mcorvane/mobapp.fin*', async (route) => {
+    const action = new URLSearchParams(route.request().postData() ?? '').get('cmdAction') ?? '';
+    if (!['getPaymentConfirmation', 'generateOrder', 'generateJV'].includes(action) || repeated.includes(action)) return route.continue();
+    repeated.push(action);
+    await route.fetch();
+    await route.continue();
+  });
+  await checkout(page);
+  await page.getByText('Brokerage Limit', { exact: true }).click();
+  await makePayment(page).click();
+  await expect(page.getByText('Your order is placed successfully.')).toBeVisible();
+  await expect(page.getByText(/^Transaction Id : ZV-\d+$/)).toBeVisible();
+  await expect(page.getByText('Some technical problem occured', { exact: false })).toHaveCount(0);
+  await shot(page, info, 'repeated-requests');
+  expect(repeated).toEqual(['getPaymentConfirmation', 'generateOrder', 'generateJV']);
+  for (const action of repeated) expect(await sent(page, action)).toHaveLength(2);
+  expect(partnerData(demo.id).orders).toHaveLength(before + 1);
+  expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'settled', status: 'Order Placed' });
+  expect(partnerData(demo.id).balances).toEqual({ brokerage: 25000 - 17080, voucher: 5000 });
+  expect(errors).toEqual([]);
+});
+
+test('online payment left on a page of another origin: the outcome is not known, never a failure', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openCart(page);
+  await checkout(page);
+  // The payment page hands over to a provider on another origin, which the app cannot read.
+  const provider = server().url.replace('127.0.0.1', 'localhost');
+  await page.route(`${provider}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Card details</h1>' }));
+  await page.route('**/zovira/payment.fin?*', (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html><script>location.href = ${JSON.stringify(`${provider}pay`)}</script>` }),
+  );
+  await page.getByText('Online Payment', { exact: true }).click();
+  await makePayment(page).click();
+  await expect(payFrame(page).getByRole('heading', { name: 'Card details' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('The result of your payment is not known yet.', { exact: false })).toBeVisible();
+  await expect(page.getByText(/declined|not completed|technical problem/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Make Payment' })).toHaveCount(0);
+  await shot(page, info, 'left-unread');
+  expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'pending', plan: { online: true } });
+  expect(errors).toEqual([]);
+});
+
+test('the shipping-address warning is not passed by a held Enter: its repeats are not an answer', async ({ page }, info) => {
+  await openCart(page);
+  await scrollCartToEnd(page);
+  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).click();
+  await expect(shipping(page)).toContainText('Mumbai - 400001');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).focus();
+  for (let i = 0; i < 6; i++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(alert(page)).toContainText('The Shipping Address once given here, cannot be edited in future.');
+  await expect(alert(page)).toHaveCount(1);
+  await expect(alert(page).getByRole('button', { name: 'Ok' })).toBeFocused();
+  await shot(page, info, 'warning-after-held-enter');
+  expect(await sent(page, 'getPaymentConfirmation')).toHaveLength(0);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Select Payment Type:')).toBeVisible();
+  expect(await sent(page, 'getPaymentConfirmation')).toHaveLength(1);
+});
+
+test('an order whose reply was lost: not known, the cart whole again, and the same payment again settles that one order', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openCart(page);
+  const before = partnerData(demo.id).orders.length;
+  // The server generates the order, then the connection drops: the page hears of a failure.
+  let dropped = false;
+  await page.route('**/mcorvane/mobapp.fin*', async (route) => {
+    if (dropped || !route.request().postData()?.includes('cmdAction=generateOrder')) return route.continue();
+    dropped = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await checkout(page);
+  await page.getByText('Brokerage Limit', { exact: true }).click();
+  await makePayment(page).click();
+  await expect(page.getByText('The result of your order is not known yet.', { exact: false })).toBeVisible();
+  await expect(alert(page)).toContainText('Please check your network connectivity and try again');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+  // The order waits unpaid: its lines are in the cart again, and paying them the same way is that order.
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('You have 2 items in your cart')).toBeVisible();
+  await scrollCartToEnd(page);
+  // The box keeps its tick from before; ticked anew, it names the billing address again.
+  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).setChecked(false);
+  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).check();
+  // The cart's last reload is the one of the tick, so no earlier reply names another address after it.
+  await expect.poll(async () => (await sent(page, 'getCartDetails')).at(-1)?.fields.some(([k]) => k === 'from')).toBe(true);
+  await expect(shipping(page)).toContainText('Mumbai - 400001');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).check();
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await expect(alert(page)).toContainText('The Shipping Address once given here, cannot be edited in future.');
+  await alert(page).getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByText('Brokerage Limit', { exact: true }).click();
+  await makePayment(page).click();
+  await expect(page.getByText('Your order is placed successfully.')).toBeVisible();
+  await shot(page, info, 'paid-after-lost-reply');
+  expect(await sent(page, 'generateOrder')).toHaveLength(2);
+  expect(partnerData(demo.id).orders).toHaveLength(before + 1);
+  expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'settled' });
+  expect(partnerData(demo.id).balances).toEqual({ brokerage: 25000 - 17080, voucher: 5000 });
+  await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -250,3 +250,28 @@ test("the second partner's first save leads from the profile to the tab page", a
   expect(save.files).toEqual([]);
   await shot(page, info, 'second-partner-saved');
 });
+
+test('the profile confirmation is seen before it is answered: a double tap or a held Enter on Save does not pass it', async ({ page }, info) => {
+  await signIn(page, demo.id, demo.password);
+  await openAccountEntry(page, 'My Profile');
+  await expect(page.getByLabel('Firm Name')).toHaveValue('Kulkarni Finserv');
+  const save = page.getByRole('button', { name: 'Save' });
+  const confirm = page.getByRole('alertdialog');
+  // The second tap lands where the first was, on the confirmation's barrier: it stays open.
+  await save.dblclick();
+  await expect(confirm).toContainText('Please confirm your Profile Details.');
+  await expect(confirm).toHaveCount(1);
+  await shot(page, info, 'profile-confirm-after-double-tap');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
+  // Enter held on Save: the first press opens the confirmation, the key's repeats do not answer it.
+  await save.focus();
+  for (let i = 0; i < 6; i++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(confirm).toContainText('Please confirm your Profile Details.');
+  await expect(confirm.getByRole('button', { name: 'Ok' })).toBeFocused();
+  // A press of its own answers it.
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog')).toContainText('Your Profile data is saved successfully.');
+  expect(await sent(page, 'manageMyProfile')).toHaveLength(1);
+});

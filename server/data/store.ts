@@ -72,7 +72,8 @@ export interface PaymentPlan {
   voucher: number;
 }
 
-export type OrderState = 'pending' | 'settled' | 'declined';
+/** `cancelled`: left unpaid, and its lines, given back to the cart, were ordered again. */
+export type OrderState = 'pending' | 'settled' | 'declined' | 'cancelled';
 
 export interface Order {
   orderId: number;
@@ -98,6 +99,8 @@ export interface Order {
   receiveDate: string;
   receivedBy: string;
   flgTervo: 'Y' | 'N';
+  /** Its lines went back into the cart (after a decline, or while it waited unpaid). */
+  givenBack?: boolean;
 }
 
 export interface PartnerData {
@@ -110,6 +113,10 @@ export interface PartnerData {
   shippingChoice: number | null;
   balances: { brokerage: number; voucher: number };
   orders: Order[];
+  /** The last order generated: the request that made it, so that a repeat of that request is known. */
+  lastOrder?: { request: string; transId: string };
+  /** The last payment confirmation, and what it was given for. */
+  lastConfirmation?: { key: string; record: unknown; message: string };
 }
 
 export interface DemoData {

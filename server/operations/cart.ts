@@ -11,6 +11,7 @@ import { storeUploadAs } from '../media/store.ts';
 import type { Call, Envelope } from './common.ts';
 import { operation, refusal, success } from './common.ts';
 import { addressRow } from './address.ts';
+import { giveBackUnpaid } from './payment.ts';
 
 // A picture name the form may name instead of uploading one: a plain file name, or "NA" for none.
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,119}$/;
@@ -156,6 +157,7 @@ function getCartDetails(c: Call): Envelope {
     if (!chosen) return refusal('Shipping address not found.');
     p.shippingChoice = chosen.srno;
   }
+  giveBackUnpaid(p);
   const requested = c.f('deliveryPincode');
   const delivery = c.has('from') ? p.billing : deliveryAddressFor(p, requested);
   const pincode = delivery?.pincode ?? (pinPlace(requested) ? requested : p.billing.pincode);

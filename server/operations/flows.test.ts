@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { UploadedFile } from '../types.ts';
 import { findMedia } from '../media/store.ts';
 import { profileFlagOf } from '../partners.ts';
+import { partnerData } from '../data/store.ts';
 import { resetOperationsData } from './index.ts';
 import { PARTNER, PARTNER2, body, envelope } from './test_support.ts';
 
@@ -115,13 +116,16 @@ describe('checkout', () => {
     const generated = body('generateOrder', { voucherredem: '', brokeragredem: '', ...fullBrokerage }) as Row[];
     expect(generated[0]).toMatchObject({ status: 'success', data: { strPaymentAmount: '17080' } });
     const transId = String((generated[0].data as Row).strTrasactionId);
-    expect(cart().cartCount).toBe(0);
+    expect(partnerData(PARTNER).cart).toEqual([]);
     expect(balances()).toEqual(['25000.00', '5000.00']);
 
-    expect(jv(transId)).toEqual({ status: 'success', message: 'Your order is placed successfully.', data: 1 });
+    const placed = { status: 'success', message: 'Your order is placed successfully.', data: 1 };
+    expect(jv(transId)).toEqual(placed);
     expect(balances()).toEqual(['7920.00', '5000.00']);
-    expect(jv(transId)).toMatchObject({ status: 'success', data: 1 });
+    // A repeat (the browser sends it again when the reply is lost) gets the first reply and takes nothing.
+    expect(jv(transId)).toEqual(placed);
     expect(balances()).toEqual(['7920.00', '5000.00']);
+    expect(cart().cartCount).toBe(0);
 
     const history = envelope('getOrderHistory', { strFormDate: '01-01-2000', strToDate: '31-12-2099' }).data as Row[];
     expect(history[0]).toMatchObject({ Status: 'Order Placed', PAYMENT_OPTION: 'Brokerage' });
@@ -137,6 +141,49 @@ describe('checkout', () => {
   ])('refuses %s and keeps the cart', (_name, fields, message) => {
     expect(order(fields)).toEqual({ status: 'fail', message });
     expect(cart().cartCount).toBe(2);
+  });
+
+  it('answers a repeated order request with the first reply, for the cart that order left', () => {
+    const history = () => partnerData(PARTNER).orders.length;
+    const before = history();
+    const reply = body('generateOrder', { voucherredem: '', brokeragredem: '', ...fullBrokerage });
+    expect(body('generateOrder', { voucherredem: '', brokeragredem: '', ...fullBrokerage })).toEqual(reply);
+    expect(history()).toBe(before + 1);
+    // Another request against the emptied cart is not a repeat.
+    expect(order({ ...fullBrokerage, rdopayoption: 'Printshop Voucher' })).toEqual({ status: 'fail', message: 'Your cart is empty.' });
+    // Once something is added, the same request is a new order.
+    add({ itemId: '10100', orderQty: '50', deliveryPincode: '400001' });
+    expect(order({ ...fullBrokerage, txsumtotalamount: '' })).toMatchObject({ status: 'fail', message: 'The payable amount has changed. Please review your cart.' });
+  });
+
+  it('answers a repeated confirmation of the same cart with the first reply', () => {
+    const reply = body('getPaymentConfirmation', { hdnShippingId: '24' });
+    expect(body('getPaymentConfirmation', { hdnShippingId: '24' })).toEqual(reply);
+    envelope('deleteCartDetails', { cartId: '55' });
+    expect(first('getPaymentConfirmation', { hdnShippingId: '24' })).toMatchObject({ CART_SUMMERY: { TOTAL_ITEMS: '1' } });
+  });
+
+  it('gives the lines of an unpaid order back to the cart; ordered again, that order can no longer be paid', () => {
+    const online = { paymentType: 'Full Payment By', rdopayoption: 'Online Payment', txsumtotalamount: '17080.0' };
+    const left = String((order(online).data as Row).strTrasactionId);
+    // The partner dropped it on the payment screen; the cart shows its lines again, the order waits.
+    expect(cartRows().map((r) => r.CART_ID)).toEqual(['55', '56']);
+    expect(partnerData(PARTNER).orders[0]).toMatchObject({ transId: left, state: 'pending', status: 'Payment Pending' });
+    // The same request again is that order again, not a second one.
+    expect((order(online).data as Row).strTrasactionId).toBe(left);
+    const again = String((order(fullBrokerage).data as Row).strTrasactionId);
+    expect(again).not.toBe(left);
+    expect(partnerData(PARTNER).orders.find((o) => o.transId === left)).toMatchObject({ state: 'cancelled', status: 'Order Cancelled' });
+    expect(jv(again)).toMatchObject({ status: 'success' });
+    expect(cart().cartCount).toBe(0);
+    expect(balances()).toEqual(['7920.00', '5000.00']);
+  });
+
+  it('takes the given-back lines out of the cart again when the unpaid order is paid after all', () => {
+    const transId = String((order(fullBrokerage).data as Row).strTrasactionId);
+    expect(cart().cartCount).toBe(2);
+    expect(jv(transId)).toMatchObject({ status: 'success' });
+    expect(cart().cartCount).toBe(0);
   });
 
   it('refuses a journal voucher the balance cannot cover, and one for an online order', () => {

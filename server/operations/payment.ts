@@ -1,6 +1,10 @@
 // Checkout: the payment confirmation, order generation and the journal voucher that settles a points
 // payment. Money moves once: a journal voucher debits the balances once per transaction id, the payment
 // page settles an online order once, and each settles only the way the order was made for.
+// The three may be sent twice: a browser sends a request again by itself when the connection drops
+// before the reply. A repeat gets the first reply and changes nothing: the same order request against
+// the cart that order left, the journal voucher of a settled transaction, the confirmation of the same
+// cart. Nothing is lost either: the lines of an order that is declined or left unpaid go back into the cart.
 import type { OperationSpec } from '../types.ts';
 import { totals } from '../data/catalogue.ts';
 import { invoiceNumber, money, orderNumbers, parseAmount, parseCount, round2 } from '../data/format.ts';
@@ -57,6 +61,10 @@ function getPaymentConfirmation(c: Call): Envelope {
   if (!shipTo) return refusal('Shipping address not found.');
   const lines = pricedCart(p, shipTo);
   if (typeof lines === 'string') return refusal(lines);
+  // What the reply is made of: the same request for the same cart, address and balances is a repeat.
+  const key = JSON.stringify([c.req.fields, p.cart, shipTo, p.balances]);
+  const last = p.lastConfirmation;
+  if (last?.key === key) return success([last.record], last.message);
   const sum = totals(lines);
   const plan = instalments(lines, p.balances.brokerage);
   const record = {
@@ -87,6 +95,7 @@ function getPaymentConfirmation(c: Call): Envelope {
     FLG_INSTALMENT: plan.flag,
     PRINTSHOP_VOUCHER_POINTS: money(p.balances.voucher),
   };
+  p.lastConfirmation = { key, record, message: plan.message };
   return success([record], plan.message);
 }
 
@@ -139,8 +148,28 @@ function paymentPlan(c: Call, total: number, lines: CartLine[]): PaymentPlan | s
   return 'Please choose a payment type.';
 }
 
+/** The reply that generated an order; a repeat of its request gets it again. */
+const orderReply = (order: Order): Envelope =>
+  success({ strPaymentAmount: String(order.amount), strTrasactionId: order.transId, DisplayTrasactionId: order.displayId }, 'Order generated');
+
+/**
+ * The order a request made before, when this is its repeat: the same fields, and a cart that holds
+ * nothing that order did not take (it is empty, or holds that order's lines given back while unpaid).
+ * An order that was declined or cancelled is not repeated: its lines are ordered anew.
+ */
+function repeatedOrder(p: PartnerData, request: string): Order | undefined {
+  if (p.lastOrder?.request !== request) return undefined;
+  const order = findOrder(p, p.lastOrder.transId);
+  if (!order || (order.state !== 'pending' && order.state !== 'settled')) return undefined;
+  const own = new Set(order.lines.map((l) => l.cartId));
+  return p.cart.every((l) => own.has(l.cartId)) ? order : undefined;
+}
+
 function generateOrder(c: Call): Envelope {
   const p = c.partner;
+  const request = JSON.stringify(c.req.fields);
+  const repeated = repeatedOrder(p, request);
+  if (repeated) return orderReply(repeated);
   if (p.cart.length === 0) return bareRefusal('Your cart is empty.');
   const shipTo = shipToFor(p, c.f('hdnShippingId'));
   if (!shipTo) return bareRefusal('Shipping address not found.');
@@ -175,24 +204,67 @@ function generateOrder(c: Call): Envelope {
     receivedBy: '',
     flgTervo: 'N',
   };
+  cancelSuperseded(p, lines);
   p.orders.unshift(order);
   p.cart = [];
   p.shippingChoice = null;
-  return success(
-    { strPaymentAmount: String(total), strTrasactionId: order.transId, DisplayTrasactionId: order.displayId },
-    'Order generated',
-  );
+  p.lastOrder = { request, transId: order.transId };
+  return orderReply(order);
 }
 
-/** Marks an order paid and gives it its invoice. */
-export function settle(order: Order): void {
+const cartIdsOf = (order: Order): Set<number> => new Set(order.lines.map((l) => l.cartId));
+
+/**
+ * An unpaid order whose lines, given back to the cart, are ordered again can no longer be paid: the
+ * same lines are never paid for twice. It stays in the history as cancelled.
+ */
+function cancelSuperseded(p: PartnerData, lines: readonly CartLine[]): void {
+  for (const o of p.orders) {
+    if (o.state !== 'pending' || !o.givenBack) continue;
+    const own = cartIdsOf(o);
+    if (!lines.some((l) => own.has(l.cartId))) continue;
+    o.state = 'cancelled';
+    o.status = 'Order Cancelled';
+    o.statusId = 6;
+  }
+}
+
+/**
+ * Puts an order's lines back into the cart, once: each keeps its cart id, and a line whose item is in
+ * the cart again meanwhile is left out (the cart holds an item once).
+ */
+export function giveBackLines(p: PartnerData, order: Order): void {
+  if (order.givenBack) return;
+  order.givenBack = true;
+  const back = order.lines.filter((l) => !p.cart.some((c) => c.itemId === l.itemId || c.cartId === l.cartId));
+  p.cart = [...p.cart, ...back.map((l) => ({ ...l }))];
+}
+
+/**
+ * The lines of orders that wait unpaid come back into the cart when the partner looks at it: the app
+ * reads the cart only once the payment screen is closed, and an order dropped there ("Your order has
+ * been cancelled.") is never settled by the app. The order stays payable until its lines are ordered
+ * again; if it is paid first, they leave the cart again.
+ */
+export function giveBackUnpaid(p: PartnerData): void {
+  for (const o of p.orders) if (o.state === 'pending' && !o.givenBack) giveBackLines(p, o);
+}
+
+/** Marks an order paid and gives it its invoice; its lines given back meanwhile leave the cart. */
+export function settle(p: PartnerData, order: Order): void {
   const invoice = invoiceNumber(order.date, nextId('invoice'));
   order.state = 'settled';
   order.status = 'Order Placed';
   order.statusId = 2;
   order.invoiceNo = order.plan.monthly ? '<b>VIEW</b>' : invoice;
   order.displayInvoiceNo = invoice;
+  if (order.givenBack) {
+    const own = cartIdsOf(order);
+    p.cart = p.cart.filter((l) => !own.has(l.cartId));
+  }
 }
+
+const PLACED = 'Your order is placed successfully.';
 
 export const findOrder = (p: PartnerData, transId: string): Order | undefined => p.orders.find((o) => o.transId === transId);
 
@@ -201,14 +273,15 @@ function generateJV(c: Call): Envelope {
   const order = findOrder(p, c.f('paymentRequestId'));
   if (!order) return bareRefusal('Transaction not found.');
   if (order.plan.online) return bareRefusal('This order is paid online.');
-  if (order.state === 'settled') return success(1, 'Payment already settled. Your order is placed.');
-  if (order.state === 'declined') return bareRefusal('This order was cancelled.');
+  // A points order is settled only here, so a settled one was settled by this reply.
+  if (order.state === 'settled') return success(1, PLACED);
+  if (order.state === 'declined' || order.state === 'cancelled') return bareRefusal('This order was cancelled.');
   if (p.balances.brokerage < order.plan.brokerage) return bareRefusal(SHORT_BROKERAGE);
   if (p.balances.voucher < order.plan.voucher) return bareRefusal(SHORT_VOUCHER);
   p.balances.brokerage = round2(p.balances.brokerage - order.plan.brokerage);
   p.balances.voucher = round2(p.balances.voucher - order.plan.voucher);
-  settle(order);
-  return success(1, 'Your order is placed successfully.');
+  settle(p, order);
+  return success(1, PLACED);
 }
 
 export const paymentOperations: OperationSpec[] = [

@@ -68,10 +68,16 @@ describe('payment page', () => {
     expect(html(await open('/zovira/payment.fin', { query: `cmdAction=payment&orderId=${transId}` }))).toContain(`Order ${displayId} was already paid.`);
   });
 
-  it('declines once: a later Pay does not settle the order', async () => {
+  it('declines once: a later Pay does not settle the order, and the cart has its lines again', async () => {
     const transId = onlineOrder();
     expect(completion(await pay(transId, 'decline')).get('status')).toBe('false');
     expect(Object.fromEntries(completion(await pay(transId)))).toMatchObject({ status: 'false', message: 'Payment declined.' });
+    const cart = (envelope('getCartDetails', { deliveryPincode: '' }).data as { 'itemLIst ': { CART_ID: string }[] }[])[0];
+    expect(cart['itemLIst '].map((r) => r.CART_ID)).toEqual(['55', '56']);
+    const history = envelope('getOrderHistory', { strFormDate: '01-01-2000', strToDate: '31-12-2099' }).data as { request_id: string; Status: string }[];
+    expect(history.filter((r) => r.Status === 'Payment Declined')).toHaveLength(2);
+    // Paying the cart again is a new order, not the declined one repeated.
+    expect(onlineOrder()).not.toBe(transId);
   });
 
   it.each<[string, () => Promise<OpReply>, number]>([

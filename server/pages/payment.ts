@@ -2,8 +2,8 @@
 // link's), pays or declines it once, and sends the browser on to the completion page the app watches for.
 import type { OpReply } from '../types.ts';
 import { partnerData } from '../data/store.ts';
-import type { Order } from '../data/store.ts';
-import { findOrder, settle } from '../operations/payment.ts';
+import type { Order, PartnerData } from '../data/store.ts';
+import { findOrder, giveBackLines, settle } from '../operations/payment.ts';
 import { parseAmount } from '../data/format.ts';
 import type { PageRequest, PageSpec } from './index.ts';
 import { esc, facts, notice, page, rupees } from './html.ts';
@@ -17,20 +17,24 @@ function completionUrl(order: Order, paid: boolean, message: string): string {
 
 const ALREADY_PAID = 'Payment already settled.';
 const DECLINED = 'Payment declined.';
+const CANCELLED = 'This order was cancelled: its items were ordered again.';
 
-function decide(order: Order, decision: string): OpReply {
+function decide(p: PartnerData, order: Order, decision: string): OpReply {
   if (decision !== 'pay' && decision !== 'decline') return notice('Payment', 'Please choose Pay or Decline.', 400);
   let paid: boolean;
   let message: string;
   if (order.state === 'settled') [paid, message] = [true, ALREADY_PAID];
   else if (order.state === 'declined') [paid, message] = [false, DECLINED];
+  else if (order.state === 'cancelled') [paid, message] = [false, CANCELLED];
   else if (decision === 'pay') {
-    settle(order);
+    settle(p, order);
     [paid, message] = [true, 'Payment successful. Your order is placed.'];
   } else {
     order.state = 'declined';
     order.status = 'Payment Declined';
     order.statusId = 5;
+    // The partner keeps what they chose: the cart has the order's lines again.
+    giveBackLines(p, order);
     [paid, message] = [false, DECLINED];
   }
   return { kind: 'redirect', location: completionUrl(order, paid, message) };
@@ -73,12 +77,14 @@ function paymentPage(req: PageRequest): OpReply {
   const order = findOrder(p, transId);
   if (!order) return notice('Transaction not found', `There is no transaction ${transId} for your account.`, 404);
   if (!order.plan.online) return notice('Not an online payment', 'This order is paid with points, not on this page.', 409);
-  if (isPost) return decide(order, fieldOf(req, 'decision'));
+  if (isPost) return decide(p, order, fieldOf(req, 'decision'));
   if (order.state !== 'pending') {
     const paid = order.state === 'settled';
-    const link = `<a class="button pay" href="${esc(completionUrl(order, paid, paid ? ALREADY_PAID : DECLINED))}">Continue</a>`;
-    return paid
-      ? notice('Payment already settled', `Order ${order.displayId} was already paid.`, 200, link)
+    const why = paid ? ALREADY_PAID : order.state === 'cancelled' ? CANCELLED : DECLINED;
+    const link = `<a class="button pay" href="${esc(completionUrl(order, paid, why))}">Continue</a>`;
+    if (paid) return notice('Payment already settled', `Order ${order.displayId} was already paid.`, 200, link);
+    return order.state === 'cancelled'
+      ? notice('Order cancelled', `Order ${order.displayId} was cancelled: its items were ordered again.`, 200, link)
       : notice('Payment declined', `Order ${order.displayId} was declined.`, 200, link);
   }
   return paymentForm(order, p.profile.displayName, p.id, req.query.get('amount') ?? '');

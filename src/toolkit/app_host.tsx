@@ -12,6 +12,7 @@ import type { Route } from './routes';
 import { snackBars } from './snack_bars';
 import { bottomBarHeight, subscribeBottomBars } from './bottom_bar';
 import { themeVariables } from './theme';
+import { pressGuard, trackPresses } from './press_guard';
 import type { AppTheme } from './theme';
 import './toolkit.css';
 
@@ -246,12 +247,15 @@ function PopupLayer(props: LayerProps & { route: PopupRoute }): ReactElement {
   const { context, content } = useRouteContent(navigator, route, props.metrics, props.theme);
   const body = useRef<HTMLDivElement>(null);
   usePopupFocus(body);
+  // Made as the pop-up opens: what is held down then belongs to the screen below.
+  const [guard] = useState(pressGuard);
   const enter = useAnimatedOnce(props.animate && route.transition !== 'none' && route.transitionMs > 0, route.transitionMs);
   const dismiss = () => {
     if (route.barrierDismissible && route.isCurrent) navigator.pop();
   };
   return (
     <div
+      {...guard}
       className="tk-popup"
       data-kind={route.kind}
       hidden={props.hidden}
@@ -327,6 +331,7 @@ export function AppHost(props: { navigator: Navigator; theme: AppTheme; title?: 
   const metrics = useScreenMetrics();
   useBackButton(navigator);
   useEscapeKey(navigator);
+  useEffect(() => trackPresses(), []);
   useEffect(() => {
     if (title !== undefined) document.title = title;
   }, [title]);

@@ -11,7 +11,7 @@ import { PaymentConfirmationResponse } from './model/payment_confirmation_respon
 import type { PaymentConfirmationResponse as Confirmation } from './model/payment_confirmation_response';
 import { PaymentConfirmationBloc } from './viewmodels/payment_confirmation_bloc';
 import { PaymentDetailScreen, TEXTS, _PaymentDetailScreenState } from './payment_detail_screen';
-import { PaymentWebScreen, _PaymentWebScreenState } from './payment_web_screen';
+import { LEFT_UNREAD, PaymentWebScreen, _PaymentWebScreenState } from './payment_web_screen';
 import { PARTNER, alerts, demoPerFile, mountState, pages, script, sent, until } from './cart_test_support';
 import { press, popups } from '../utils/test_helpers';
 
@@ -154,6 +154,10 @@ describe('Make Payment', () => {
     ['a rejected status', { cmdAction: 'generateOrder', status: 502, body: 'Bad gateway' }],
     ['a rejected body', { cmdAction: 'generateOrder', body: 'ERROR' }],
     ['an unreadable reply', { cmdAction: 'generateOrder', body: '[{"status":"success"}]' }],
+    ['no status', { cmdAction: 'generateOrder', body: '[{}]' }],
+    ['the status "Success"', { cmdAction: 'generateOrder', body: '[{"status":"Success","message":"","data":{"strTrasactionId":"TX1"}}]' }],
+    ['a success without a transaction id', { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strPaymentAmount":"17080","DisplayTrasactionId":"ZV-1"}}]' }],
+    ['a success whose transaction id is null', { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strTrasactionId":null,"strPaymentAmount":"17080"}}]' }],
   ])('order generation with %s: not known yet, never paid nor failed, and no second order', async (_name, reply) => {
     const generated = vi.fn();
     const s = await demoScreen(generated);
@@ -182,12 +186,32 @@ describe('Make Payment', () => {
   it.each([
     ['a dropped connection', { drop: true }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
     ['a refusal', { body: '[{"status":"fail","message":"Insufficient brokerage balance."}]' }, 'failure', TEXTS.jvFailed, ''],
+    ['no status', { body: '[{}]' }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
+    ['the status "Success"', { body: '[{"status":"Success","message":"","data":1}]' }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
   ])('the journal voucher with %s', async (_name, reply, kind, message, id) => {
     const s = await demoScreen();
     s.onChangeRadioPaymentBy(0, choice());
     script(demo, { cmdAction: 'generateJV', ...reply });
     await s.makeFinalPayment();
     expect([s.showResult, s.resultKind, s.resultMessage, s.transactionId]).toEqual([true, kind, message, id]);
+  });
+
+  it('online: left after a page the app could not read, the outcome is not known and the order is not paid again', async () => {
+    const s = await demoScreen();
+    s.onChangeRadioPaymentBy(1, choice());
+    const paying = s.makeFinalPayment();
+    await until(() => pages(demo) === 2);
+    demo.navigator.pop(LEFT_UNREAD);
+    await paying;
+    expect([s.showResult, s.resultKind, s.resultMessage, s.transactionId]).toEqual([true, 'unknown', TEXTS.paymentUnknown, 'ZV-9101']);
+  });
+
+  it('online: a success without a transaction id opens no payment page', async () => {
+    const s = await demoScreen();
+    s.onChangeRadioPaymentBy(1, choice());
+    script(demo, { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strTrasactionId":"null","strPaymentAmount":"17080"}}]' });
+    await s.makeFinalPayment();
+    expect([s.showResult, s.resultKind, pages(demo)]).toEqual([true, 'unknown', 1]);
   });
 
   it('online: the payment page opens for the order; leaving it returns nothing; its result is shown, a missing message as a text of its own', async () => {
@@ -257,6 +281,17 @@ describe('the payment web page', () => {
     Object.defineProperty(state, 'context', { value: { ...demo.context, route: demo.navigator.stack.at(-1) } });
     return { state, result };
   }
+
+  it.each([
+    ['after a page of another origin, says so', [{ url: null, ours: false }], LEFT_UNREAD],
+    ['after its own pages only, hands nothing back', [{ url: 'http://127.0.0.1/zovira/payment.fin', ours: true }], undefined],
+  ])('left by back %s', async (_name, seen, expected) => {
+    const { state, result } = webScreen();
+    state.build(state.context);
+    for (const page of seen) state.onPageFinished(page);
+    await demo.navigator.maybePop();
+    expect(await result).toBe(expected);
+  });
 
   it('waits while the frame shows other pages, and ends with the completion page; the log keeps only paths', async () => {
     debugLog.clear();

@@ -23,7 +23,7 @@ import type { GenerateOrderResp } from './model/generate_order_resp';
 import type { CartSummary, ItemData, PaymentConfirmationRespData, PaymentConfirmationResponse } from './model/payment_confirmation_response';
 import { decimalSum, decimalValue, doubleText, redeemAmount, roundHalfAway } from './cart_amounts';
 import { lazyPage, screenCodeReady } from './lazy_page';
-import type { PaymentWebResult } from './payment_web_screen';
+import type { PaymentWebOutcome } from './payment_web_screen';
 import { PaymentHeaderPage } from './widgets/payment_header_page';
 import './payment.css';
 
@@ -132,6 +132,15 @@ export function paymentPageAddress(order: { strTrasactionId: string; strPaymentA
     `${constants.hostBaseURL}zovira/payment.fin?cmdAction=payment&orderId=${q(order.strTrasactionId)}` +
     `&amount=${q(order.strPaymentAmount)}&brokerCode=${q(constants.BROKER_CODE)}`
   );
+}
+
+/**
+ * The transaction id of an order reply, or null when the server sent none (absent, "null" or empty):
+ * such a success cannot be settled, and nothing is ever sent for the transaction "null".
+ */
+export function orderTransactionId(reply: GenerateOrderResp | undefined): string | null {
+  const id = reply?.status === 'success' ? reply.data?.strTrasactionId.trim() : undefined;
+  return id === undefined || id === '' || id === 'null' ? null : id;
 }
 
 /** How a choice reads to the partner ("Brokerage Limit", "Brokerage Limit and Printshop Voucher"). */
@@ -329,7 +338,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
   makeFinalPayment = async (): Promise<void> => {
     if (this.busy || this.showResult) return;
     utils.hideKeyboard(this.context);
-    const ordered = this.orderResponse?.status === 'success' ? this.orderResponse : undefined;
+    const ordered = orderTransactionId(this.orderResponse) !== null ? this.orderResponse : undefined;
     if (ordered && this.orderedChoice) {
       await this.settle(ordered, this.orderedChoice);
       return;
@@ -356,7 +365,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
       this.setState();
       return;
     }
-    if (reply.status === 'success') {
+    if (orderTransactionId(reply) !== null) {
       this.orderedChoice = choice;
       constants.cartItemList.length = 0;
       this.widget.onOrderGenerated?.();
@@ -364,8 +373,9 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
       await this.settle(reply, choice);
       return;
     }
-    if (reply.uncertain) {
-      // The server may hold the order: it is neither paid nor failed, and no second one is made.
+    if (reply.uncertain || reply.status === 'success') {
+      // The server may hold the order (or holds one whose numbers did not come): it is neither paid
+      // nor failed, and no second one is made.
       this.widget.onOrderGenerated?.();
       this.showOutcome('unknown', TEXTS.orderUnknown, '');
       return;
@@ -377,7 +387,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
 
   private async settle(order: GenerateOrderResp, choice: PaymentChoice): Promise<void> {
     const data = order.data;
-    if (!data || !this.mounted) return;
+    if (!data || orderTransactionId(order) === null || !this.mounted) return;
     if (choice.paymentTypeIndex === 0 && choice.payByIndex === 1) await this.proceedToPayment(paymentPageAddress(data));
     else await this.generateJV(data.strTrasactionId, data.displayTrasactionId);
   }
@@ -407,15 +417,20 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
     if (this.busy) return;
     this.busy = true;
     this.setState();
-    let result: PaymentWebResult | undefined;
+    let result: PaymentWebOutcome | undefined;
     try {
       await screenCodeReady(PaymentWebPage);
-      result = await this.context.navigator.push(new PageRoute<PaymentWebResult>({ builder: () => <PaymentWebPage paymentUrl={paymentUrl} /> }));
+      result = await this.context.navigator.push(new PageRoute<PaymentWebOutcome>({ builder: () => <PaymentWebPage paymentUrl={paymentUrl} /> }));
     } finally {
       this.busy = false;
     }
     if (result === undefined) {
       this.setState();
+      return;
+    }
+    if ('leftUnreadPage' in result) {
+      // The partner may have paid on a page the app cannot read: the order is not paid again from here.
+      this.showOutcome('unknown', TEXTS.paymentUnknown, this.orderResponse?.data?.displayTrasactionId ?? '');
       return;
     }
     if (result.status === 'true') {

@@ -1,6 +1,7 @@
 // The server's payment page in a web view. Every page that finishes loading is looked at; the
 // server's completion page ends the screen with what its address says. A page of another origin
-// (a payment provider) cannot be read, which only means the payment is not finished yet.
+// (a payment provider) cannot be read: the payment may be made there, so a partner who leaves the
+// screen after such a page leaves a payment whose outcome is not known (never a failed one).
 import { State, StatefulWidget } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { debugPrint } from '../toolkit/debug';
@@ -21,6 +22,10 @@ export interface PaymentWebResult {
   status?: string;
   message?: string;
 }
+
+/** What the screen hands back when the partner leaves it after a page the app could not read. */
+export const LEFT_UNREAD = Object.freeze({ leftUnreadPage: true as const });
+export type PaymentWebOutcome = PaymentWebResult | typeof LEFT_UNREAD;
 
 /**
  * The result of a completion page, or null for any other page. Only the configured server's
@@ -71,6 +76,8 @@ export class PaymentWebScreen extends StatefulWidget {
 export class _PaymentWebScreenState extends State<PaymentWebScreen> {
   isPageLoaded = false;
   private closed = false;
+  /** The frame showed a page of another origin: what happened there is not known. */
+  private unreadSeen = false;
   /** The length of the browser's history when the page opened: the frame's pages are added after it. */
   private historyAtOpen = 0;
   /** How many entries the frame's pages added to it, once the completion page is here. */
@@ -93,6 +100,7 @@ export class _PaymentWebScreenState extends State<PaymentWebScreen> {
   onPageFinished = (page: WebPage): void => {
     if (!this.isPageLoaded) this.setState(() => (this.isPageLoaded = true));
     debugPrint(`Page finished loading: ${pathOf(page)}`);
+    if (!page.ours) this.unreadSeen = true;
     const result = page.ours && page.url !== null ? readCompletion(page.url) : null;
     if (result === null || this.closed || !this.mounted) return;
     this.closed = true;
@@ -102,7 +110,16 @@ export class _PaymentWebScreenState extends State<PaymentWebScreen> {
     else if (route) this.context.navigator.removeRoute(route);
   };
 
-  override build(_context: BuildContext) {
+  /** Back (the arrow or the system's): after a page the app could not read, leaving says so. */
+  private onBack(): boolean {
+    if (!this.unreadSeen || this.closed) return true;
+    this.closed = true;
+    this.context.navigator.pop(LEFT_UNREAD);
+    return false;
+  }
+
+  override build(context: BuildContext) {
+    if (context.route) context.route.willPop = () => this.onBack();
     return (
       <div className="payment-web">
         <TitleBar title="Payment Screen" />

@@ -51,13 +51,19 @@ describe('each operation', () => {
     timeout?: boolean;
     /** The server's refusal was read; every other failure leaves the outcome unknown. */
     refused?: boolean;
+    /** Operations for which this road says nothing of what the server did, though others read it as a refusal. */
+    unknownFor?: (c: OpCase) => boolean;
     skip?: (c: OpCase) => boolean | undefined;
   }
+
+  // Only a refusal the server states ("fail") fails an order or a journal voucher.
+  const movesMoney = (c: OpCase) => c.name === 'generateOrder' || c.name === 'generateJV';
 
   const roads: Road[] = [
     { road: 'a refusal with a message', answer: (c) => answers.json(inForm(c, { status: 'fail', message: 'Not today' })), text: 'Not today', refused: true, skip: (c) => c.noRefusal },
     { road: 'a refusal without a message', answer: (c) => answers.json(inForm(c, { status: 'fail' })), text: undefined, refused: true, skip: (c) => c.noRefusal },
-    { road: 'a status that differs only in case', answer: (c) => answers.json(inForm(c, { status: 'Success', message: 'Case' })), text: 'Case', refused: true, skip: (c) => c.noRefusal },
+    { road: 'a status that differs only in case', answer: (c) => answers.json(inForm(c, { status: 'Success', message: 'Case' })), text: 'Case', refused: true, unknownFor: movesMoney, skip: (c) => c.noRefusal },
+    { road: 'no status', answer: (c) => answers.json(inForm(c, { message: 'None' })), text: 'None', refused: true, unknownFor: movesMoney, skip: (c) => c.noRefusal },
     { road: 'a rejected reply (status 500)', answer: (c) => answers.body(JSON.stringify(c.reply), 500), text: '' },
     { road: 'a rejected body ("ERROR")', answer: () => answers.body('ERROR'), text: '' },
     { road: 'the 30-second time-out', answer: () => answers.stall(), text: technicalProblemText, timeout: true, skip: (c) => c.login },
@@ -70,7 +76,9 @@ describe('each operation', () => {
     { road: 'a body that starts with the expiry marker', answer: () => answers.body('SesExp: the session ended'), expiry: true },
   ];
 
-  const rows = cases.flatMap((c) => roads.filter((r) => !r.skip?.(c)).map((r) => ({ ...r, c, name: c.name })));
+  const rows = cases.flatMap((c) =>
+    roads.filter((r) => !r.skip?.(c)).map((r) => ({ ...r, refused: r.refused && !r.unknownFor?.(c), c, name: c.name })),
+  );
 
   it.each(rows)('$name on $road', async ({ c, answer, text, expiry, timeout, refused }) => {
     fake.answerWith(answer(c));

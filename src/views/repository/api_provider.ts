@@ -61,6 +61,11 @@ interface Operation<M> {
   readonly responseLog?: string;
   /** Order generation writes nothing on its exception road. */
   readonly quietExceptions?: boolean;
+  /**
+   * Money moves: only a refusal the server states (the status "fail") is one. Any other status
+   * ("Success", none at all) says nothing about what the server did, so the outcome is not known.
+   */
+  readonly statedRefusal?: boolean;
 }
 
 /** Element 0 of a list, which must be an object; `path` names the list in the error. */
@@ -160,7 +165,7 @@ export const apiOperations = {
   generateJV: operation({
     entry: 'post', reply: 'list', test: 'statusText',
     read: (e) => GenerateJVResp.fromJson(e),
-    fail: (_text, kind) => GenerateJVResp.withError(kind === 'unknown'), fixed: true,
+    fail: (_text, kind) => GenerateJVResp.withError(kind === 'unknown'), fixed: true, statedRefusal: true,
   }),
   getOrderHistoryDetails: operation({
     entry: 'post', reply: 'object', test: 'statusText',
@@ -170,7 +175,7 @@ export const apiOperations = {
   generateOrder: operation({
     entry: 'post', reply: 'list', test: 'statusEqual',
     read: (e) => GenerateOrderResp.fromJson(e),
-    fail: (_text, kind) => GenerateOrderResp.withError(kind === 'unknown'), fixed: true, quietExceptions: true,
+    fail: (_text, kind) => GenerateOrderResp.withError(kind === 'unknown'), fixed: true, quietExceptions: true, statedRefusal: true,
   }),
   getUserWiseProductTypeData: operation({
     entry: 'post', reply: 'object', test: 'statusText',
@@ -227,6 +232,7 @@ function isSuccess(test: Operation<unknown>['test'], status: unknown): boolean {
 function readReply<M>(op: Operation<M>, reply: unknown): M {
   const envelope = op.reply === 'list' ? firstObject(reply, '') : expectRecord(reply, '');
   if (isSuccess(op.test, envelope.status)) return op.read(envelope);
+  if (op.statedRefusal && envelope.status !== 'fail') return op.fail(undefined, 'unknown');
   if (op.fixed) return op.fail(undefined, 'refused');
   const path = op.reply === 'list' ? '[0].message' : 'message';
   return op.fail(T.read(envelope.message, path, Object.hasOwn(envelope, 'message')), 'refused');
