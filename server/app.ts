@@ -159,7 +159,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       return;
     }
     if (cmdAction === IMAGE_ACTION) {
-      serveMedia(req, res, firstField(fields, 'imageName') ?? '');
+      serveMedia(req, res, firstField(fields, 'imageName') ?? '', partnerId);
       return;
     }
     // Operations change data, so they answer POST only: a cross-site link cannot trigger them.
@@ -181,7 +181,8 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       cmdAction,
       fields,
       field: (name) => firstField(fields, name) ?? '',
-      files,
+      // Files are read only in a partner's session (see above), so each has its sender.
+      files: partnerId === null ? [] : files.map((f) => ({ ...f, sender: partnerId })),
     };
     const ctx: OpContext = {
       req: opReq,
