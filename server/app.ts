@@ -70,6 +70,14 @@ function firstField(fields: ReadonlyArray<readonly [string, string]>, name: stri
   return fields.find(([n]) => n === name)?.[1];
 }
 
+/** True when the browser reached us over https: on our own TLS socket, or through a proxy that says so. */
+export function reachedOverHttps(req: IncomingMessage): boolean {
+  if ((req.socket as { encrypted?: boolean }).encrypted === true) return true;
+  const forwarded = req.headers['x-forwarded-proto'];
+  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0].trim().toLowerCase();
+  return first === 'https';
+}
+
 function sessionPartner(req: IncomingMessage): string | null {
   for (const sid of cookieValues(req.headers.cookie, SESSION_COOKIE)) {
     const partner = sessions.partnerOf(sid);
@@ -188,7 +196,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       req: opReq,
       partnerId,
       startSession(partner) {
-        cookies.push(['Set-Cookie', sessionCookie(sessions.start(partner))]);
+        cookies.push(['Set-Cookie', sessionCookie(sessions.start(partner), reachedOverHttps(req))]);
       },
       checkPassword: (id, password) => guesses.attempt(id, () => checkPassword(id, password)),
     };
