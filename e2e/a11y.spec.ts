@@ -21,7 +21,8 @@ interface Finding {
 
 /** Runs axe on the page as it stands; returns its serious and critical findings. */
 async function axe(page: Page, screen: string): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as an inline script, which the page's policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   // Transitions settle first, so that colours are measured as they end.
   await page.waitForTimeout(400);
   const violations = await page.evaluate(async () => {
@@ -523,7 +524,12 @@ test('at twice the text size the texts grow and nothing is cut', async ({ page }
   await page.goto(server().url);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
   // Sizes are read at once after each change, not half-way through a transition.
-  await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
+  // A sheet made in the page's script (a <style> added now would be refused by the page's policy).
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('*, *::before, *::after { transition: none !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
   await loginAndShop(page, check);
   await searchAndOpen(page, 'name plate', 'Desk Name Plate');
   await check('product');

@@ -70,6 +70,14 @@ function firstField(fields: ReadonlyArray<readonly [string, string]>, name: stri
   return fields.find(([n]) => n === name)?.[1];
 }
 
+/** True when the browser reached us over https: on our own TLS socket, or through a proxy that says so. */
+export function reachedOverHttps(req: IncomingMessage): boolean {
+  if ((req.socket as { encrypted?: boolean }).encrypted === true) return true;
+  const forwarded = req.headers['x-forwarded-proto'];
+  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0].trim().toLowerCase();
+  return first === 'https';
+}
+
 function sessionPartner(req: IncomingMessage): string | null {
   for (const sid of cookieValues(req.headers.cookie, SESSION_COOKIE)) {
     const partner = sessions.partnerOf(sid);
@@ -159,7 +167,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       return;
     }
     if (cmdAction === IMAGE_ACTION) {
-      serveMedia(req, res, firstField(fields, 'imageName') ?? '');
+      serveMedia(req, res, firstField(fields, 'imageName') ?? '', partnerId);
       return;
     }
     // Operations change data, so they answer POST only: a cross-site link cannot trigger them.
@@ -181,13 +189,14 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
       cmdAction,
       fields,
       field: (name) => firstField(fields, name) ?? '',
-      files,
+      // Files are read only in a partner's session (see above), so each has its sender.
+      files: partnerId === null ? [] : files.map((f) => ({ ...f, sender: partnerId })),
     };
     const ctx: OpContext = {
       req: opReq,
       partnerId,
       startSession(partner) {
-        cookies.push(['Set-Cookie', sessionCookie(sessions.start(partner))]);
+        cookies.push(['Set-Cookie', sessionCookie(sessions.start(partner), reachedOverHttps(req))]);
       },
       checkPassword: (id, password) => guesses.attempt(id, () => checkPassword(id, password)),
     };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GuessThrottle, MAX_TRACKED, MAX_WAITING, defaultGuessDelay } from './guesses.ts';
+import { GuessThrottle, MAX_TRACKED, defaultGuessDelay } from './guesses.ts';
 import type { GuessClock } from './guesses.ts';
 
 /** A clock that a wait moves on at once, recording every wait. */
@@ -36,21 +36,27 @@ describe('password guesses', () => {
     expect(guesses.tracked).toBe(2);
   });
 
-  it('runs parallel checks of one id one at a time and refuses unchecked past the waiting ones', async () => {
-    const clock = fakeClock();
-    const guesses = new GuessThrottle((n) => n * 100, clock);
+  it('checks guesses sent side by side at once, each waiting the delay of the failures before it, and lets the right password in among them', async () => {
+    // A clock whose waits last until the test ends them, so the guesses are all still waiting.
+    const waits: number[] = [];
+    const pending: (() => void)[] = [];
+    const held: GuessClock = { now: () => 5000, sleep: (ms) => new Promise((resolve) => (waits.push(ms), pending.push(resolve))) };
+    const guesses = new GuessThrottle((n) => n * 100, held);
     const checked: number[] = [];
-    const replies = await Promise.all(
-      Array.from({ length: MAX_WAITING + 4 }, (_, i) =>
-        guesses.attempt('BR10021', () => {
-          checked.push(i);
-          return null;
-        }),
-      ),
+    const wrongOnes = Array.from({ length: 6 }, (_, i) =>
+      guesses.attempt('BR10021', () => {
+        checked.push(i);
+        return null;
+      }),
     );
-    expect(replies.every((r) => r === null)).toBe(true);
-    expect(checked).toEqual(Array.from({ length: MAX_WAITING }, (_, i) => i));
-    expect(clock.waits).toEqual([100, 200]);
+    expect(checked).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(waits).toEqual([100, 200, 300, 400, 500]);
+    // The partner's own attempt, with the id written another way, waits what six failures earned, no more.
+    const own = guesses.attempt(' br10021 ', right);
+    expect(waits.at(-1)).toBe(600);
+    pending.forEach((release) => release());
+    expect(await own).toBe('partner');
+    expect((await Promise.all(wrongOnes)).every((r) => r === null)).toBe(true);
   });
 
   it('remembers a bounded number of ids', async () => {

@@ -1,9 +1,11 @@
-// Password guesses: failed checks of one partner id slow down the next check of that id. The checks of
-// an id run one at a time, each after the wait its failures earned, so parallel guesses gain nothing.
+// Password guesses: failed checks of one partner id slow down the answers to the next attempts at that id.
+// Every attempt is checked on its merits, at once, and answered after the wait the id's failures earned
+// when it arrived, whatever its password: the right password always signs in (nobody is locked out by
+// someone else's guesses), and the time of an answer tells nothing before its wait is over.
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-/** The wait before the next check of an id after this many failures in a row. */
+/** The wait before the next answer for an id after this many failures in a row. */
 export type GuessDelay = (failures: number) => number;
 
 /** A mistyped password costs nothing; from the second failure on, 0.5 s doubling up to 8 s. */
@@ -19,18 +21,15 @@ const systemClock: GuessClock = {
   sleep: (ms) => sleep(ms, undefined, { ref: false }),
 };
 
-/** Checks of one id that may wait at once; more are refused unchecked. */
-export const MAX_WAITING = 3;
 /** Ids remembered; the one whose last failure is oldest is forgotten first. */
 export const MAX_TRACKED = 10_000;
 
 interface IdState {
   failures: number;
-  /** When the next check may run. */
+  /** When the next answer is due: the last failure's answer plus the delay it earned. */
   readyAt: number;
+  /** Attempts checked and waiting to be answered. */
   waiting: number;
-  /** The end of the last check queued. */
-  tail: Promise<unknown>;
 }
 
 // An id of any length is remembered by a short key of its own.
@@ -45,43 +44,41 @@ export class GuessThrottle {
   ) {}
 
   /**
-   * Runs the check for this partner id once the id's wait is over and answers its result; a result of
-   * null is a failure. Answers null without checking while too many checks of the id wait already.
+   * Runs the check for this partner id and answers its result, a result of null being a failure, once the
+   * wait is over that the id's failures earned: the time until the id's next answer is due, but never more
+   * than the delay of the failures so far, however many attempts wait at once. Guesses sent side by side
+   * thus each wait as long as a guess on its own would, and push the next ones further out.
    */
-  attempt<T>(id: string, check: () => T | null): Promise<T | null> {
+  async attempt<T>(id: string, check: () => T | null): Promise<T | null> {
     const key = keyOf(id);
-    let state = this.ids.get(key);
-    if (!state) {
-      state = { failures: 0, readyAt: 0, waiting: 0, tail: Promise.resolve() };
-      this.ids.set(key, state);
+    let s = this.ids.get(key);
+    if (!s) {
+      s = { failures: 0, readyAt: 0, waiting: 0 };
+      this.ids.set(key, s);
     }
-    if (state.waiting >= MAX_WAITING) return Promise.resolve(null);
-    const s = state;
+    const arrived = this.clock.now();
+    const wait = Math.min(Math.max(0, s.readyAt - arrived), this.delay(s.failures));
+    const result = check();
+    if (result === null) {
+      s.failures++;
+      s.readyAt = Math.max(s.readyAt, arrived + wait + this.delay(s.failures));
+      this.touch(key, s);
+    }
     s.waiting++;
-    const run = s.tail
-      .then(async () => {
-        const wait = s.readyAt - this.clock.now();
-        if (wait > 0) await this.clock.sleep(wait);
-        const result = check();
-        if (result === null) {
-          s.failures++;
-          s.readyAt = this.clock.now() + this.delay(s.failures);
-          this.touch(key, s);
-        } else {
-          s.failures = 0;
-          s.readyAt = 0;
-        }
-        return result;
-      })
-      .finally(() => {
-        s.waiting--;
-        if (s.failures === 0 && s.waiting === 0 && this.ids.get(key) === s) this.ids.delete(key);
-      });
-    s.tail = run.catch(() => undefined);
-    return run;
+    try {
+      if (wait > 0) await this.clock.sleep(wait);
+    } finally {
+      s.waiting--;
+    }
+    if (result !== null) {
+      s.failures = 0;
+      s.readyAt = 0;
+    }
+    if (s.failures === 0 && s.waiting === 0 && this.ids.get(key) === s) this.ids.delete(key);
+    return result;
   }
 
-  /** Ids with failures or checks waiting. */
+  /** Ids with failures or attempts waiting. */
   get tracked(): number {
     return this.ids.size;
   }

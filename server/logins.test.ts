@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from './app.ts';
 import type { DemoServer } from './app.ts';
 import { DEVICE, makeDist, postForm, sessionPair, signIn } from './http/test_client.ts';
@@ -84,6 +84,22 @@ describe('password guesses', () => {
     expect(waits).toEqual([500, 1000, 2000]);
     await login('guess');
     expect(waits).toHaveLength(3);
+    await own.close();
+  });
+  it('signs the right password in while wrong ones for the same id wait out their delay, also with the id written another way', async () => {
+    const waits: number[] = [];
+    const pending: (() => void)[] = [];
+    const clock = { now: () => 0, sleep: (ms: number) => new Promise<void>((resolve) => (waits.push(ms), pending.push(resolve))) };
+    const own = await startServer({ port: 0, distDir: makeDist(), guesses: new GuessThrottle(() => 8000, clock) });
+    const wrongOnes = Array.from({ length: 4 }, () => postForm(own, manual('BR10021', 'guess')));
+    await vi.waitFor(() => expect(waits).toHaveLength(3));
+    const right = postForm(own, manual(' br10021 ', 'zovira@123'));
+    await vi.waitFor(() => expect(waits).toHaveLength(4));
+    expect(waits).toEqual([8000, 8000, 8000, 8000]);
+    pending.forEach((release) => release());
+    const res = await right;
+    expect([(await res.json()).data.brcode, res.headers.getSetCookie()]).toEqual(['BR10021', [expect.stringMatching(/^SID=/)]]);
+    for (const body of await Promise.all(wrongOnes.map(async (r) => (await r).json()))) expect(body.message).toBe('Invalid Partner Id or Password.');
     await own.close();
   });
 });

@@ -63,7 +63,7 @@ describe('uploads', () => {
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 
   it('keeps a raster picture under a new clean name of the type its bytes show, until a reset', () => {
-    const upload = { filename: 'photo1700000000000.jpg', data: png };
+    const upload = { filename: 'photo1700000000000.jpg', data: png, sender: 'BR10021' };
     const stored = storeUpload(upload, 'photo/../x');
     if (!('name' in stored)) throw new Error(stored.refused);
     expect(stored.name).toMatch(/^photox-[0-9a-f]{12}\.png$/);
@@ -89,7 +89,7 @@ describe('uploads', () => {
     ['refuses an empty file', 'logo.png', Buffer.alloc(0), 'Please upload a JPG, PNG, GIF or WEBP picture.'],
     ['refuses a file over 5120 KB', 'logo.png', Buffer.concat([png, Buffer.alloc(5120 * 1024)]), 'File Size should not be greater than 5 mb'],
   ])('%s', (_, filename, data, outcome) => {
-    const upload = { filename, data };
+    const upload = { filename, data, sender: 'BR10021' };
     const stored = storeUpload(upload);
     expect('name' in stored ? findMedia(stored.name)?.contentType : stored.refused).toBe(outcome);
   });

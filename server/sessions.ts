@@ -105,7 +105,7 @@ export class SessionStore {
  */
 export const sessions = new SessionStore();
 
-/** The cookie a new session is sent with. */
-export function sessionCookie(sid: string): string {
-  return `${SESSION_COOKIE}=${sid}; path=/; HttpOnly; SameSite=Lax`;
+/** The cookie a new session is sent with; over https it is sent back over https only. */
+export function sessionCookie(sid: string, secure = false): string {
+  return `${SESSION_COOKIE}=${sid}; path=/; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
 }

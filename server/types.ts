@@ -9,13 +9,18 @@ export interface UploadedFile {
   data: Buffer;
 }
 
+/** A file as an operation sees it: sent in the session of this partner, who alone may see it again. */
+export interface SentFile extends UploadedFile {
+  sender: string;
+}
+
 /** One received request, as an operation sees it. Field order is the order on the wire. */
 export interface OpRequest {
   cmdAction: string;
   fields: ReadonlyArray<readonly [string, string]>;
   /** First value of a field, or "" when absent. */
   field(name: string): string;
-  files: readonly UploadedFile[];
+  files: readonly SentFile[];
 }
 
 export type OpReply =

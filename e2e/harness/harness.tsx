@@ -85,6 +85,7 @@ const harness = {
             <WebView
               initialUrl={url}
               title="Web page"
+              sandbox="allow-forms allow-scripts allow-same-origin"
               onPageStarted={(p) => events.push(['started', p])}
               onPageFinished={(p) => events.push(['finished', p])}
             />

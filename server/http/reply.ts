@@ -8,6 +8,13 @@ export const HTML_TYPE = 'text/html; charset=utf-8';
 
 export type HeaderList = [string, string][];
 
+/**
+ * What a request made from one of our pages tells of it: the origin only, never the path or query (the
+ * app's first address carries the partner portal's hand-over). Not "no-referrer", with which a browser
+ * sends "Origin: null" on a page's own POSTs.
+ */
+export const REFERRER_POLICY = 'strict-origin';
+
 export function send(
   res: ServerResponse,
   status: number,
@@ -20,6 +27,7 @@ export function send(
   res.setHeader('Content-Type', contentType);
   res.setHeader('Content-Length', data.length);
   res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Referrer-Policy', REFERRER_POLICY);
   appendHeaders(res, headers);
   res.end(res.req.method === 'HEAD' ? undefined : data);
 }

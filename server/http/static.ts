@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { send, sendText } from './reply.ts';
+import { pageHeaders } from './page_policy.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,6 +57,27 @@ async function fileAt(full: string): Promise<Buffer | null> {
   }
 }
 
+/** The file the build writes with the origins of its address settings. */
+export const ORIGINS_FILE = 'address-origins.json';
+
+/** The origins the build's address settings name, as the build wrote them; none when it wrote none. */
+async function buildOrigins(distDir: string): Promise<string[]> {
+  const data = await fileAt(path.join(distDir, ORIGINS_FILE));
+  if (!data) return [];
+  try {
+    const value: unknown = JSON.parse(data.toString('utf8'));
+    return Array.isArray(value) ? value.filter((o): o is string => typeof o === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The app's page, with its policy computed from the page as it is now. */
+async function sendPage(res: ServerResponse, distDir: string, index: Buffer): Promise<void> {
+  const policy = pageHeaders(index.toString('utf8'), await buildOrigins(distDir));
+  send(res, 200, 'text/html; charset=utf-8', index, [['Cache-Control', 'no-cache'], ...policy]);
+}
+
 /** Answers a GET or HEAD for the app: a file of dist/, or index.html for the app's own routes. */
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, urlPath: string): Promise<void> {
   const full = urlPath === '/' ? null : resolveInside(distDir, urlPath);
@@ -63,7 +85,9 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
     sendText(res, 'Not found', 404);
     return;
   }
+  const indexFile = path.join(path.resolve(distDir), 'index.html');
   const data = full ? await fileAt(full) : null;
+  if (full && data && full === indexFile) return sendPage(res, distDir, data);
   if (full && data) {
     const hashed = urlPath.startsWith('/assets/');
     send(res, 200, contentTypeOf(full), data, [
@@ -76,10 +100,10 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
     sendText(res, 'Not found', 404);
     return;
   }
-  const index = await fileAt(path.join(distDir, 'index.html'));
+  const index = await fileAt(indexFile);
   if (!index) {
     sendText(res, 'The app is not built yet: run "npm run build".', 404);
     return;
   }
-  send(res, 200, 'text/html; charset=utf-8', index, [['Cache-Control', 'no-cache']]);
+  await sendPage(res, distDir, index);
 }

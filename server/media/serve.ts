@@ -1,7 +1,7 @@
 // getImageForApp: a picture, the video or the PDF by name, with byte ranges for the video player.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { send, sendText } from '../http/reply.ts';
-import { findMedia } from './store.ts';
+import { mediaFor } from './store.ts';
 
 /** [start, end] of a single "bytes=a-b" range, null for none, "bad" for one that cannot be served. */
 export function parseRange(header: string | undefined, size: number): [number, number] | null | 'bad' {
@@ -20,15 +20,17 @@ export function parseRange(header: string | undefined, size: number): [number, n
   return start > end || start >= size ? 'bad' : [start, end];
 }
 
-export function serveMedia(req: IncomingMessage, res: ServerResponse, name: string): void {
-  const item = findMedia(name);
+/** Serves the media item of this name that the partner of the request's session (null: none) may see. */
+export function serveMedia(req: IncomingMessage, res: ServerResponse, name: string, viewer: string | null): void {
+  const item = mediaFor(name, viewer);
   if (!item) {
     sendText(res, 'Image not found', 404);
     return;
   }
   const size = item.data.length;
   const headers: [string, string][] = [
-    ['Cache-Control', 'public, max-age=3600'],
+    // A partner's upload is theirs alone: no shared cache keeps it.
+    ['Cache-Control', item.uploaded ? 'private, max-age=3600' : 'public, max-age=3600'],
     ['Accept-Ranges', 'bytes'],
   ];
   // Our drawings never need script; keep them inert even when opened on their own.

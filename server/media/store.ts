@@ -18,12 +18,26 @@ const makers = new Map<string, { contentType: string; make: () => Buffer }>(
 makers.set(VIDEO_NAME, { contentType: 'video/webm', make: () => readFileSync(VIDEO_FILE) });
 
 const made = new Map<string, MediaItem>();
-const uploads = new Map<string, MediaItem>();
 
-/** The media item of this name, or null. */
-export function findMedia(name: string): MediaItem | null {
-  const uploaded = uploads.get(name);
-  if (uploaded) return uploaded;
+interface Upload extends MediaItem {
+  /** The partner who sent it: the only one it is served to. */
+  owner: string;
+}
+
+// Uploads in the order they came, the oldest first, with the bytes and count each partner holds.
+const uploads = new Map<string, Upload>();
+const held = new Map<string, { bytes: number; count: number }>();
+let bytesInAll = 0;
+
+/** The uploads kept in all, by bytes and by count; past either, the largest holder's oldest goes. */
+export const UPLOAD_BYTES_IN_ALL = 64 * 1024 * 1024;
+export const UPLOADS_IN_ALL = 1000;
+/** One partner's share; past it, that partner's own oldest upload goes. */
+export const UPLOAD_BYTES_PER_PARTNER = 16 * 1024 * 1024;
+export const UPLOADS_PER_PARTNER = 50;
+
+/** The catalogue's media item of this name, or null. */
+function catalogueMedia(name: string): MediaItem | null {
   const cached = made.get(name);
   if (cached) return cached;
   const maker = makers.get(name);
@@ -31,6 +45,64 @@ export function findMedia(name: string): MediaItem | null {
   const item = { data: maker.make(), contentType: maker.contentType };
   made.set(name, item);
   return item;
+}
+
+/** The media item of this name as the store holds it, whoever uploaded it, or null (the server's own use). */
+export function findMedia(name: string): MediaItem | null {
+  const uploaded = uploads.get(name);
+  return uploaded ? { data: uploaded.data, contentType: uploaded.contentType } : catalogueMedia(name);
+}
+
+/**
+ * The media item of this name that the partner of a session (null: no session) may see: the catalogue's
+ * to anybody, an upload to the partner who sent it only. Another's upload is not found, as if it were not there.
+ */
+export function mediaFor(name: string, viewer: string | null): (MediaItem & { uploaded: boolean }) | null {
+  const uploaded = uploads.get(name);
+  if (uploaded) return uploaded.owner === viewer ? { data: uploaded.data, contentType: uploaded.contentType, uploaded: true } : null;
+  const item = catalogueMedia(name);
+  return item && { ...item, uploaded: false };
+}
+
+/** What the store holds, in all and of one partner. */
+export function uploadsHeld(owner?: string): { bytes: number; count: number } {
+  if (owner !== undefined) return { ...(held.get(owner) ?? { bytes: 0, count: 0 }) };
+  return { bytes: bytesInAll, count: uploads.size };
+}
+
+function drop(name: string): void {
+  const item = uploads.get(name);
+  if (!item) return;
+  uploads.delete(name);
+  bytesInAll -= item.data.length;
+  const h = held.get(item.owner)!;
+  h.bytes -= item.data.length;
+  h.count--;
+  if (h.count === 0) held.delete(item.owner);
+}
+
+/** The name of this partner's oldest upload other than `except`, or of anybody's when there is none. */
+function oldestOf(owner: string, except: string): string {
+  let anybodys: string | undefined;
+  for (const [name, item] of uploads) {
+    if (name === except) continue;
+    if (item.owner === owner) return name;
+    anybodys ??= name;
+  }
+  return anybodys ?? except;
+}
+
+/** The partner holding the most, by bytes or by count. */
+function largestHolder(by: 'bytes' | 'count'): string {
+  let largest = '';
+  let most = -1;
+  for (const [owner, h] of held) {
+    if (h[by] > most) {
+      most = h[by];
+      largest = owner;
+    }
+  }
+  return largest;
 }
 
 // Raster pictures only, told by their signature bytes and never by the file name, which the client
@@ -72,7 +144,6 @@ const PICTURES: { type: string; ext: string; is: (d: Buffer) => boolean }[] = [
 ];
 
 const MAX_UPLOAD_BYTES = 5120 * 1024;
-const MAX_UPLOADS = 200;
 
 /** The picture type of an upload, or the refusal text for the partner. */
 function checkUpload(data: Buffer): (typeof PICTURES)[number] | { refused: string } {
@@ -80,21 +151,36 @@ function checkUpload(data: Buffer): (typeof PICTURES)[number] | { refused: strin
   return PICTURES.find((p) => p.is(data)) ?? { refused: 'Please upload a JPG, PNG, GIF or WEBP picture.' };
 }
 
-function keep(name: string, data: Buffer, contentType: string): { name: string } {
-  uploads.set(name, { data, contentType });
-  if (uploads.size > MAX_UPLOADS) uploads.delete(uploads.keys().next().value as string);
+// The new upload is kept, and the oldest ones of whoever holds too much make room: a partner within
+// their share of the store never loses a picture to another partner's uploads.
+function keep(name: string, data: Buffer, contentType: string, owner: string): { name: string } {
+  uploads.set(name, { data, contentType, owner });
+  const h = held.get(owner) ?? { bytes: 0, count: 0 };
+  h.bytes += data.length;
+  h.count++;
+  held.set(owner, h);
+  bytesInAll += data.length;
+  while (h.bytes > UPLOAD_BYTES_PER_PARTNER || h.count > UPLOADS_PER_PARTNER) drop(oldestOf(owner, name));
+  while (bytesInAll > UPLOAD_BYTES_IN_ALL) drop(oldestOf(largestHolder('bytes'), name));
+  while (uploads.size > UPLOADS_IN_ALL) drop(oldestOf(largestHolder('count'), name));
   return { name };
+}
+
+/** A file sent in a partner's session. */
+export interface SentPicture {
+  data: Buffer;
+  sender: string;
 }
 
 /**
  * Keeps an uploaded picture of at most 5120 KB under a new name of its own, where getImageForApp serves
- * it, and answers the name, or the refusal text for the partner.
+ * it to its sender, and answers the name, or the refusal text for the partner.
  */
-export function storeUpload(file: { data: Buffer }, prefix = 'upload'): { name: string } | { refused: string } {
+export function storeUpload(file: SentPicture, prefix = 'upload'): { name: string } | { refused: string } {
   const picture = checkUpload(file.data);
   if ('refused' in picture) return picture;
   const cleanPrefix = prefix.replace(/[^a-z0-9-]/gi, '').slice(0, 20) || 'upload';
-  return keep(`${cleanPrefix}-${randomBytes(6).toString('hex')}.${picture.ext}`, file.data, picture.type);
+  return keep(`${cleanPrefix}-${randomBytes(6).toString('hex')}.${picture.ext}`, file.data, picture.type, file.sender);
 }
 
 // A name a client may give its upload: a plain file name, never a path.
@@ -105,14 +191,16 @@ const SENT_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,119}$/;
  * yet (a name already taken, one of the catalogue's, or any other name gets a new one): no upload
  * replaces another.
  */
-export function storeUploadAs(file: { data: Buffer }, sentName: string, prefix = 'upload'): { name: string } | { refused: string } {
+export function storeUploadAs(file: SentPicture, sentName: string, prefix = 'upload'): { name: string } | { refused: string } {
   const picture = checkUpload(file.data);
   if ('refused' in picture) return picture;
   if (!SENT_NAME.test(sentName) || uploads.has(sentName) || makers.has(sentName)) return storeUpload(file, prefix);
-  return keep(sentName, file.data, picture.type);
+  return keep(sentName, file.data, picture.type, file.sender);
 }
 
 /** Forgets every uploaded picture. */
 export function resetUploads(): void {
   uploads.clear();
+  held.clear();
+  bytesInAll = 0;
 }

@@ -13,14 +13,16 @@ export function run(cmdAction: string, fields: Fields = {}, opts: { partnerId?: 
   const op = operations.find((o) => o.cmdAction === cmdAction);
   if (!op) throw new Error(`no operation ${cmdAction}`);
   const list: [string, string][] = [['cmdAction', cmdAction], ...(Array.isArray(fields) ? fields : Object.entries(fields))];
+  const partnerId = opts.partnerId === undefined ? PARTNER : opts.partnerId;
   const reply = op.handler({
     req: {
       cmdAction,
       fields: list,
       field: (name) => list.find(([n]) => n === name)?.[1] ?? '',
-      files: opts.files ?? [],
+      // As the server does: files come only in a partner's session, each with its sender.
+      files: partnerId === null ? [] : (opts.files ?? []).map((f) => ({ ...f, sender: partnerId })),
     },
-    partnerId: opts.partnerId === undefined ? PARTNER : opts.partnerId,
+    partnerId,
     startSession: () => undefined,
     checkPassword: (id, password) => Promise.resolve(checkPassword(id, password)),
   });

@@ -41,6 +41,11 @@ export interface WebViewProps {
   initialUrl: string;
   /** The frame's accessible name. */
   title: string;
+  /**
+   * What the frame's pages may do, as the iframe's sandbox attribute lists it ("" for nothing: no script,
+   * no form, an origin of its own). Every frame names it, so none runs with more than it needs.
+   */
+  sandbox: string;
   /** A page starts loading: the first page at once; later ones when the page before was ours (as the browser tells). */
   onPageStarted?: (page: WebPage) => void;
   /** A page has finished loading (every page, ours or not). */
@@ -49,9 +54,9 @@ export interface WebViewProps {
 }
 
 /**
- * The frame fills its box; scripts and forms of the page run as the page wants.
+ * The frame fills its box; its pages may do what `sandbox` allows.
  * @example
- * <WebView initialUrl={paymentUrl} title="Payment Screen"
+ * <WebView initialUrl={paymentUrl} title="Payment Screen" sandbox="allow-forms allow-scripts allow-same-origin"
  *   onPageFinished={(page) => { if (page.ours && page.url !== null) this.checkCompletion(page.url); }} />
  */
 export function WebView(props: WebViewProps): ReactElement {
@@ -80,6 +85,7 @@ export function WebView(props: WebViewProps): ReactElement {
       className={props.className ? `pl-web-view ${props.className}` : 'pl-web-view'}
       src={src}
       title={props.title}
+      sandbox={props.sandbox}
       allow="payment"
       onLoad={onLoad}
     />

@@ -421,7 +421,7 @@ export class CartPageState extends State<CartPage> {
         <div className="cart-sheet-handle" aria-hidden="true" />
         <h2 className="cart-terms-title">Terms and Conditions</h2>
         <div className="cart-terms-body">
-          <WebView initialUrl={constants.termsAndConditionUrl} title="Terms and Conditions" />
+          <WebView initialUrl={constants.termsAndConditionUrl} title="Terms and Conditions" sandbox="" />
         </div>
       </div>
     );
