@@ -316,10 +316,17 @@ test('replies lost after the server acted, the requests sent again by the browse
 
 test('online payment left on a page of another origin: the outcome is not known, never a failure', async ({ page }, info) => {
   const errors = watchErrors(page);
+  // The payment page hands over to a provider on another origin, which the app cannot read; a deployment
+  // with such a provider lets the page frame it.
+  const provider = server().url.replace('127.0.0.1', 'localhost');
+  await page.route(server().url, async (route) => {
+    const reply = await route.fetch();
+    const headers = reply.headers();
+    headers['content-security-policy'] = headers['content-security-policy'].replace(/frame-src ([^;]*)/, `frame-src $1 ${provider.replace(/\/$/, '')}`);
+    await route.fulfill({ response: reply, headers });
+  });
   await openCart(page);
   await checkout(page);
-  // The payment page hands over to a provider on another origin, which the app cannot read.
-  const provider = server().url.replace('127.0.0.1', 'localhost');
   await page.route(`${provider}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Card details</h1>' }));
   await page.route('**/zovira/payment.fin?*', (route) =>
     route.fulfill({ contentType: 'text/html', body: `<!doctype html><script>location.href = ${JSON.stringify(`${provider}pay`)}</script>` }),
