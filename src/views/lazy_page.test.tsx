@@ -61,6 +61,8 @@ describe('lazy pages', () => {
     const importAgain = vi.fn<(address: string) => Promise<Module>>()
       .mockRejectedValueOnce(new TypeError(`${failed}?retry=1`))
       .mockResolvedValue({ text: 'Orders' });
+    // Still no connection when the retried import fails: nothing more than the error view.
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     const Page = lazyPage(load, (m) => new Greeting(m.text), importAgain);
     render(<Page />);
     expect(await screen.findByText('Ooops, Technical Error')).toBeTruthy();
