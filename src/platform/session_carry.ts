@@ -1,11 +1,11 @@
 // Carries the stored session of this run across one page reload, the only way to clear the
 // browser's memory of failed code imports. What the stored-session login uses (partner code and
 // session id, with the display name and the screen to open again) is sealed with AES-GCM under a key that cannot be read out
-// (kept in IndexedDB), and only the sealed text goes to sessionStorage, which ends with the tab.
-// The next start takes it once and forgets both at once; a carry older than a minute is dropped.
-// Without WebCrypto (a plain-http address other than loopback) nothing is carried.
+// (kept in IndexedDB), and only the sealed text goes to sessionStorage (under the item name the
+// caller gives), which ends with the tab. The next start takes it once and forgets both at once; a
+// carry older than a minute is dropped. Without WebCrypto (a plain-http address other than
+// loopback) nothing is carried.
 
-const ITEM = 'olvek-zovira.carried-session';
 const DATABASE = 'olvek-zovira-carry';
 const STORE = 'keys';
 const KEY_ID = 'reload';
@@ -49,7 +49,7 @@ const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 /** Seals the session for the next start; false when this browser cannot seal it (then nothing is kept). */
-export async function carrySession(session: CarriedSession): Promise<boolean> {
+export async function carrySession(item: string, session: CarriedSession): Promise<boolean> {
   const crypto = subtle();
   if (!crypto || typeof indexedDB === 'undefined') return false;
   try {
@@ -58,10 +58,10 @@ export async function carrySession(session: CarriedSession): Promise<boolean> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     const plain = new TextEncoder().encode(JSON.stringify({ ...session, at: Date.now() }));
     const sealed = new Uint8Array(await crypto.encrypt({ name: 'AES-GCM', iv }, key, plain));
-    sessionStorage.setItem(ITEM, JSON.stringify({ iv: toBase64(iv), sealed: toBase64(sealed) }));
+    sessionStorage.setItem(item, JSON.stringify({ iv: toBase64(iv), sealed: toBase64(sealed) }));
     return true;
   } catch {
-    sessionStorage.removeItem(ITEM);
+    sessionStorage.removeItem(item);
     return false;
   }
 }
@@ -77,11 +77,11 @@ function readCarried(value: unknown): CarriedSession | null {
 }
 
 /** The session a reload carried, once: the sealed text and its key are gone after this call. */
-export async function takeCarriedSession(): Promise<CarriedSession | null> {
+export async function takeCarriedSession(item: string): Promise<CarriedSession | null> {
   let text: string | null;
   try {
-    text = sessionStorage.getItem(ITEM);
-    sessionStorage.removeItem(ITEM);
+    text = sessionStorage.getItem(item);
+    sessionStorage.removeItem(item);
   } catch {
     return null;
   }
