@@ -408,3 +408,25 @@ test('an order whose reply was lost: not known, the cart whole again, and the sa
   await expect(page.getByText('Your cart is empty')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a rejected or refused address list says so in the sheet, and its Retry lists the addresses', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openCart(page);
+  await scrollCartToEnd(page);
+  const sheet = page.getByRole('dialog', { name: 'Address' });
+  for (const [name, body, shown] of [
+    ['rejected', 'ERROR', 'Ooops, Technical Error'],
+    ['refused', '[{"status":"fail"}]', 'Ooops, Technical Error'],
+    ['refused-with-text', '[{"status":"fail","message":"Addresses are not available now."}]', 'Error occured: Addresses are not available now.'],
+  ]) {
+    await page.request.post(`${server().url}__test/script`, { data: { cmdAction: 'getDeliveryDetails', body } });
+    await page.getByRole('button', { name: 'Select another delivery address' }).click();
+    await expect(sheet.getByText(shown)).toBeVisible();
+    await shot(page, info, `address-sheet-${name}`);
+    await sheet.getByRole('button', { name: 'Retry' }).click();
+    await expect(sheet.getByText('SANJAY PATIL')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+  }
+  expect(errors).toEqual([]);
+});

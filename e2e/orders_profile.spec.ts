@@ -275,3 +275,43 @@ test('the profile confirmation is seen before it is answered: a double tap or a 
   await expect(page.getByRole('alertdialog')).toContainText('Your Profile data is saved successfully.');
   expect(await sent(page, 'manageMyProfile')).toHaveLength(1);
 });
+
+test('a save confirmed just before going back reaches the server and is told on the account page', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await signIn(page, demo.id, demo.password);
+  await openAccountEntry(page, 'My Profile');
+  await expect(page.getByLabel('Firm Name')).toHaveValue('Kulkarni Finserv');
+  await page.getByLabel('Firm Name').fill('Kulkarni Prints');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'My Profile' })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toContainText('Your Profile data is saved successfully.');
+  await shot(page, info, 'profile-saved-after-leaving');
+  const saves = await sent(page, 'manageMyProfile');
+  expect(saves).toHaveLength(1);
+  expect(Object.fromEntries(saves[0].fields)).toMatchObject({ firmName: 'Kulkarni Prints' });
+  expect(errors).toEqual([]);
+});
+
+test('a profile reply without a record gives an empty form to fill in and save', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await signIn(page, demo.id, demo.password);
+  await page.request.post(`${server().url}__test/script`, {
+    data: { cmdAction: 'getMyProfile', body: '[{"status":"success","message":"","data":[]}]' },
+  });
+  await openAccountEntry(page, 'My Profile');
+  await expect(page.getByLabel('Display Name')).toHaveValue('');
+  await expect(page.getByText('Ooops, Technical Error')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Change photo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Upload Logo' })).toBeVisible();
+  await shot(page, info, 'profile-empty');
+  await page.getByLabel('Display Name').fill('Meera Kulkarni');
+  await page.getByLabel('Mobile No').fill('9820012345');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Your Profile data is saved successfully.');
+  const [save] = await sent(page, 'manageMyProfile');
+  expect(Object.fromEntries(save.fields)).toMatchObject({ displayName: 'Meera Kulkarni', mobileNo: '9820012345', firmName: '' });
+  expect(errors).toEqual([]);
+});

@@ -218,8 +218,16 @@ test('the media: the default picture, the video played, paused by the PDF, whose
   await expect(media(page).getByText('2 / 3')).toBeVisible();
   await expect(media(page).locator('canvas[data-page="2"][data-rendered]')).toBeVisible();
 
+  const pdfGetsOf = async () =>
+    (await apiLog(page)).filter((e) => e.cmdAction === 'getImageForApp' && e.fields.some(([, v]) => v.endsWith('.pdf')));
+  // The preview's download is over: the full screen asks for the sample itself.
+  expect(await pdfGetsOf()).toHaveLength(1);
+  const ownDownload = page.waitForResponse((r) => r.url().includes('imageName=sample-diary-layout.pdf'));
   await media(page).getByRole('button', { name: 'Open the PDF sample' }).click();
   await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
+  const own = await ownDownload;
+  expect([own.status(), own.headers()['content-type']]).toEqual([200, 'application/pdf']);
+  expect((await own.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
   await expect(page.locator('.pdf-viewer-screen canvas[data-rendered]')).toHaveCount(3);
   await shot(page, info, 'pdf-full-screen');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -227,7 +235,8 @@ test('the media: the default picture, the video played, paused by the PDF, whose
   await expect(page.getByRole('heading', { level: 1, name: planner.invName })).toBeVisible();
 
   // Fetched by its file name alone, without the session's cookie.
-  const pdfGets = (await apiLog(page)).filter((e) => e.cmdAction === 'getImageForApp' && e.fields.some(([, v]) => v.endsWith('.pdf')));
+  // The full screen's own request may be answered by the browser's cache (the samples are cacheable).
+  const pdfGets = await pdfGetsOf();
   expect(pdfGets.length).toBeGreaterThanOrEqual(1);
   for (const get of pdfGets) {
     expect(get.method).toBe('GET');

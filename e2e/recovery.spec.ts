@@ -65,6 +65,111 @@ test('a screen whose code fails to load shows the error view; Retry loads it, an
   expect(errors).toEqual([]);
 });
 
+/** Signs in and opens the Profile tab, with the code the app fetches ahead already there. */
+async function toAccountPage(page: Page): Promise<string> {
+  const login = page.waitForResponse((r) => r.url().includes('/mcorvane/') && r.request().postData()?.includes('cmdAction=loginUser') === true);
+  await page.goto(server().url);
+  await signIn(page);
+  const { sessionId } = ((await (await login).json()) as { data: { sessionId: string } }).data;
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByText('Welcome, Meera Kulkarni')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  return sessionId;
+}
+
+/**
+ * A flaky network: every chunk asked for from now on (code and styles, the screen's own and those
+ * it shares with others) fails once. With `keepFailedImports` the page also behaves as a browser
+ * that keeps a failed import for the document's life: a script that failed fails again, with no
+ * request, until the page is loaded anew (plain fetches still reach the server).
+ */
+async function failEveryLaterChunkOnce(page: Page, opts: { keepFailedImports: boolean }) {
+  const network = { failed: [] as string[], back: false };
+  const failed = network.failed;
+  const kept = new Set<string>();
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) kept.clear();
+  });
+  await page.route('**/assets/**', (route) => {
+    const request = route.request();
+    const path = new URL(request.url()).pathname;
+    const script = request.resourceType() === 'script';
+    if (opts.keepFailedImports && script && kept.has(path)) return route.abort('failed');
+    if (network.back || failed.includes(path)) return route.fallback();
+    failed.push(path);
+    if (script) kept.add(path);
+    return route.abort('connectionreset');
+  });
+  return network;
+}
+
+const ordersHeading = (page: Page) => page.getByRole('heading', { name: 'My Orders', level: 1 });
+const errorHeading = (page: Page) => page.getByRole('heading', { name: 'Ooops, Technical Error' });
+
+test('when the shared code and styles fail once too, Retry brings the screen whole', async ({ page }, info) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await toAccountPage(page);
+  const { failed } = await failEveryLaterChunkOnce(page, { keepFailedImports: false });
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await expect(errorHeading(page)).toBeVisible();
+  expect(failed.some((p) => /\/network_picture-.*\.js$/.test(p))).toBe(true);
+  expect(failed.some((p) => /\/my_orders-.*\.css$/.test(p))).toBe(true);
+
+  let reloaded = false;
+  page.on('load', () => (reloaded = true));
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(ordersHeading(page)).toBeVisible();
+  // Styled: the stylesheets that failed were fetched again.
+  await expect(page.locator('.orders-chip').first()).toHaveCSS('background-color', 'rgb(117, 117, 117)');
+  await shot(page, info, 'shared-styles-retried');
+  expect(reloaded).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+test('in a browser that keeps failed imports, Retry brings the screen by a reload that keeps the partner signed in', async ({ page }, info) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const sessionId = await toAccountPage(page);
+  const network = await failEveryLaterChunkOnce(page, { keepFailedImports: true });
+  // What the next start finds carried, read before the app takes it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { carried?: string | null };
+    w.carried = sessionStorage.getItem('olvek-zovira.carried-session');
+  });
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await expect(errorHeading(page)).toBeVisible();
+  await shot(page, info, 'kept-imports-failed');
+  network.back = true;
+
+  const reloaded = page.waitForEvent('load');
+  const storedLogin = page.waitForRequest((r) => r.postData()?.includes('cmdAction=autoLoginUser') === true);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await reloaded;
+  // Signed in again with the stored session, and the screen is opened again over the Profile tab.
+  await expect(ordersHeading(page)).toBeVisible({ timeout: 15_000 });
+  await expect(errorHeading(page)).toHaveCount(0);
+  await expect(page.locator('.orders-chip').first()).toHaveCSS('background-color', 'rgb(117, 117, 117)');
+  await shot(page, info, 'kept-imports-reloaded');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Welcome, Meera Kulkarni')).toBeVisible();
+
+  // Signed in by the stored session, not the password; what was carried holds neither in the clear.
+  const reply = await page.request.get(`${server().url}__test/log`);
+  const entries = (await reply.json()) as { cmdAction: string | null; fields: [string, string][] }[];
+  expect(entries.filter((e) => e.cmdAction === 'loginUser')).toHaveLength(1);
+  const stored = entries.filter((e) => e.cmdAction === 'autoLoginUser');
+  expect(stored).toHaveLength(1);
+  const sent = new URLSearchParams((await storedLogin).postData() ?? '');
+  expect([sent.get('partnerId'), sent.get('sessionId')]).toEqual([demo.id, sessionId]);
+  const carried = await page.evaluate(() => (window as unknown as { carried?: string | null }).carried ?? null);
+  expect(carried).not.toBeNull();
+  expect(carried).not.toContain(sessionId);
+  expect(carried).not.toContain(demo.password);
+  expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
 test('on a plain-http address other than loopback the sign-in still sends a device id', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -1,7 +1,7 @@
 // The tab page ("/Home"): Home, Search, Shop, Profile and Cart under a bottom navigation bar.
 // All five pages stay built (only the chosen one is shown), so each keeps its state; other
 // screens switch tabs through `constants.homeState`. The back button asks before the app ends.
-import { AlertDialog, BottomBar, State, StatefulWidget, StreamBuilder, mount, showDialog } from '../toolkit';
+import { AlertDialog, BottomBar, PageRoute, State, StatefulWidget, StreamBuilder, mount, showDialog } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import type { HomeTabState } from '../utils/constants';
@@ -12,7 +12,8 @@ import { ShopPage, ShopPageState } from './shop_page';
 import { CartPage, CartPageState } from './cart_page';
 import { AccountPage } from './account_page';
 import { HeaderText } from './widgets/header_text';
-import { screenCodeReady } from './lazy_page';
+import { MyOrdersPage, MyProfileScreenPage, screenCodeReady } from './lazy_page';
+import { takeResumedScreen } from './session_reload';
 import { screens } from './my_home_page';
 import { Icon } from './widgets/icons';
 import type { IconName } from './widgets/icons';
@@ -68,6 +69,17 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
     // Every tab opens products: the product page's code comes while the partner looks around, so
     // that opening the first product does not wait for it.
     this.prefetchTimer = setTimeout(() => void screenCodeReady(screens.productDetail), PREFETCH_DELAY_MS);
+    // A Retry that needed a reload brings its screen back once the partner is signed in again.
+    const resumed = takeResumedScreen();
+    if (resumed) queueMicrotask(() => this.reopen(resumed));
+  }
+
+  /** Opens an account page entry again, over the Profile tab as the partner had it. */
+  private reopen(screen: 'MyOrders' | 'MyProfile'): void {
+    if (!this.mounted) return;
+    this.onTabTapped(3);
+    const builder = screen === 'MyOrders' ? () => <MyOrdersPage /> : () => <MyProfileScreenPage isFromLogin={false} />;
+    void this.context.navigator.push(new PageRoute({ builder }));
   }
 
   override dispose(): void {

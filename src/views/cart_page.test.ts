@@ -213,6 +213,19 @@ describe('the address preselection', () => {
 });
 
 describe('one checkout at a time', () => {
+  it('the confirmation is asked for a second after "Ok", not before', async () => {
+    const state = await loadedCart();
+    const confirmation = vi.spyOn(state, 'getPaymentConfirmation').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.startCheckout();
+    expect(state.checkoutBusy).toBe(true);
+    vi.advanceTimersByTime(999);
+    expect(confirmation).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(confirmation).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
   it('repeated "Ok" sends one confirmation and opens one payment screen; without a shipping id none is sent', async () => {
     const state = await loadedCart();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -734,7 +734,8 @@ function AddressSheet(props: {
         <img src={loadingRing} width={32} height={32} alt="" />
       </div>
     );
-  } else if (reply.message !== '' && reply.message !== undefined) {
+  } else if (reply.failed || (reply.message !== '' && reply.message !== undefined)) {
+    // A rejected body or a refusal without a message comes with no text: the technical-problem one is shown.
     list = props.errorView(failureText(reply.message), request);
   } else {
     list = (

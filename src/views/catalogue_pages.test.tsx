@@ -15,6 +15,7 @@ import { HomeDataResponse, ShopMenuList } from './model/home_data_resp';
 import { UserWiseProductTypeResponse } from './model/userwise_producttype';
 import { SearchProductResponse } from './model/search_product_detail';
 import { ProductListResponse } from './model/products_list_model';
+import { NewProductsResponse } from './model/new_products_resp';
 import { HomePage, HomePageState, SegmentItem, notificationBloc } from './home';
 import { ShopPage, ShopPageState } from './shop_page';
 import { ProductTypePage, ProductTypeState } from './search_page';
@@ -350,12 +351,38 @@ describe('product list page', () => {
   it.each<[string, ProductListResponse, string]>([
     ['a failure with a text shows it', ProductListResponse.withError('Category not found.'), 'Error occured: Category not found.'],
     ['a failure without text shows no record', ProductListResponse.withError(''), 'Ooops, No record found'],
+    [
+      'a success without items shows no record, whatever its message',
+      ProductListResponse.fromJson({ status: 'success', message: 'Records fetched', data: { bannerSectionList: [], itemList: [] } }),
+      'Ooops, No record found',
+    ],
   ])('%s', async (_name, model, shown) => {
     const page = new ProductListPage({ categoryId: '11', title: 'Diaries' });
     vi.spyOn(ApiRepository.prototype, 'getProductList').mockResolvedValue(model);
     show(page);
     await settle();
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each<[string, string, 'getNewProducts' | 'getItemListFromCategory']>([
+    ['0', "What's New", 'getNewProducts'],
+    ['0', 'Diaries', 'getItemListFromCategory'],
+    ['11', 'Recommended', 'getNewProducts'],
+  ])('category %s titled %s: the view drawn is that of the request sent (%s)', async (categoryId, title, sent) => {
+    const category = vi.spyOn(ApiRepository.prototype, 'getProductList').mockResolvedValue(
+      ProductListResponse.fromJson({
+        status: 'success', message: '',
+        data: { bannerSectionList: [], itemList: [{ ITEM_ID: 1, SHOP_ID: 1, CATEGORY_ID: 1, SUB_TYPE_ID: 1, IMAGE_FILE: 'a.svg', DAYS_LEFT: '5', NEW_TAG: 'NO', DaysTag: 'NO', DISPLAY_NAME: 'Category Diary' }] },
+      }),
+    );
+    const fresh = vi.spyOn(ApiRepository.prototype, 'getNewProductList').mockResolvedValue(
+      NewProductsResponse.fromJson([{ ITEM_ID: '2', Inv_name: 'New Diary', SHOP_ID: '1', CATEGORY_ID: '0', SUB_TYPE_ID: '1', IMAGE_FILE: 'n.svg', NEW_TAG: 'NO', DaysTag: 'NO' }]),
+    );
+    show(new ProductListPage({ categoryId, title }));
+    await settle();
+    expect([category.mock.calls.length, fresh.mock.calls.length]).toEqual(sent === 'getNewProducts' ? [0, 1] : [1, 0]);
+    expect(screen.queryByText('Searching products...')).toBeNull();
+    expect(screen.getByText(sent === 'getNewProducts' ? 'New Diary' : 'Category Diary')).toBeTruthy();
   });
 
   it.each<[string, unknown[], boolean]>([

@@ -61,6 +61,8 @@ describe('lazy pages', () => {
     const importAgain = vi.fn<(address: string) => Promise<Module>>()
       .mockRejectedValueOnce(new TypeError(`${failed}?retry=1`))
       .mockResolvedValue({ text: 'Orders' });
+    // Still no connection when the retried import fails: nothing more than the error view.
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     const Page = lazyPage(load, (m) => new Greeting(m.text), importAgain);
     render(<Page />);
     expect(await screen.findByText('Ooops, Technical Error')).toBeTruthy();
@@ -73,6 +75,31 @@ describe('lazy pages', () => {
       [`${location.origin}/assets/my_orders-D_WY0tZR.js?retry=1`],
       [`${location.origin}/assets/my_orders-D_WY0tZR.js?retry=2`],
     ]);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['served: the page reloads, naming the screen to open again', true, 1],
+    ['not served (still no connection): the error view again, no reload', false, 0],
+  ])('a Retry whose import fails again while its code is %s', async (_name, served, reloads) => {
+    quietConsole();
+    const failed = `Failed to fetch dynamically imported module: ${location.origin}/assets/my_orders-D_WY0tZR.js`;
+    const load = vi.fn<() => Promise<Module>>().mockRejectedValue(new TypeError(failed));
+    const importAgain = vi.fn<(address: string) => Promise<Module>>().mockRejectedValue(new TypeError(`${failed}?retry=1`));
+    const probe = vi.spyOn(globalThis, 'fetch').mockImplementation(async () =>
+      served ? new Response('export {}', { status: 200 }) : Promise.reject(new TypeError('Failed to fetch')),
+    );
+    const reloadPage = vi.fn(async (_screen: string | undefined) => {});
+    const Page = Object.assign(lazyPage(load, (m) => new Greeting(m.text), importAgain, reloadPage), { resumeAs: 'MyOrders' as const });
+    render(<Page />);
+    expect(await screen.findByText('Ooops, Technical Error')).toBeTruthy();
+    // The first load is no Retry: it never reloads.
+    expect(probe).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(retry()));
+    await vi.waitFor(() => expect(probe).toHaveBeenCalledWith(`${location.origin}/assets/my_orders-D_WY0tZR.js?retry=2`, { cache: 'no-store' }));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(reloadPage.mock.calls).toEqual(reloads ? [['MyOrders']] : []);
+    if (reloads) expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    else expect(await screen.findByText('Ooops, Technical Error')).toBeTruthy();
   });
 
   it('every place waits for the one load, and a later place draws at once', async () => {

@@ -6,6 +6,8 @@ import type { ComponentType, ReactElement } from 'react';
 import { mount } from '../toolkit';
 import type { StatefulWidget } from '../toolkit';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
+import { reloadKeepingSession } from './session_reload';
+import type { ResumableScreen } from './session_reload';
 import './shell.css';
 
 /**
@@ -18,7 +20,7 @@ export interface LazyScreen<M, P> {
 }
 
 /** The component, and what it loads and makes (so tests can see which screen a route shows). */
-export type LazyPageComponent<M, P> = ComponentType<P> & { screen: LazyScreen<M, P> };
+export type LazyPageComponent<M, P> = ComponentType<P> & { screen: LazyScreen<M, P>; resumeAs?: ResumableScreen };
 
 /**
  * The address to import a failed screen module from next time, or null when the failure names no
@@ -45,10 +47,53 @@ export function retryAddress(error: unknown, attempt: number, origin: string): s
 
 const importAfresh = <M,>(address: string): Promise<M> => import(/* @vite-ignore */ address) as Promise<M>;
 
+// Stylesheets of screens whose load failed. The build's loader adds a screen's stylesheets once
+// and never asks again, so a retry puts fresh copies in their place; else the screen comes unstyled.
+const failedStyles = new Set<HTMLLinkElement>();
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'error',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLLinkElement && target.rel === 'stylesheet') failedStyles.add(target);
+    },
+    true,
+  );
+}
+
+/** Puts a fresh copy of every failed stylesheet in its place; resolves once each has loaded or failed again. */
+function refetchFailedStyles(): Promise<unknown> {
+  const links = [...failedStyles].filter((link) => link.isConnected);
+  failedStyles.clear();
+  return Promise.all(
+    links.map(
+      (failed) =>
+        new Promise<void>((resolve) => {
+          const fresh = failed.cloneNode() as HTMLLinkElement;
+          fresh.addEventListener('load', () => resolve(), { once: true });
+          fresh.addEventListener('error', () => resolve(), { once: true });
+          failed.replaceWith(fresh);
+        }),
+    ),
+  );
+}
+
+/** Whether the server hands out the code at `address` now (a plain fetch, which leaves no import behind). */
+async function codeServed(address: string | null): Promise<boolean> {
+  if (address === null) return false;
+  try {
+    const reply = await fetch(address, { cache: 'no-store' });
+    return reply.ok;
+  } catch {
+    return false;
+  }
+}
+
 export function lazyPage<M, P extends object = object>(
   load: () => Promise<M>,
   make: (module: M, props: P) => StatefulWidget,
   importAgain: (address: string) => Promise<M> = importAfresh,
+  reloadPage: (screen: ResumableScreen | undefined) => Promise<void> = reloadKeepingSession,
 ): LazyPageComponent<M, P> {
   function pageOf(module: M): ComponentType<P> {
     return function Page(props: P): ReactElement {
@@ -72,14 +117,26 @@ export function lazyPage<M, P extends object = object>(
         throw error;
       },
     );
+  // Set by "Retry" for the attempt it starts.
+  let retried = false;
   // React keeps a failed load's error for good, so a failure puts a new loader in its place and
   // the next attempt imports the code afresh.
   const loader = (): ComponentType<P> => {
     const Loaded = lazy(async () => {
+      const byRetry = retried;
+      retried = false;
+      if (byRetry) await refetchFailedStyles();
       try {
         return { default: pageOf(await loadCode()) };
       } catch (error) {
         if (current === Loaded) current = loader();
+        // The code is served now and still fails to import: the browser keeps the failure of code
+        // this screen shares with others (fetched under fixed addresses), which only a new page
+        // forgets. The page reloads, keeping the partner signed in, and shows loading meanwhile.
+        if (byRetry && (await codeServed(again))) {
+          await reloadPage(component.resumeAs);
+          await new Promise<never>(() => {});
+        }
         throw error;
       }
     });
@@ -94,7 +151,12 @@ export function lazyPage<M, P extends object = object>(
     const [Ready] = useState(() => ready);
     const Loaded = current;
     return (
-      <RouteErrorBoundary onRetry={() => setAttempt((n) => n + 1)}>
+      <RouteErrorBoundary
+        onRetry={() => {
+          if (ready === undefined) retried = true;
+          setAttempt((n) => n + 1);
+        }}
+      >
         {Ready ? (
           <Ready {...props} />
         ) : (
@@ -105,7 +167,14 @@ export function lazyPage<M, P extends object = object>(
       </RouteErrorBoundary>
     );
   }
-  return Object.assign(LazyPage, { screen: { load: loadCode, make } });
+  const component: LazyPageComponent<M, P> = Object.assign(LazyPage, { screen: { load: loadCode, make } });
+  return component;
+}
+
+/** Names a lazy page that the tab page opens again when a reload was needed to bring it. */
+function resumable<M, P>(page: LazyPageComponent<M, P>, name: ResumableScreen): LazyPageComponent<M, P> {
+  page.resumeAs = name;
+  return page;
 }
 
 /** The tab page ("/Home"), which the logins open. */
@@ -123,10 +192,13 @@ export function screenCodeReady(page: { screen: { load: () => Promise<unknown> }
 }
 
 /** The profile screen, pushed by the logins (`isFromLogin` true) and by the account page. */
-export const MyProfileScreenPage = lazyPage(
-  () => import('./my_profile'),
-  (m, props: { isFromLogin: boolean }) => new m.MyProfileScreen({ isFromLogin: props.isFromLogin }),
+export const MyProfileScreenPage = resumable(
+  lazyPage(
+    () => import('./my_profile'),
+    (m, props: { isFromLogin: boolean }) => new m.MyProfileScreen({ isFromLogin: props.isFromLogin }),
+  ),
+  'MyProfile',
 );
 
 /** The order history, pushed by the account page. */
-export const MyOrdersPage = lazyPage(() => import('./my_orders'), (m) => new m.MyOrders());
+export const MyOrdersPage = resumable(lazyPage(() => import('./my_orders'), (m) => new m.MyOrders()), 'MyOrders');

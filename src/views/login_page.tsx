@@ -12,6 +12,7 @@ import { ApiRepository } from './repository/api_repository';
 import type { RequestFields } from './repository/api_provider';
 import type { LoginResponse } from './model/login_response';
 import { AppPageScreen, MyProfileScreenPage, screenCodeReady } from './lazy_page';
+import { restoreCarriedSession } from './session_reload';
 import { Icon } from './widgets/icons';
 import { AppLogo } from './widgets/app_logo';
 import './shell.css';
@@ -142,6 +143,8 @@ export class _loginPageState extends State<LoginPage> {
 
   /** The stored-session login: only after a sign-in earlier in this run left "loginStatus" "true". */
   async checkForAutoLogin(): Promise<void> {
+    // A reload that the Retry of a screen needed carries the session it had.
+    await restoreCarriedSession();
     if ((await utils.getStringValue('loginStatus')) !== 'true') return;
     const empCode = await utils.getStringValue('empCode');
     const sessionId = await utils.getStringValue('sessionId');

@@ -261,7 +261,7 @@ describe('the screen', () => {
     expect(isProgressShowing()).toBe(false);
   });
 
-  it('saves 800 ms after "Ok"; the timer ends with the screen', async () => {
+  it('saves 800 ms after "Ok", also when the screen has gone meanwhile', async () => {
     const state = await openProfile();
     const save = vi.spyOn(state, 'saveProfileData').mockResolvedValue();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -279,7 +279,51 @@ describe('the screen', () => {
     state.mounted = false;
     state.dispose();
     vi.advanceTimersByTime(SAVE_DELAY_MS);
-    expect(save).toHaveBeenCalledTimes(1);
+    // Leaving the screen does not drop a confirmed save.
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+
+  it('a save confirmed just before the screen goes reaches the server with the form as left, and says so on the page in view', async () => {
+    const state = await openProfile();
+    state.firmNameController.text = 'Kulkarni Prints';
+    state.validateFields();
+    press(popups(navigator, 'dialog')[0], 'Ok', state.context);
+    state.mounted = false;
+    state.dispose();
+    await vi.waitFor(() => expect(alerts()).toEqual([SAVED]), { timeout: 5000 });
+    const saves = sent('manageMyProfile');
+    expect(saves).toHaveLength(1);
+    expect(Object.fromEntries(saves[0].fields)).toMatchObject({ firmName: 'Kulkarni Prints', displayName: 'Meera Kulkarni', mobileNo: '9820012345' });
+    expect(await preferences.getString('profileSaved')).toBe('true');
+    // The partner has moved on: the save does not lead anywhere.
+    expect(pageNames()).not.toContain('/Home');
+    expect(isProgressShowing()).toBe(false);
+  });
+
+  it('a read reply without a record gives an empty form that is filled in and saved', async () => {
+    script({ cmdAction: 'getMyProfile', body: '[{"status":"success","message":"","data":[]}]' });
+    const state = await openProfile();
+    expect(state.loadState).toBe('loaded');
+    expect([state.displayNameController, state.mobileNoController, state.pincodeController].map((c) => c.text)).toEqual(['', '', '']);
+    // The photo and logo blocks have a value without a picture: they offer their pickers.
+    const last = <T,>(subject: { subscribe(f: (v: T) => void): { unsubscribe(): void } }) => {
+      let value: T | undefined;
+      subject.subscribe((v) => (value = v)).unsubscribe();
+      return value;
+    };
+    expect([last(state.photoUpdateBloc.subject), last(state.logoUpdateBloc.subject)]).toEqual([
+      expect.objectContaining({ isLocalFile: false, imageSource: undefined }),
+      expect.objectContaining({ isLocalFile: false, imageSource: undefined }),
+    ]);
+    state.displayNameController.text = 'Ravi Menon';
+    state.mobileNoController.text = '9845012345';
+    state.validateFields();
+    const [confirm] = popups(navigator, 'dialog');
+    expect(alertData(confirm).content).toBe('Please confirm your Profile Details.');
+    await state.saveProfileData();
+    const [save] = sent('manageMyProfile');
+    expect(Object.fromEntries(save.fields)).toMatchObject({ displayName: 'Ravi Menon', mobileNo: '9845012345', dob: '', annvDate: '' });
+    expect(save.fields.map(([k]) => k)).not.toContain('photo');
   });
 
   it('the first save of a run leads to the tab page and stores "profileSaved"; a later one only says so', async () => {

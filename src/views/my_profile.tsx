@@ -14,6 +14,7 @@ import {
   debugPrint,
   digitsOnly,
   focusFirstInvalid,
+  isPageRoute,
   showModalBottomSheet,
 } from '../toolkit';
 import type { BuildContext, TextFieldProps } from '../toolkit';
@@ -40,7 +41,7 @@ import {
   profileSaveForm,
   readSaveReply,
 } from './profile_save';
-import type { PickedPicture, ProfileTexts, SaveOutcome } from './profile_save';
+import type { PickedPicture, ProfileSaveInput, ProfileTexts, SaveOutcome } from './profile_save';
 import { DateField } from './widgets/date_field';
 import { Icon } from './widgets/icons';
 import { NetworkPicture, ProgressRing } from './widgets/network_picture';
@@ -178,6 +179,8 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
   readonly previews = new ObjectUrls();
   private profileSubscription: Subscription | undefined;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What a confirmed save still due sends once the screen has gone: the form as it was left. */
+  private leftForm: ProfileSaveInput | undefined;
   private readonly galleryLabel = galleryLabel();
 
   override initState(): void {
@@ -186,8 +189,8 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
   }
 
   override dispose(): void {
-    clearTimeout(this.saveTimer);
-    this.saveTimer = undefined;
+    // A confirmed save runs whatever happens meanwhile: leaving the screen does not drop it.
+    if (this.saveTimer !== undefined) this.leftForm = this.saveInput();
     this.profileSubscription?.unsubscribe();
     this.profileBloc.dispose();
     this.logoUpdateBloc.dispose();
@@ -213,20 +216,29 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
     void this.profileBloc.getProfileData({ cmdAction: 'getMyProfile', brokerCode: constants.BROKER_CODE, sessionId });
   }
 
-  /** The first model with a record fills the form, once; a model without one is a failed load. */
+  /**
+   * The first model fills the form, once: from its first record, or empty for a reply without one
+   * (a partner with no profile yet fills it in). Only a failed request shows Retry.
+   */
   private onProfileModel(model: UserDetailResponse | null): void {
-    if (this.profileData) return;
+    if (this.loadState === 'loaded') return;
     if (!model) {
       this.setState(() => (this.loadState = 'loading'));
       return;
     }
-    const record = model.data[0];
-    if (!record) {
+    if (model.failed) {
       this.setState(() => (this.loadState = 'failed'));
       return;
     }
-    this.profileData = record;
-    this.setProfileFieldsWithValues(record);
+    const record = model.data[0];
+    if (record) {
+      this.profileData = record;
+      this.setProfileFieldsWithValues(record);
+    } else {
+      // No photo and no logo yet: their blocks offer the pickers.
+      this.photoUpdateBloc.onProfileImageUpdate(new ImageAndLogo({ isLocalFile: false, imageSource: undefined }));
+      this.logoUpdateBloc.onLogoUpdate(new ImageAndLogo({ isLocalFile: false, imageSource: undefined }));
+    }
     this.setState(() => (this.loadState = 'loaded'));
   }
 
@@ -290,7 +302,7 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
   /** "Save": the checks in order; all passed, the confirmation, whose "Ok" saves 800 ms later. */
   validateFields(): void {
     // A form that never loaded is never saved over the stored profile.
-    if (!this.profileData) return;
+    if (this.loadState !== 'loaded') return;
     const failed = focusFirstInvalid(
       profileChecks(this.texts(), {
         displayName: this.displayNameFocus,
@@ -439,16 +451,24 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
     };
   }
 
+  /** The state a save reads, as it is now. */
+  private saveInput(): ProfileSaveInput {
+    return { texts: this.texts(), birthDate: this.birthDate, anniversaryDate: this.anniversaryDate, profileData: this.profileData, ...this.picked() };
+  }
+
+  /**
+   * Sends the form: as it is, or as it was left when the screen went before a confirmed save was
+   * due. The outcome is told on the page in view then.
+   */
   async saveProfileData(): Promise<void> {
-    if (!this.mounted) return;
+    const input = this.mounted ? this.saveInput() : this.leftForm;
+    this.leftForm = undefined;
+    if (!input) return;
     utils.hideKeyboard(this.context);
     utils.showProgressHud();
     let outcome: SaveOutcome;
     try {
-      const form = profileSaveForm(
-        { texts: this.texts(), birthDate: this.birthDate, anniversaryDate: this.anniversaryDate, profileData: this.profileData, ...this.picked() },
-        Date.now(),
-      );
+      const form = profileSaveForm(input, Date.now());
       const reply = await getTransport().postMultipart(constants.corvURL, { ...constants.headers }, form);
       debugPrint(`Profile save reply status: ${reply.status}`);
       outcome = readSaveReply(new TextDecoder('utf-8').decode(reply.body));
@@ -457,14 +477,15 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
       outcome = { kind: 'refused', message: SAVE_NO_CONNECTION };
     }
     utils.hideProgressHud();
-    if (!this.mounted) return;
-    const alert = (text: string) => void utils.showAlert(constants.appName, text, { context: this.context });
+    // On the profile screen while it stands, else on whatever page is in view.
+    const alert = (text: string) => void utils.showAlert(constants.appName, text, { context: this.mounted ? this.context : undefined });
     switch (outcome.kind) {
       case 'saved': {
         const saved = await utils.getStringValue('profileSaved');
         if (saved === '' || saved === 'false') {
           await utils.storeStringValue('profileSaved', 'true');
-          void this.context.navigator.pushNamed('/Home');
+          // Leads on from the profile screen only while the partner is still on it.
+          if (this.mounted && this.onTop()) void this.context.navigator.pushNamed('/Home');
         }
         alert(SAVED);
         return;
@@ -477,6 +498,15 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
       default:
         alert(outcome.message);
     }
+  }
+
+  /** No page stands above the profile screen (its close button may have opened the tab page already). */
+  private onTop(): boolean {
+    const stack = this.context.navigator.stack;
+    const route = this.context.route;
+    if (route === null) return true;
+    const at = stack.indexOf(route);
+    return at >= 0 && !stack.slice(at + 1).some(isPageRoute);
   }
 
   // ---- the form ----

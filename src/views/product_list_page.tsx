@@ -66,15 +66,17 @@ export function productListRequest(page: ProductListPage): { kind: 'new' | 'cate
 export class ProductListPageState extends State<ProductListPage> {
   readonly productListBloc = new ProductListBloc();
   readonly newProductListBloc = new NewProductListBloc();
-  /** Opened without a category (the bare route): nothing to ask for. */
-  private nothingToShow = false;
+  /**
+   * The request sent, which also chooses the view: a page under category "0" with another title
+   * asks for the category's products, so it draws their replies. Null when opened without a
+   * category (the bare route): nothing to ask for.
+   */
+  private sent: 'new' | 'category' | null = null;
 
   override initState(): void {
     const request = productListRequest(this.widget);
-    if (!request) {
-      this.nothingToShow = true;
-      return;
-    }
+    if (!request) return;
+    this.sent = request.kind;
     if (request.kind === 'new') void this.newProductListBloc.getNewProductList(request.fields);
     else void this.productListBloc.getProductList(request.fields);
   }
@@ -170,8 +172,8 @@ export class ProductListPageState extends State<ProductListPage> {
     if (!model) return this._buildLoadingWidget();
     const { bannerSectionList, itemList } = model.data;
     if (itemList.length === 0) {
-      // A failed request keeps its text in the message: shown, rather than "no record".
-      return model.message ? this._buildErrorWidget(model.message) : <NoRecordFoundWidget />;
+      // A failed request's text is shown rather than "no record"; a read reply's message is not a failure.
+      return model.failed && model.message ? this._buildErrorWidget(model.message) : <NoRecordFoundWidget />;
     }
     const banners = bannerSectionList[0]?.bannerList;
     const slider = banners !== undefined && banners[0]?.pagename !== 'Quotes';
@@ -186,8 +188,8 @@ export class ProductListPageState extends State<ProductListPage> {
   override build() {
     const page = this.widget;
     let body;
-    if (this.nothingToShow) body = <NoRecordFoundWidget />;
-    else if (page.categoryId === '0') {
+    if (this.sent === null) body = <NoRecordFoundWidget />;
+    else if (this.sent === 'new') {
       body = <StreamBuilder stream={this.newProductListBloc.subject} builder={(c, s) => this.newProductsView(c, s)} />;
     } else {
       body = <StreamBuilder stream={this.productListBloc.subject} builder={(c, s) => this.productListView(c, s)} />;

@@ -123,6 +123,8 @@ describe('AddressResponse', () => {
     expect([r.data[1].srNo, r.data[1].pincode]).toEqual(['null', 'null']);
     expect(() => AddressResponse.fromJson(json('[{"MOBILENO":98}]'))).toThrow(ReadError);
     expect({ ...AddressResponse.withError('x') }).toEqual({ data: [], message: 'x' });
+    // Only the failure form is failed, with a text or without.
+    expect([r.failed, AddressResponse.withError('x').failed, AddressResponse.withError('').failed]).toEqual([false, true, true]);
   });
 });
 

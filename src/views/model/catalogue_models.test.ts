@@ -188,6 +188,10 @@ describe('ProductListResponse', () => {
   it('has an error form with two empty lists', () => {
     const r = ProductListResponse.withError('boom');
     expect([r.data.bannerSectionList, r.data.itemList, r.message]).toEqual([[], [], 'boom']);
+    expect(r.failed).toBe(true);
+    // A read reply keeps its message, and is no failure.
+    const read = ProductListResponse.fromJson({ status: 'success', message: 'Records fetched', data: { bannerSectionList: [], itemList: [] } });
+    expect([read.message, read.failed]).toEqual(['Records fetched', false]);
   });
 });
 

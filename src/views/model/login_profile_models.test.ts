@@ -200,5 +200,7 @@ describe('UserDetailResponse', () => {
   it('reads an empty list, and has an empty error form', () => {
     expect(UserDetailResponse.fromJson(json('[]')).data).toEqual([]);
     expect(UserDetailResponse.withError().data).toEqual([]);
+    // Both have no record: only the error form is a failure.
+    expect([UserDetailResponse.fromJson(json('[]')).failed, UserDetailResponse.withError().failed]).toEqual([false, true]);
   });
 });

@@ -30,14 +30,30 @@ export class ProductListResponseData extends model({
   itemList: ['itemList', L(ItemList)],
 }) {}
 
-export class ProductListResponse extends model(
+const ProductListResponseBase = model(
   { data: ['data', R(ProductListResponseData)], message: ['message', T] },
   { validate: { status: T } },
-) {
+);
+
+export class ProductListResponse extends ProductListResponseBase {
   static readonly Data = ProductListResponseData;
   static readonly BannerSectionList = ProductListResponseBannerSectionList;
 
+  // A read reply keeps the server's message ("Records fetched", say), so the message alone
+  // cannot tell a failure from a success.
+  readonly #failed: boolean;
+
+  constructor(fields: ConstructorParameters<typeof ProductListResponseBase>[0], failed = false) {
+    super(fields);
+    this.#failed = failed;
+  }
+
+  /** Only the failure form: the request failed or the server refused it. */
+  get failed(): boolean {
+    return this.#failed;
+  }
+
   static withError(message: string | undefined): ProductListResponse {
-    return new ProductListResponse({ data: new ProductListResponseData({ bannerSectionList: [], itemList: [] }), message });
+    return new ProductListResponse({ data: new ProductListResponseData({ bannerSectionList: [], itemList: [] }), message }, true);
   }
 }

@@ -221,26 +221,36 @@ export function partialModel<S extends FieldTable>(table: S): PartialModelClass<
   } as unknown as PartialModelClass<Fields<S>>;
 }
 
-type ListModel<I, T> = new (data: readonly I[], message: string | undefined) => T;
-type DataListModel<I, T> = new (data: readonly I[]) => T;
+type ListModel<I, T> = new (data: readonly I[], message: string | undefined, failed?: boolean) => T;
+type DataListModel<I, T> = new (data: readonly I[], failed?: boolean) => T;
 
 /**
  * The base of a reply read as one list of `item` records, with a message: "" when read, the
- * failure text in the failure form, whose list is empty.
+ * failure text in the failure form, whose list is empty. `failed` tells the failure form from a
+ * reply that was read with no row (a failure may come without a text).
  */
 export function listResponse<F, I>(item: Readable<F, I>) {
   return class {
+    readonly #failed: boolean;
+
     constructor(
       readonly data: readonly I[],
       readonly message: string | undefined,
-    ) {}
+      failed = false,
+    ) {
+      this.#failed = failed;
+    }
+
+    get failed(): boolean {
+      return this.#failed;
+    }
 
     static fromJson<T>(this: ListModel<I, T>, json: unknown): T {
       return new this(readList(item, json, 'data'), '');
     }
 
     static withError<T>(this: ListModel<I, T>, message: string | undefined): T {
-      return new this([], message);
+      return new this([], message, true);
     }
   };
 }
@@ -248,14 +258,26 @@ export function listResponse<F, I>(item: Readable<F, I>) {
 /** The same for a reply that keeps only its list; the failure form is the empty list. */
 export function dataListResponse<F, I>(item: Readable<F, I>) {
   return class {
-    constructor(readonly data: readonly I[]) {}
+    readonly #failed: boolean;
+
+    constructor(
+      readonly data: readonly I[],
+      failed = false,
+    ) {
+      this.#failed = failed;
+    }
+
+    /** The failure form, as against a reply that was read and holds no row. */
+    get failed(): boolean {
+      return this.#failed;
+    }
 
     static fromJson<T>(this: DataListModel<I, T>, json: unknown): T {
       return new this(readList(item, json, 'data'));
     }
 
     static withError<T>(this: DataListModel<I, T>): T {
-      return new this([]);
+      return new this([], true);
     }
   };
 }

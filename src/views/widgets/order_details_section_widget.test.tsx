@@ -134,6 +134,34 @@ describe('the page', () => {
     expect(within(body).getByText('Name : Meera K')).toBeTruthy();
   });
 
+  it('brings an opened card into view 310 ms after the tap; a second tap before then waits again', async () => {
+    showDetails(answers.json({ status: 'success', message: '', data: [{ 'orderList ': [detail] }] }));
+    const billing = await screen.findByRole('button', { name: 'Billing Details' });
+    const card = billing.closest('section')!;
+    if (!('scrollIntoView' in HTMLElement.prototype)) Object.assign(HTMLElement.prototype, { scrollIntoView() {} });
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => fireEvent.click(billing));
+      vi.advanceTimersByTime(309);
+      expect(scrolled).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(scrolled.mock.contexts).toEqual([card]);
+      expect(scrolled.mock.calls).toEqual([[{ behavior: 'smooth', block: 'nearest' }]]);
+      // Closed and opened again within the wait: one scroll, 310 ms after the last tap.
+      await act(async () => fireEvent.click(billing));
+      vi.advanceTimersByTime(200);
+      await act(async () => fireEvent.click(billing));
+      vi.advanceTimersByTime(309);
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      expect(scrolled).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+      scrolled.mockRestore();
+    }
+  });
+
   it.each<[string, Answer, string]>([
     ['a refusal', answers.json({ status: 'fail', message: 'Order not found.', data: [] }), 'Order not found.'],
     ['a reply without a record', answers.json({ status: 'success', message: '', data: [{ 'orderList ': [] }] }), DETAILS_NOT_LOADED],
