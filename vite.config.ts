@@ -1,12 +1,13 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { prerenderLoginPage } from './vite.prerender.ts';
 
 // `npm run dev` proxies the server paths to a demo back end started with `npm run serve`.
 const backEnd = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), prerenderLoginPage()],
   server: {
     proxy: {
       '/mcorvane': backEnd,

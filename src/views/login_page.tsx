@@ -4,6 +4,7 @@
 import { FocusNode, PageRoute, State, StatefulWidget, TextEditingController, TextField, debugPrint, mount } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { receivedShares, shareOnItsWay } from '../platform/share';
+import { takeEarlyLoginTap } from '../platform/boot';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { _MyDialog } from '../utils/progress_dialog';
@@ -36,6 +37,46 @@ function alert(context: BuildContext | undefined, text: string): void {
   void utils.showAlert(constants.appName, text, { context });
 }
 
+/**
+ * The page while a hand-over is about to sign the partner in: the logo, and the indicator while
+ * the start check waits (once it runs, the progress pop-up stands in its place). Also drawn ahead
+ * into index.html, for an arrival by the hand-over before the app's code has run.
+ */
+export function LoginWaitingView(props: { indicator?: boolean }) {
+  return (
+    <main className="login-page login-page-waiting">
+      <AppLogo className="login-logo" />
+      {props.indicator !== false && mount(new _MyDialog())}
+    </main>
+  );
+}
+
+/**
+ * Runs `load` once the browser has a quiet moment or the partner first types, whichever comes
+ * first, so that fetching it never competes with the form becoming usable. Returns a cancel.
+ */
+function whenQuietOrTyping(load: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    load();
+  };
+  const idle = typeof window.requestIdleCallback === 'function'
+    ? window.requestIdleCallback(run, { timeout: 3000 })
+    : window.setTimeout(run, 500);
+  window.addEventListener('input', run, { capture: true, once: true });
+  const cancel = () => {
+    done = true;
+    if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
+    else window.clearTimeout(idle);
+    window.removeEventListener('input', run, { capture: true });
+  };
+  return cancel;
+}
+
 /** A hand-over has set the partner code and its record is held: the start check will use it. */
 function handOverHeld(): boolean {
   return constants.BROKER_CODE !== '' && constants.corvaneValues !== undefined;
@@ -54,7 +95,8 @@ export class _loginPageState extends State<LoginPage> {
   readonly passwordController = new TextEditingController();
   readonly loginBloc = new LoginAutoLoginBloc();
   private startCheckTimer: ReturnType<typeof setTimeout> | undefined;
-  private prefetchTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelPrefetch: (() => void) | undefined;
+  private earlyTapTimer: ReturnType<typeof setTimeout> | undefined;
   /** The start check: waiting for its 800 ms (or for a manual login), running, or over. */
   private startCheck: 'waiting' | 'running' | 'over' = 'waiting';
   /** The manual login while it runs. */
@@ -73,13 +115,18 @@ export class _loginPageState extends State<LoginPage> {
     this.shares = receivedShares().listen(() => {
       if (this.startCheck !== 'over') this.setState();
     });
-    // The tab page's code loads while the partner types, so that it draws at once after the sign-in.
-    this.prefetchTimer = setTimeout(() => void screenCodeReady(AppPageScreen), 0);
+    // The tab page's code loads while the partner types, so that it draws at once after the
+    // sign-in; not while the form is still becoming usable.
+    this.cancelPrefetch = whenQuietOrTyping(() => void screenCodeReady(AppPageScreen));
+    // LOGIN tapped before the app's code ran (the page was drawn ahead): it signs in now, once,
+    // with what was typed by then.
+    if (takeEarlyLoginTap()) this.earlyTapTimer = setTimeout(() => void this.loginPartner(), 0);
   }
 
   override dispose(): void {
     clearTimeout(this.startCheckTimer);
-    clearTimeout(this.prefetchTimer);
+    this.cancelPrefetch?.();
+    clearTimeout(this.earlyTapTimer);
     this.shares?.unsubscribe();
     this.partnerIdController.clear();
     this.passwordController.clear();
@@ -104,7 +151,8 @@ export class _loginPageState extends State<LoginPage> {
       this.endStartCheck();
       return;
     }
-    this.startCheck = 'running';
+    // The page's own indicator gives way to the login's progress pop-up in the same frame.
+    this.setState(() => (this.startCheck = 'running'));
     void this.runStartCheck().finally(() => this.endStartCheck());
   }
 
@@ -275,12 +323,7 @@ export class _loginPageState extends State<LoginPage> {
     // The start check is about to sign in with a hand-over (held, or still on its way to the
     // globals at the first build): no form to type into meanwhile.
     if (this.startCheck !== 'over' && (handOverHeld() || shareOnItsWay())) {
-      return (
-        <main className="login-page login-page-waiting">
-          <AppLogo className="login-logo" />
-          {this.startCheck === 'waiting' && mount(new _MyDialog())}
-        </main>
-      );
+      return <LoginWaitingView indicator={this.startCheck === 'waiting'} />;
     }
     return (
       <main className="login-page">

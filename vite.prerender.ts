@@ -1,0 +1,54 @@
+// The build's last step: the login page drawn to HTML by React's own server rendering and put into
+// dist/index.html, so that the form paints with the first bytes and takes typing before any script
+// runs (the app then takes that markup over, see src/main.tsx). Also draws the waiting view that an
+// arrival by the hand-over shows until the app's code has run.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+const ROOT_SLOT = '<div id="root"></div>';
+const WAITING_SLOT = '<div id="boot-waiting" class="tk-app boot-waiting"></div>';
+
+export function prerenderLoginPage(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'prerender-login-page',
+    apply: (userConfig, env) => env.command === 'build' && !userConfig.build?.ssr,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async closeBundle() {
+      const { build } = await import('vite');
+      const outDir = join(config.root, 'node_modules', '.cache', 'prerender');
+      await build({
+        root: config.root,
+        mode: config.mode,
+        configFile: false,
+        logLevel: 'warn',
+        plugins: [react()],
+        build: {
+          ssr: join(config.root, 'src', 'prerender.tsx'),
+          outDir,
+          emptyOutDir: true,
+          copyPublicDir: false,
+          minify: false,
+          target: 'node20',
+        },
+      });
+      const entry = `${pathToFileURL(join(outDir, 'prerender.js')).href}?at=${Date.now()}`;
+      const { render } = (await import(/* @vite-ignore */ entry)) as { render: () => { app: string; waiting: string } };
+      const drawn = render();
+      const file = join(config.root, config.build.outDir, 'index.html');
+      const page = readFileSync(file, 'utf8');
+      if (!page.includes(ROOT_SLOT) || !page.includes(WAITING_SLOT)) throw new Error('index.html lacks the places for the login page drawn ahead');
+      writeFileSync(
+        file,
+        page
+          .replace(ROOT_SLOT, () => `<div id="root">${drawn.app}</div>`)
+          .replace(WAITING_SLOT, () => WAITING_SLOT.replace('></div>', `><section class="tk-page">${drawn.waiting}</section></div>`)),
+      );
+    },
+  };
+}
