@@ -6,7 +6,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
+
+// The font files the login form is set in (regular text and the bold of its heading, labels and
+// button); fetched with the page rather than after its first layout.
+const FORM_FONTS = /nunito-sans-latin-(400|700)-normal-[\w-]+\.woff2$/;
 
 const ROOT_SLOT = '<div id="root"></div>';
 const WAITING_SLOT = '<div id="boot-waiting" class="tk-app boot-waiting"></div>';
@@ -18,6 +22,17 @@ export function prerenderLoginPage(): Plugin {
     apply: (userConfig, env) => env.command === 'build' && !userConfig.build?.ssr,
     configResolved(resolved) {
       config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context): HtmlTagDescriptor[] {
+        const fonts = Object.keys(context.bundle ?? {}).filter((name) => FORM_FONTS.test(name));
+        return fonts.map((name) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `${config.base}${name}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head-prepend',
+        }));
+      },
     },
     async closeBundle() {
       const { build } = await import('vite');
