@@ -3,7 +3,7 @@
 // runs (the app then takes that markup over, see src/main.tsx). Also draws the waiting view that an
 // arrival by the hand-over shows until the app's code has run.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
@@ -55,7 +55,7 @@ export function prerenderLoginPage(): Plugin {
       const entry = `${pathToFileURL(join(outDir, 'prerender.js')).href}?at=${Date.now()}`;
       const { render } = (await import(/* @vite-ignore */ entry)) as { render: () => { app: string; waiting: string } };
       const drawn = render();
-      const file = join(config.root, config.build.outDir, 'index.html');
+      const file = join(resolve(config.root, config.build.outDir), 'index.html');
       const page = readFileSync(file, 'utf8');
       if (!page.includes(ROOT_SLOT) || !page.includes(WAITING_SLOT)) throw new Error('index.html lacks the places for the login page drawn ahead');
       writeFileSync(

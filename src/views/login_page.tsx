@@ -51,29 +51,33 @@ export function LoginWaitingView(props: { indicator?: boolean }) {
   );
 }
 
+/** Without an idle callback (or an input), the wait before code for later pages is fetched. */
+export const QUIET_FALLBACK_MS = 500;
+
 /**
  * Runs `load` once the browser has a quiet moment or the partner first types, whichever comes
  * first, so that fetching it never competes with the form becoming usable. Returns a cancel.
  */
 function whenQuietOrTyping(load: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
+  const target = typeof window === 'undefined' ? undefined : window;
+  const idle = typeof requestIdleCallback === 'function';
   let done = false;
+  let idleHandle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    done = true;
+    if (idleHandle !== undefined) cancelIdleCallback(idleHandle);
+    clearTimeout(timer);
+    target?.removeEventListener('input', run, { capture: true });
+  };
   const run = () => {
     if (done) return;
-    done = true;
     cancel();
     load();
   };
-  const idle = typeof window.requestIdleCallback === 'function'
-    ? window.requestIdleCallback(run, { timeout: 3000 })
-    : window.setTimeout(run, 500);
-  window.addEventListener('input', run, { capture: true, once: true });
-  const cancel = () => {
-    done = true;
-    if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
-    else window.clearTimeout(idle);
-    window.removeEventListener('input', run, { capture: true });
-  };
+  if (idle) idleHandle = requestIdleCallback(run, { timeout: 3000 });
+  else timer = setTimeout(run, QUIET_FALLBACK_MS);
+  target?.addEventListener('input', run, { capture: true });
   return cancel;
 }
 
