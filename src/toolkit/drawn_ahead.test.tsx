@@ -16,14 +16,15 @@ class LoginLike extends StatefulWidget {
   }
 }
 
-let lastState: LoginLikeState | undefined;
+const made: LoginLikeState[] = [];
+const lastState = (): LoginLikeState | undefined => made[made.length - 1];
 
 class LoginLikeState extends State<LoginLike> {
   readonly controller = new TextEditingController();
   initialised = 0;
   override initState(): void {
     this.initialised++;
-    lastState = this;
+    made.push(this);
   }
   override build() {
     return (
@@ -46,13 +47,13 @@ afterEach(() => {
 
 describe('a tree drawn ahead', () => {
   it('draws its states only when asked to build them at once, without their initState', () => {
-    lastState = undefined;
+    made.length = 0;
     expect(renderToString(mount(new LoginLike()))).toBe('');
     setBuildBeforeInit(true);
     const html = renderToString(mount(new LoginLike()));
     expect(html).toContain('<h1>Login</h1>');
     expect(html).toContain('id="partner"');
-    expect(lastState).toBeUndefined();
+    expect(lastState()).toBeUndefined();
   });
 
   it('is taken over with the very elements drawn, and a field keeps what was typed before', async () => {
@@ -66,10 +67,10 @@ describe('a tree drawn ahead', () => {
       root = hydrateRoot(container, mount(new LoginLike()), { onRecoverableError: (e) => { throw e; } });
     });
     expect(container.querySelector('input')).toBe(input);
-    expect(lastState?.initialised).toBe(1);
-    expect(lastState?.controller.text).toBe('BR10021');
+    expect(lastState()?.initialised).toBe(1);
+    expect(lastState()?.controller.text).toBe('BR10021');
     // A later draw keeps the text: it is the controller's now.
-    await act(async () => lastState!.setState());
+    await act(async () => lastState()!.setState());
     expect(input.value).toBe('BR10021');
   });
 });
