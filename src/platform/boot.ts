@@ -28,10 +28,15 @@ export function takeEarlyLoginTap(): boolean {
   return tapped;
 }
 
+/** The early LOGIN tap is being answered by the app: its pressed look goes. */
+export function earlyLoginTapAnswered(): void {
+  if (typeof document === 'undefined') return;
+  for (const el of document.querySelectorAll('.login-button-pending')) el.classList.remove('login-button-pending');
+}
+
 /** The app has drawn: the stand-ins leave in the same frame. */
 export function bootViewsDone(): void {
   if (typeof document === 'undefined') return;
   document.getElementById('boot-waiting')?.remove();
   document.documentElement.classList.remove('boot-handover');
-  for (const el of document.querySelectorAll('.login-button-pending')) el.classList.remove('login-button-pending');
 }

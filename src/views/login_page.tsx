@@ -4,7 +4,7 @@
 import { FocusNode, PageRoute, State, StatefulWidget, TextEditingController, TextField, debugPrint, mount } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { receivedShares, shareOnItsWay } from '../platform/share';
-import { takeEarlyLoginTap } from '../platform/boot';
+import { earlyLoginTapAnswered, takeEarlyLoginTap } from '../platform/boot';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { _MyDialog } from '../utils/progress_dialog';
@@ -124,7 +124,13 @@ export class _loginPageState extends State<LoginPage> {
     this.cancelPrefetch = whenQuietOrTyping(() => void screenCodeReady(AppPageScreen));
     // LOGIN tapped before the app's code ran (the page was drawn ahead): it signs in now, once,
     // with what was typed by then.
-    if (takeEarlyLoginTap()) this.earlyTapTimer = setTimeout(() => void this.loginPartner(), 0);
+    // The login shows its progress in the same turn as the button loses its pressed look.
+    if (takeEarlyLoginTap()) {
+      this.earlyTapTimer = setTimeout(() => {
+        void this.loginPartner();
+        earlyLoginTapAnswered();
+      }, 0);
+    }
   }
 
   override dispose(): void {
