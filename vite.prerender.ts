@@ -15,6 +15,28 @@ const FORM_FONTS = /nunito-sans-latin-(400|700)-normal-[\w-]+\.woff2$/;
 const ROOT_SLOT = '<div id="root"></div>';
 const WAITING_SLOT = '<div id="boot-waiting" class="tk-app boot-waiting"></div>';
 
+const STYLE_SHEET = /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g;
+
+/**
+ * The first page's style sheets, set into the page itself, so that the form paints without
+ * waiting for them. Each link stays, for no medium: it no longer holds up the first paint, and it
+ * tells the code loader that the sheet is on the page (a later screen that needs it would add it
+ * again, after the sheets loaded since, and change which rules win).
+ */
+function inlineStyleSheets(page: string, dist: string): string {
+  const sheets = [...page.matchAll(STYLE_SHEET)];
+  if (sheets.length === 0) return page;
+  const css = sheets.map(([, href]) => readFileSync(join(dist, href), 'utf8').trim()).join('\n');
+  if (/<\/style/i.test(css)) throw new Error('A style sheet holds </style>, so it cannot be set into the page');
+  let first = true;
+  return page.replace(STYLE_SHEET, (_link, href: string) => {
+    const standIn = `<link rel="stylesheet" href="/${href}" media="not all">`;
+    if (!first) return standIn;
+    first = false;
+    return `<style>${css}</style>\n    ${standIn}`;
+  });
+}
+
 export function prerenderLoginPage(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -55,12 +77,13 @@ export function prerenderLoginPage(): Plugin {
       const entry = `${pathToFileURL(join(outDir, 'prerender.js')).href}?at=${Date.now()}`;
       const { render } = (await import(/* @vite-ignore */ entry)) as { render: () => { app: string; waiting: string } };
       const drawn = render();
-      const file = join(resolve(config.root, config.build.outDir), 'index.html');
+      const dist = resolve(config.root, config.build.outDir);
+      const file = join(dist, 'index.html');
       const page = readFileSync(file, 'utf8');
       if (!page.includes(ROOT_SLOT) || !page.includes(WAITING_SLOT)) throw new Error('index.html lacks the places for the login page drawn ahead');
       writeFileSync(
         file,
-        page
+        inlineStyleSheets(page, dist)
           .replace(ROOT_SLOT, () => `<div id="root">${drawn.app}</div>`)
           .replace(WAITING_SLOT, () => WAITING_SLOT.replace('></div>', `><section class="tk-page">${drawn.waiting}</section></div>`)),
       );
