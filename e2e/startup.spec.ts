@@ -1,6 +1,7 @@
 // The login page is drawn ahead into index.html: it shows and takes typing before the app's code
 // has run, and the app takes it over as it stands. Each test holds the entry script back, so that
 // the partner acts on the page drawn ahead.
+import { createHash } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
@@ -78,20 +79,27 @@ test('LOGIN tapped before the scripts run shows it is pressed, never sends the f
   expect((await sentActions(page)).filter((a) => a === 'loginUser')).toHaveLength(1);
 });
 
-test('when the entry script cannot load, the app name, a message and Reload show; Reload starts the app', async ({ page }, info) => {
-  await page.route(ENTRY, (route) => route.abort());
-  await page.goto(server().url);
-  const failed = page.getByRole('alert');
-  await expect(failed.getByRole('heading', { name: 'Olvek Zovira' })).toBeVisible();
-  await expect(failed).toContainText('The app could not be loaded.');
-  await expect(page.getByLabel('Partner Id')).toBeHidden();
-  await shot(page, info, 'entry-failed');
-  await page.unroute(ENTRY);
-  await failed.getByRole('button', { name: 'Reload' }).click();
-  await appLive(page);
-  await expect(page.getByLabel('Partner Id')).toBeVisible();
-  await expect(failed).toBeHidden();
-});
+const entryFailures: [string, Parameters<Page['route']>[1]][] = [
+  ['cannot load', (route) => route.abort()],
+  ['fails as it runs', (route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken build");' })],
+];
+
+for (const [how, fail] of entryFailures) {
+  test(`when the entry script ${how}, the app name, a message and Reload show; Reload starts the app`, async ({ page }, info) => {
+    await page.route(ENTRY, fail);
+    await page.goto(server().url);
+    const failed = page.getByRole('alert');
+    await expect(failed.getByRole('heading', { name: 'Olvek Zovira' })).toBeVisible();
+    await expect(failed).toContainText('The app could not be loaded.');
+    await expect(page.getByLabel('Partner Id')).toBeHidden();
+    await shot(page, info, 'entry-failed');
+    await page.unroute(ENTRY);
+    await failed.getByRole('button', { name: 'Reload' }).click();
+    await appLive(page);
+    await expect(page.getByLabel('Partner Id')).toBeVisible();
+    await expect(failed).toBeHidden();
+  });
+}
 
 test('an arrival by the hand-over on a slow network shows one progress indicator at a time and never the form', async ({ page }, info) => {
   // Every script, style sheet and request of the app comes late.
@@ -124,4 +132,34 @@ test('an arrival by the hand-over on a slow network shows one progress indicator
   expect(seen.form).toBe(0);
   expect(seen.most).toBe(1);
   expect(seen.none).toBe(0);
+});
+
+test('under a strict content security policy the page drawn ahead starts, and keeps its look once taken over', async ({ page }) => {
+  // Inline scripts and styles allowed by their hashes only, as a strict server would send.
+  await page.route((url) => url.pathname === '/', async (route) => {
+    const reply = await route.fetch();
+    const html = await reply.text();
+    const hashes = (tag: string) =>
+      [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))]
+        .map(([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+        .join(' ');
+    const policy = `default-src 'self'; img-src 'self' data:; script-src 'self' ${hashes('script')}; style-src 'self' ${hashes('style')}`;
+    await route.fulfill({ response: reply, body: html, headers: { ...reply.headers(), 'content-security-policy': policy } });
+  });
+  const refusedScripts: string[] = [];
+  await page.exposeFunction('refused', (directive: string) => refusedScripts.push(directive));
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) => {
+      if (e.effectiveDirective.startsWith('script-src')) (window as unknown as { refused: (d: string) => void }).refused(e.effectiveDirective);
+    }),
+  );
+  await page.goto(server().url);
+  await appLive(page);
+  const box = page.locator('.login-field .tk-text-field-box').first();
+  await expect(box).not.toHaveCSS('box-shadow', 'none');
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(tabBar(page)).toBeVisible();
+  expect(refusedScripts).toEqual([]);
 });

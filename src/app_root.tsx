@@ -2,7 +2,7 @@
 import { useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { mount, setBuildBeforeInit } from './toolkit';
-import { bootViewsDone } from './platform/boot';
+import { bootViewsDone, restyleDrawnAhead } from './platform/boot';
 import { MyHomePage } from './views/my_home_page';
 
 export function AppRoot(): ReactElement {
@@ -10,6 +10,8 @@ export function AppRoot(): ReactElement {
   // The first draw is committed: states made later build as usual, the stand-ins go.
   useLayoutEffect(() => {
     setBuildBeforeInit(false);
+    const root = document.getElementById('root');
+    if (root) restyleDrawnAhead(root);
     bootViewsDone();
   }, []);
   return mount(app);

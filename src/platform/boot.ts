@@ -40,3 +40,15 @@ export function bootViewsDone(): void {
   document.getElementById('boot-waiting')?.remove();
   document.documentElement.classList.remove('boot-handover');
 }
+
+/**
+ * The style attributes of markup drawn ahead, set again through each element's style object: a
+ * strict content security policy refuses style attributes written in the page (not styles set by
+ * script), and React does not set them again when it takes the markup over.
+ */
+export function restyleDrawnAhead(root: Element): void {
+  for (const el of root.querySelectorAll<HTMLElement | SVGElement>('[style]')) {
+    const declared = el.getAttribute('style');
+    if (declared !== null) el.style.cssText = declared;
+  }
+}
