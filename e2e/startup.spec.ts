@@ -53,6 +53,10 @@ test('what is typed before the scripts run stays through the take-over and signs
   expect(await partnerId.evaluate((el) => (el as HTMLInputElement & { drawnAhead?: boolean }).drawnAhead)).toBe(true);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(tabBar(page)).toBeVisible();
+  // The first page's styles, set into the page, are not added again by the later screens' code.
+  const sheets = await page.locator('link[rel="stylesheet"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+  expect(sheets.length).toBeGreaterThan(4);
+  expect(new Set(sheets).size).toBe(sheets.length);
   expect(errors).toEqual([]);
 });
 

@@ -90,8 +90,8 @@ const StateElement = memo(function StateElement(props: { widget: StatefulWidget 
   hostLinks.set(state as State<unknown>, { parent, rebuild });
 
   // initState runs once per mount, before the first build (but see `setBuildBeforeInit`); so the
-  // first pass draws nothing and the layout effect builds again before the screen is painted. (A development StrictMode
-  // re-mount therefore runs dispose and initState once more.)
+  // first pass draws nothing and the layout effect builds again before the screen is painted.
+  // (A development StrictMode re-mount therefore runs dispose and initState once more.)
   useLayoutEffect(() => {
     if (state.mounted) return;
     state.mounted = true;

@@ -123,8 +123,7 @@ export class _loginPageState extends State<LoginPage> {
     // sign-in; not while the form is still becoming usable.
     this.cancelPrefetch = whenQuietOrTyping(() => void screenCodeReady(AppPageScreen));
     // LOGIN tapped before the app's code ran (the page was drawn ahead): it signs in now, once,
-    // with what was typed by then.
-    // The login shows its progress in the same turn as the button loses its pressed look.
+    // with what was typed by then; its progress shows as the button loses its pressed look.
     if (takeEarlyLoginTap()) {
       this.earlyTapTimer = setTimeout(() => {
         void this.loginPartner();
