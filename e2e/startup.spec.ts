@@ -167,3 +167,21 @@ test('under a strict content security policy the page drawn ahead starts, and ke
   await expect(tabBar(page)).toBeVisible();
   expect(refusedScripts).toEqual([]);
 });
+
+test('the logins\' request code, loaded after the form, that does not come: a clear message, and the next LOGIN signs in', async ({ page }) => {
+  let arrives = false;
+  await page.route(/\/assets\/login_requests-[^/]*\.js/, (route) => (arrives ? route.continue() : route.abort()));
+  await page.goto(server().url);
+  await appLive(page);
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Unknown error occured.');
+  arrives = true;
+  await alert.getByRole('button').first().click();
+  await expect(page.getByLabel('Partner Id')).toHaveValue(demo.id);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(tabBar(page)).toBeVisible();
+  expect((await sentActions(page)).filter((a) => a === 'loginUser')).toHaveLength(1);
+});

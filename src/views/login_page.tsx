@@ -8,11 +8,11 @@ import { earlyLoginTapAnswered, takeEarlyLoginTap } from '../platform/boot';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { _MyDialog } from '../utils/progress_dialog';
-import { LoginAutoLoginBloc } from './viewmodels/login_autologin_bloc';
-import { ApiRepository } from './repository/api_repository';
+import type { LoginAutoLoginBloc } from './viewmodels/login_autologin_bloc';
 import type { RequestFields } from './repository/api_provider';
 import type { LoginResponse } from './model/login_response';
-import { AppPageScreen, MyProfileScreenPage, screenCodeReady } from './lazy_page';
+import type { ProfileFlagResponse } from './model/profile_flag_response';
+import { AppPageScreen, MyProfileScreenPage, retryAddress, screenCodeReady } from './lazy_page';
 import { Icon } from './widgets/icons';
 import { AppLogo } from './widgets/app_logo';
 import './shell.css';
@@ -49,6 +49,31 @@ export function LoginWaitingView(props: { indicator?: boolean }) {
       {props.indicator !== false && mount(new _MyDialog())}
     </main>
   );
+}
+
+type LoginRequests = typeof import('./login_requests');
+
+let requestsCode: Promise<LoginRequests> | undefined;
+let requestFailures = 0;
+let requestsAgain: string | null = null;
+
+/**
+ * The request layer of the logins, loaded once. A failed load is tried afresh at the next login
+ * (from the address its failure names, as a failed import is kept by the browser otherwise).
+ */
+export function loginRequests(): Promise<LoginRequests> {
+  requestsCode ??= (
+    requestsAgain === null ? import('./login_requests') : (import(/* @vite-ignore */ requestsAgain) as Promise<LoginRequests>)
+  ).then((code) => {
+    // A retry from a shared module's address gives that module, not this one.
+    if (typeof code.LoginAutoLoginBloc !== 'function') throw new Error('The login code did not load');
+    return code;
+  }).catch((error: unknown) => {
+    requestsCode = undefined;
+    requestsAgain = retryAddress(error, ++requestFailures, globalThis.location?.origin ?? '') ?? requestsAgain;
+    throw error;
+  });
+  return requestsCode;
 }
 
 /** Without an idle callback (or an input), the wait before code for later pages is fetched. */
@@ -97,7 +122,8 @@ export class _loginPageState extends State<LoginPage> {
   readonly passwordFocusNode = new FocusNode('PASSWORD');
   readonly partnerIdController = new TextEditingController();
   readonly passwordController = new TextEditingController();
-  readonly loginBloc = new LoginAutoLoginBloc();
+  /** Made with its code, which the form does not wait for (see `loginRequests`). */
+  loginBloc: LoginAutoLoginBloc | undefined;
   private startCheckTimer: ReturnType<typeof setTimeout> | undefined;
   private cancelPrefetch: (() => void) | undefined;
   private earlyTapTimer: ReturnType<typeof setTimeout> | undefined;
@@ -121,7 +147,10 @@ export class _loginPageState extends State<LoginPage> {
     });
     // The tab page's code loads while the partner types, so that it draws at once after the
     // sign-in; not while the form is still becoming usable.
-    this.cancelPrefetch = whenQuietOrTyping(() => void screenCodeReady(AppPageScreen));
+    this.cancelPrefetch = whenQuietOrTyping(() => {
+      loginRequests().catch(() => undefined);
+      void screenCodeReady(AppPageScreen);
+    });
     // LOGIN tapped before the app's code ran (the page was drawn ahead): it signs in now, once,
     // with what was typed by then; its progress shows as the button loses its pressed look.
     if (takeEarlyLoginTap()) {
@@ -181,7 +210,17 @@ export class _loginPageState extends State<LoginPage> {
     const values = constants.corvaneValues;
     if (!values) return this.checkForAutoLogin();
     utils.showProgressHud({ context: constants.contextMain });
-    const model = await this.loginBloc.autoLoginFromCorv(definedFields(values.toJson()));
+    let bloc: LoginAutoLoginBloc;
+    try {
+      bloc = await this.loginBlocReady();
+    } catch (e) {
+      // Nothing was sent: as a failed post, its message, then the stored session.
+      debugPrint(`Exception occured: ${String(e)}`);
+      utils.hideProgressHud();
+      alert(constants.contextMain, PORTAL_LOGIN_FAILED);
+      return this.checkForAutoLogin();
+    }
+    const model = await bloc.autoLoginFromCorv(definedFields(values.toJson()));
     if (model?.data) {
       this.signedIn = true;
       constants.BROKER_CODE = model.data.brcode ?? '';
@@ -262,14 +301,21 @@ export class _loginPageState extends State<LoginPage> {
     await this.profileFlagCheck(brcode);
   }
 
+  /** The page's login bloc, made once its code is there. */
+  private async loginBlocReady(): Promise<LoginAutoLoginBloc> {
+    const code = await loginRequests();
+    return (this.loginBloc ??= new code.LoginAutoLoginBloc());
+  }
+
   /** Sends a login with the device details after its fields, under the progress indicator. */
   private async sendLogin(fields: () => RequestFields): Promise<LoginResponse | undefined> {
     utils.showProgressHud({ context: this.context });
     try {
       const device = await utils.getDeviceDetails();
-      return await this.loginBloc.loginPartner({ ...fields(), ...device });
+      const bloc = await this.loginBlocReady();
+      return await bloc.loginPartner({ ...fields(), ...device });
     } catch (e) {
-      // The device query failed: nothing was sent.
+      // The device query or the request code failed: nothing was sent.
       debugPrint(`Exception occured: ${String(e)}`);
       return undefined;
     } finally {
@@ -283,7 +329,11 @@ export class _loginPageState extends State<LoginPage> {
    */
   async profileFlagCheck(brokerCode: string): Promise<void> {
     utils.showProgressHud({ context: this.context });
-    const model = await new ApiRepository().getProfileFlag({ cmdAction: 'getProfileFlag', brokerCode });
+    const model = await loginRequests().then(
+      (code): Promise<ProfileFlagResponse | undefined> => new code.ApiRepository().getProfileFlag({ cmdAction: 'getProfileFlag', brokerCode }),
+      // Its code did not come: as a failed check, which leads to the tab page.
+      () => ({ status: 'fail' }) as ProfileFlagResponse,
+    );
     if (!model) {
       // The session had expired: the gateway's re-login takes over.
       utils.hideProgressHud();
