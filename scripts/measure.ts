@@ -193,7 +193,9 @@ function loginFormInteractive(): number | false {
 export interface StartupRun {
   /** Navigation start to the interactive form, or null when it never became so. */
   ms: number | null;
-  /** Gzipped JavaScript loaded up to the interactive form. */
+  /** Navigation start to the first contentful paint, or null when none was reported. */
+  fcp: number | null;
+  /** Gzipped JavaScript loaded up to the interactive form and the page's own scripts having run. */
   jsBytes: number;
   jsFiles: string[];
 }
@@ -214,7 +216,7 @@ export async function measureStartup(browser: Browser, url: string): Promise<Sta
     let counting = true;
     const bodies: Promise<[string, number]>[] = [];
     page.on('response', (res) => {
-      if (!counting || !isJs(res)) return;
+      if (!counting || !isJs(res) || res.request().isNavigationRequest()) return;
       const file = new URL(res.url()).pathname;
       bodies.push(res.body().then((b) => [file, gzipped(b)] as [string, number], () => [file, 0] as [string, number]));
     });
@@ -225,15 +227,34 @@ export async function measureStartup(browser: Browser, url: string): Promise<Sta
       throw new Fatal(`The app cannot be reached at ${url}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
     }
     let ms: number | null = null;
+    let fcp: number | null = null;
     try {
       const handle = await page.waitForFunction(loginFormInteractive, undefined, { polling: 'raf', timeout: FORM_TIMEOUT_MS });
       ms = (await handle.jsonValue()) as number;
+      // A form drawn ahead in the HTML is usable before the scripts have run: the page's scripts
+      // (deferred, so run before DOMContentLoaded) still count as what the login route loads.
+      await page.waitForFunction(() => document.readyState !== 'loading', undefined, { timeout: FORM_TIMEOUT_MS });
+      const paint = await page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
+        undefined,
+        { timeout: 5000 },
+      );
+      fcp = (await paint.jsonValue()) as number;
     } catch (e) {
       if (!(e instanceof Error && e.name === 'TimeoutError')) throw e;
     }
     counting = false;
-    const sizes = await Promise.all(bodies);
-    return { ms, jsBytes: sizes.reduce((s, [, n]) => s + n, 0), jsFiles: sizes.map(([f]) => f) };
+    // What was asked for once the form was usable and the scripts had run (code fetched ahead
+    // for later pages, when idle) does not count.
+    const cutoff = ms;
+    const asked = await page.evaluate((formAt) => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const until = Math.max(formAt ?? Infinity, nav?.domContentLoadedEventStart || Infinity);
+      return performance.getEntriesByType('resource').filter((e) => e.startTime <= until).map((e) => new URL(e.name).pathname);
+    }, cutoff);
+    const early = new Set(asked);
+    const sizes = (await Promise.all(bodies)).filter(([file]) => early.has(file));
+    return { ms, fcp, jsBytes: sizes.reduce((s, [, n]) => s + n, 0), jsFiles: sizes.map(([f]) => f) };
   } finally {
     await context.close();
   }
@@ -243,6 +264,9 @@ export interface StartupComparison {
   /** The app's start-up times and the bare app's, run by run, side by side. */
   app: number[];
   bare: number[];
+  /** Their first contentful paints, run by run (runs that reported one). */
+  appFcp: number[];
+  bareFcp: number[];
   /** The app's first run, for what the login route loads. */
   first: StartupRun;
 }
@@ -260,6 +284,8 @@ export async function compareStartup(
 ): Promise<StartupComparison> {
   const app: number[] = [];
   const bare: number[] = [];
+  const appFcp: number[] = [];
+  const bareFcp: number[] = [];
   let first: StartupRun | undefined;
   for (let i = 1; i <= runs; i++) {
     const a = await measureStartup(browser, appUrl);
@@ -269,8 +295,10 @@ export async function compareStartup(
     if (a.ms === null) break;
     app.push(a.ms);
     if (b.ms !== null) bare.push(b.ms);
+    if (a.fcp !== null) appFcp.push(a.fcp);
+    if (b.fcp !== null) bareFcp.push(b.fcp);
   }
-  return { app, bare, first: first! };
+  return { app, bare, appFcp, bareFcp, first: first! };
 }
 
 /**

@@ -10,7 +10,7 @@ export { PageRoute, PopupRoute, Route, isPageRoute, withName } from './routes';
 export type { PageTransition, PopupRouteOptions, PopupTransition, RouteSettings, WidgetBuilder } from './routes';
 export { Navigator } from './navigator';
 export type { NavigatorOptions } from './navigator';
-export { State, StateHost, StatefulWidget, mount } from './state';
+export { State, StateHost, StatefulWidget, mount, setBuildBeforeInit } from './state';
 export { AlertDialog, showDialog } from './dialogs';
 export type { AlertAction, ShowDialogOptions } from './dialogs';
 export { SNACK_BAR_RECORD_LIMIT, snackBars } from './snack_bars';

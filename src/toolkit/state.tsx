@@ -1,6 +1,6 @@
 // Stateful components: a widget carries its props as fields, a separate State object lives as long
 // as the widget stays at its place in the tree, and builds the widget's view.
-import { memo, useLayoutEffect, useReducer, useRef } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { Key, ReactElement, ReactNode } from 'react';
 import { BuildContextScope, useBuildContext } from './context';
 import type { BuildContext } from './context';
@@ -17,6 +17,16 @@ interface StateHostLink {
 }
 
 const hostLinks = new WeakMap<State<unknown>, StateHostLink>();
+
+// While a tree drawn ahead as HTML (at build time) is drawn on the server or taken over in the
+// browser, states build at once: the first pass must give the same markup as that HTML. Their
+// initState runs after that first build (never on the server).
+let buildAtOnce = false;
+
+/** Sets whether the states made from now on build in their first pass (see above). */
+export function setBuildBeforeInit(on: boolean): void {
+  buildAtOnce = on;
+}
 
 export abstract class State<W = unknown> {
   widget!: W;
@@ -69,6 +79,7 @@ const StateElement = memo(function StateElement(props: { widget: StatefulWidget 
   const parent = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<State<StatefulWidget> | null>(null);
+  const [early] = useState(() => buildAtOnce);
   if (ref.current === null) {
     const state = props.widget.createState();
     state.widget = props.widget;
@@ -78,9 +89,9 @@ const StateElement = memo(function StateElement(props: { widget: StatefulWidget 
   const state = ref.current;
   hostLinks.set(state as State<unknown>, { parent, rebuild });
 
-  // initState runs once per mount, before the first build; so the first pass draws nothing and
-  // the layout effect builds again before the screen is painted. (A development StrictMode
-  // re-mount therefore runs dispose and initState once more.)
+  // initState runs once per mount, before the first build (but see `setBuildBeforeInit`); so the
+  // first pass draws nothing and the layout effect builds again before the screen is painted.
+  // (A development StrictMode re-mount therefore runs dispose and initState once more.)
   useLayoutEffect(() => {
     if (state.mounted) return;
     state.mounted = true;
@@ -97,7 +108,7 @@ const StateElement = memo(function StateElement(props: { widget: StatefulWidget 
     state.widget = props.widget;
     if (state.mounted) state.didUpdateWidget(old);
   }
-  if (!state.mounted) return null;
+  if (!state.mounted && !early) return null;
   return <BuildContextScope context={state.context}>{state.build(state.context)}</BuildContextScope>;
 });
 

@@ -128,6 +128,17 @@ export function TextField(props: TextFieldProps): ReactElement {
     };
   }, [focusNode, multiline]);
 
+  // A field taken over from HTML drawn ahead may hold what the partner typed before the scripts
+  // ran: the controller takes it (before the next draw would put the controller's text back).
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el || el.value === controller.text) return;
+    const typed = limitText(el.value, el.selectionStart ?? el.value.length, props);
+    controller.value = { text: typed.text, selection: { start: typed.caret, end: typed.caret } };
+    props.onChanged?.(typed.text);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at mount
+  }, []);
+
   // The program may set the selection (or a filter may have moved the caret): the input follows.
   useLayoutEffect(() => {
     const el = element.current;

@@ -11,7 +11,7 @@ import { constants } from '../utils/constants';
 import { RequestManager } from '../utils/request_manager';
 import { preferences } from '../platform/preferences';
 import type { AlertData } from '../utils/alerts';
-import { START_CHECK_DELAY_MS, _loginPageState } from './login_page';
+import { QUIET_FALLBACK_MS, START_CHECK_DELAY_MS, _loginPageState } from './login_page';
 import { _MyHomePageState, createAppNavigator, readHandOver } from './my_home_page';
 import { AppPageScreen, MyProfileScreenPage } from './lazy_page';
 import { deliverShare } from '../platform/share';
@@ -306,14 +306,27 @@ describe('the page after a sign-in', () => {
     expect(popups()).toBe(0);
   });
 
-  it('fetches the tab page\'s code as soon as the form is up', () => {
+  it('fetches the tab page\'s code once the page is quiet, not while the form becomes usable', () => {
     vi.useFakeTimers();
     const load = vi.spyOn(AppPageScreen.screen, 'load').mockResolvedValue({} as never);
     const page = loginPage();
     page.initState();
+    vi.advanceTimersByTime(QUIET_FALLBACK_MS - 1);
     expect(load).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(QUIET_FALLBACK_MS * 4);
     expect(load).toHaveBeenCalledTimes(1);
     page.dispose();
+  });
+
+  it('fetches nothing for a page gone before it was quiet', () => {
+    vi.useFakeTimers();
+    const load = vi.spyOn(AppPageScreen.screen, 'load').mockResolvedValue({} as never);
+    const page = loginPage();
+    page.initState();
+    page.dispose();
+    vi.advanceTimersByTime(QUIET_FALLBACK_MS * 4);
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -4,14 +4,15 @@
 import { FocusNode, PageRoute, State, StatefulWidget, TextEditingController, TextField, debugPrint, mount } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { receivedShares, shareOnItsWay } from '../platform/share';
+import { earlyLoginTapAnswered, takeEarlyLoginTap } from '../platform/boot';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { _MyDialog } from '../utils/progress_dialog';
-import { LoginAutoLoginBloc } from './viewmodels/login_autologin_bloc';
-import { ApiRepository } from './repository/api_repository';
+import type { LoginAutoLoginBloc } from './viewmodels/login_autologin_bloc';
 import type { RequestFields } from './repository/api_provider';
 import type { LoginResponse } from './model/login_response';
-import { AppPageScreen, MyProfileScreenPage, screenCodeReady } from './lazy_page';
+import type { ProfileFlagResponse } from './model/profile_flag_response';
+import { AppPageScreen, MyProfileScreenPage, retryAddress, screenCodeReady } from './lazy_page';
 import { restoreCarriedSession } from './session_reload';
 import { Icon } from './widgets/icons';
 import { AppLogo } from './widgets/app_logo';
@@ -37,6 +38,75 @@ function alert(context: BuildContext | undefined, text: string): void {
   void utils.showAlert(constants.appName, text, { context });
 }
 
+/**
+ * The page while a hand-over is about to sign the partner in: the logo, and the indicator while
+ * the start check waits (once it runs, the progress pop-up stands in its place). Also drawn ahead
+ * into index.html, for an arrival by the hand-over before the app's code has run.
+ */
+export function LoginWaitingView(props: { indicator?: boolean }) {
+  return (
+    <main className="login-page login-page-waiting">
+      <AppLogo className="login-logo" />
+      {props.indicator !== false && mount(new _MyDialog())}
+    </main>
+  );
+}
+
+type LoginRequests = typeof import('./login_requests');
+
+let requestsCode: Promise<LoginRequests> | undefined;
+let requestFailures = 0;
+let requestsAgain: string | null = null;
+
+/**
+ * The request layer of the logins, loaded once. A failed load is tried afresh at the next login
+ * (from the address its failure names, as a failed import is kept by the browser otherwise).
+ */
+export function loginRequests(): Promise<LoginRequests> {
+  requestsCode ??= (
+    requestsAgain === null ? import('./login_requests') : (import(/* @vite-ignore */ requestsAgain) as Promise<LoginRequests>)
+  ).then((code) => {
+    // A retry from a shared module's address gives that module, not this one.
+    if (typeof code.LoginAutoLoginBloc !== 'function') throw new Error('The login code did not load');
+    return code;
+  }).catch((error: unknown) => {
+    requestsCode = undefined;
+    requestsAgain = retryAddress(error, ++requestFailures, globalThis.location?.origin ?? '') ?? requestsAgain;
+    throw error;
+  });
+  return requestsCode;
+}
+
+/** Without an idle callback (or an input), the wait before code for later pages is fetched. */
+export const QUIET_FALLBACK_MS = 500;
+
+/**
+ * Runs `load` once the browser has a quiet moment or the partner first types, whichever comes
+ * first, so that fetching it never competes with the form becoming usable. Returns a cancel.
+ */
+function whenQuietOrTyping(load: () => void): () => void {
+  const target = typeof window === 'undefined' ? undefined : window;
+  const idle = typeof requestIdleCallback === 'function';
+  let done = false;
+  let idleHandle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    done = true;
+    if (idleHandle !== undefined) cancelIdleCallback(idleHandle);
+    clearTimeout(timer);
+    target?.removeEventListener('input', run, { capture: true });
+  };
+  const run = () => {
+    if (done) return;
+    cancel();
+    load();
+  };
+  if (idle) idleHandle = requestIdleCallback(run, { timeout: 3000 });
+  else timer = setTimeout(run, QUIET_FALLBACK_MS);
+  target?.addEventListener('input', run, { capture: true });
+  return cancel;
+}
+
 /** A hand-over has set the partner code and its record is held: the start check will use it. */
 function handOverHeld(): boolean {
   return constants.BROKER_CODE !== '' && constants.corvaneValues !== undefined;
@@ -53,9 +123,11 @@ export class _loginPageState extends State<LoginPage> {
   readonly passwordFocusNode = new FocusNode('PASSWORD');
   readonly partnerIdController = new TextEditingController();
   readonly passwordController = new TextEditingController();
-  readonly loginBloc = new LoginAutoLoginBloc();
+  /** Made with its code, which the form does not wait for (see `loginRequests`). */
+  loginBloc: LoginAutoLoginBloc | undefined;
   private startCheckTimer: ReturnType<typeof setTimeout> | undefined;
-  private prefetchTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelPrefetch: (() => void) | undefined;
+  private earlyTapTimer: ReturnType<typeof setTimeout> | undefined;
   /** The start check: waiting for its 800 ms (or for a manual login), running, or over. */
   private startCheck: 'waiting' | 'running' | 'over' = 'waiting';
   /** The manual login while it runs. */
@@ -74,13 +146,26 @@ export class _loginPageState extends State<LoginPage> {
     this.shares = receivedShares().listen(() => {
       if (this.startCheck !== 'over') this.setState();
     });
-    // The tab page's code loads while the partner types, so that it draws at once after the sign-in.
-    this.prefetchTimer = setTimeout(() => void screenCodeReady(AppPageScreen), 0);
+    // The tab page's code loads while the partner types, so that it draws at once after the
+    // sign-in; not while the form is still becoming usable.
+    this.cancelPrefetch = whenQuietOrTyping(() => {
+      loginRequests().catch(() => undefined);
+      void screenCodeReady(AppPageScreen);
+    });
+    // LOGIN tapped before the app's code ran (the page was drawn ahead): it signs in now, once,
+    // with what was typed by then; its progress shows as the button loses its pressed look.
+    if (takeEarlyLoginTap()) {
+      this.earlyTapTimer = setTimeout(() => {
+        void this.loginPartner();
+        earlyLoginTapAnswered();
+      }, 0);
+    }
   }
 
   override dispose(): void {
     clearTimeout(this.startCheckTimer);
-    clearTimeout(this.prefetchTimer);
+    this.cancelPrefetch?.();
+    clearTimeout(this.earlyTapTimer);
     this.shares?.unsubscribe();
     this.partnerIdController.clear();
     this.passwordController.clear();
@@ -105,7 +190,8 @@ export class _loginPageState extends State<LoginPage> {
       this.endStartCheck();
       return;
     }
-    this.startCheck = 'running';
+    // The page's own indicator gives way to the login's progress pop-up in the same frame.
+    this.setState(() => (this.startCheck = 'running'));
     void this.runStartCheck().finally(() => this.endStartCheck());
   }
 
@@ -125,7 +211,17 @@ export class _loginPageState extends State<LoginPage> {
     const values = constants.corvaneValues;
     if (!values) return this.checkForAutoLogin();
     utils.showProgressHud({ context: constants.contextMain });
-    const model = await this.loginBloc.autoLoginFromCorv(definedFields(values.toJson()));
+    let bloc: LoginAutoLoginBloc;
+    try {
+      bloc = await this.loginBlocReady();
+    } catch (e) {
+      // Nothing was sent: as a failed post, its message, then the stored session.
+      debugPrint(`Exception occured: ${String(e)}`);
+      utils.hideProgressHud();
+      alert(constants.contextMain, PORTAL_LOGIN_FAILED);
+      return this.checkForAutoLogin();
+    }
+    const model = await bloc.autoLoginFromCorv(definedFields(values.toJson()));
     if (model?.data) {
       this.signedIn = true;
       constants.BROKER_CODE = model.data.brcode ?? '';
@@ -208,14 +304,21 @@ export class _loginPageState extends State<LoginPage> {
     await this.profileFlagCheck(brcode);
   }
 
+  /** The page's login bloc, made once its code is there. */
+  private async loginBlocReady(): Promise<LoginAutoLoginBloc> {
+    const code = await loginRequests();
+    return (this.loginBloc ??= new code.LoginAutoLoginBloc());
+  }
+
   /** Sends a login with the device details after its fields, under the progress indicator. */
   private async sendLogin(fields: () => RequestFields): Promise<LoginResponse | undefined> {
     utils.showProgressHud({ context: this.context });
     try {
       const device = await utils.getDeviceDetails();
-      return await this.loginBloc.loginPartner({ ...fields(), ...device });
+      const bloc = await this.loginBlocReady();
+      return await bloc.loginPartner({ ...fields(), ...device });
     } catch (e) {
-      // The device query failed: nothing was sent.
+      // The device query or the request code failed: nothing was sent.
       debugPrint(`Exception occured: ${String(e)}`);
       return undefined;
     } finally {
@@ -229,7 +332,11 @@ export class _loginPageState extends State<LoginPage> {
    */
   async profileFlagCheck(brokerCode: string): Promise<void> {
     utils.showProgressHud({ context: this.context });
-    const model = await new ApiRepository().getProfileFlag({ cmdAction: 'getProfileFlag', brokerCode });
+    const model = await loginRequests().then(
+      (code): Promise<ProfileFlagResponse | undefined> => new code.ApiRepository().getProfileFlag({ cmdAction: 'getProfileFlag', brokerCode }),
+      // Its code did not come: as a failed check, which leads to the tab page.
+      () => ({ status: 'fail' }) as ProfileFlagResponse,
+    );
     if (!model) {
       // The session had expired: the gateway's re-login takes over.
       utils.hideProgressHud();
@@ -278,12 +385,7 @@ export class _loginPageState extends State<LoginPage> {
     // The start check is about to sign in with a hand-over (held, or still on its way to the
     // globals at the first build): no form to type into meanwhile.
     if (this.startCheck !== 'over' && (handOverHeld() || shareOnItsWay())) {
-      return (
-        <main className="login-page login-page-waiting">
-          <AppLogo className="login-logo" />
-          {this.startCheck === 'waiting' && mount(new _MyDialog())}
-        </main>
-      );
+      return <LoginWaitingView indicator={this.startCheck === 'waiting'} />;
     }
     return (
       <main className="login-page">

@@ -1,0 +1,187 @@
+// The login page is drawn ahead into index.html: it shows and takes typing before the app's code
+// has run, and the app takes it over as it stands. Each test holds the entry script back, so that
+// the partner acts on the page drawn ahead.
+import { createHash } from 'node:crypto';
+import { expect, test } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { demo, demoServerPerTest } from './demo_server.ts';
+import { handOver } from './road_support.ts';
+
+const server = demoServerPerTest();
+const ENTRY = '**/assets/index-*.js';
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
+}
+
+/** Holds the entry script until `release` is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((done) => (release = done));
+  await page.route(ENTRY, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+const appLive = (page: Page) => expect(page.locator('html[data-app-live]')).toBeAttached();
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+
+async function sentActions(page: Page): Promise<string[]> {
+  const reply = await page.request.get(`${server().url}__test/log`);
+  return ((await reply.json()) as { cmdAction: string | null }[]).map((e) => e.cmdAction ?? '');
+}
+
+test('what is typed before the scripts run stays through the take-over and signs in', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  const release = await holdEntry(page);
+  await page.goto(server().url, { waitUntil: 'commit' });
+  const partnerId = page.getByLabel('Partner Id');
+  await partnerId.fill(` ${demo.id} `);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  // The very elements typed into are the ones the app goes on with.
+  await partnerId.evaluate((el) => ((el as HTMLInputElement & { drawnAhead?: boolean }).drawnAhead = true));
+  release();
+  await appLive(page);
+  // Past the start check's redraw (800 ms), the text is still there.
+  await page.waitForTimeout(1200);
+  await expect(partnerId).toHaveValue(` ${demo.id} `);
+  await expect(page.getByLabel('PASSWORD')).toHaveValue(demo.password);
+  expect(await partnerId.evaluate((el) => (el as HTMLInputElement & { drawnAhead?: boolean }).drawnAhead)).toBe(true);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(tabBar(page)).toBeVisible();
+  // The first page's styles, set into the page, are not added again by the later screens' code.
+  const sheets = await page.locator('link[rel="stylesheet"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+  expect(sheets.length).toBeGreaterThan(4);
+  expect(new Set(sheets).size).toBe(sheets.length);
+  expect(errors).toEqual([]);
+});
+
+test('LOGIN tapped before the scripts run shows it is pressed, never sends the form, and signs in once they have', async ({ page }, info) => {
+  const navigations: string[] = [];
+  page.on('request', (r) => r.isNavigationRequest() && r.frame() === page.mainFrame() && navigations.push(r.url()));
+  const release = await holdEntry(page);
+  await page.goto(server().url, { waitUntil: 'commit' });
+  await page.getByLabel('Partner Id').fill(demo.id);
+  const password = page.getByLabel('PASSWORD');
+  await password.fill(demo.password);
+  // Enter in a field and a tap on the button: neither sends the form by itself.
+  await password.press('Enter');
+  const login = page.getByRole('button', { name: 'LOGIN' });
+  await login.click();
+  await expect(login).toHaveClass(/login-button-pending/);
+  await shot(page, info, 'login-tapped-early');
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(server().url);
+  release();
+  await expect(tabBar(page)).toBeVisible();
+  expect(navigations).toEqual([server().url]);
+  expect(navigations.join(' ')).not.toContain(demo.password);
+  expect((await sentActions(page)).filter((a) => a === 'loginUser')).toHaveLength(1);
+});
+
+const entryFailures: [string, Parameters<Page['route']>[1]][] = [
+  ['cannot load', (route) => route.abort()],
+  ['fails as it runs', (route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken build");' })],
+];
+
+for (const [how, fail] of entryFailures) {
+  test(`when the entry script ${how}, the app name, a message and Reload show; Reload starts the app`, async ({ page }, info) => {
+    await page.route(ENTRY, fail);
+    await page.goto(server().url);
+    const failed = page.getByRole('alert');
+    await expect(failed.getByRole('heading', { name: 'Olvek Zovira' })).toBeVisible();
+    await expect(failed).toContainText('The app could not be loaded.');
+    await expect(page.getByLabel('Partner Id')).toBeHidden();
+    await shot(page, info, 'entry-failed');
+    await page.unroute(ENTRY);
+    await failed.getByRole('button', { name: 'Reload' }).click();
+    await appLive(page);
+    await expect(page.getByLabel('Partner Id')).toBeVisible();
+    await expect(failed).toBeHidden();
+  });
+}
+
+test('an arrival by the hand-over on a slow network shows one progress indicator at a time and never the form', async ({ page }, info) => {
+  // Every script, style sheet and request of the app comes late.
+  await page.route(/\/(assets|mcorvane)\//, async (route) => {
+    await new Promise((done) => setTimeout(done, 700));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const shown = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility({ visibilityProperty: true })).length;
+    const w = window as unknown as { seen: { frames: number; form: number; most: number; none: number } };
+    w.seen = { frames: 0, form: 0, most: 0, none: 0 };
+    const tick = () => {
+      if (shown('nav[aria-label="Main"]') > 0 && shown('.tk-app [role="progressbar"], .page-loading') === 0) return;
+      const indicators = shown('[role="progressbar"], .page-loading');
+      w.seen.frames++;
+      if (shown('.login-button') > 0) w.seen.form++;
+      if (document.body && indicators === 0 && shown('nav[aria-label="Main"]') === 0) w.seen.none++;
+      w.seen.most = Math.max(w.seen.most, indicators);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.goto(`${server().url}?text=${encodeURIComponent(JSON.stringify(handOver))}`, { waitUntil: 'commit' });
+  await expect(page.getByRole('progressbar').first()).toBeVisible();
+  await shot(page, info, 'hand-over-before-scripts');
+  await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+  const seen = await page.evaluate(() => (window as unknown as { seen: { frames: number; form: number; most: number; none: number } }).seen);
+  expect(seen.frames).toBeGreaterThan(0);
+  expect(seen.form).toBe(0);
+  expect(seen.most).toBe(1);
+  expect(seen.none).toBe(0);
+});
+
+test('under a strict content security policy the page drawn ahead starts, and keeps its look once taken over', async ({ page }) => {
+  // Inline scripts and styles allowed by their hashes only, as a strict server would send.
+  await page.route((url) => url.pathname === '/', async (route) => {
+    const reply = await route.fetch();
+    const html = await reply.text();
+    const hashes = (tag: string) =>
+      [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))]
+        .map(([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+        .join(' ');
+    const policy = `default-src 'self'; img-src 'self' data:; script-src 'self' ${hashes('script')}; style-src 'self' ${hashes('style')}`;
+    await route.fulfill({ response: reply, body: html, headers: { ...reply.headers(), 'content-security-policy': policy } });
+  });
+  const refusedScripts: string[] = [];
+  await page.exposeFunction('refused', (directive: string) => refusedScripts.push(directive));
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) => {
+      if (e.effectiveDirective.startsWith('script-src')) (window as unknown as { refused: (d: string) => void }).refused(e.effectiveDirective);
+    }),
+  );
+  await page.goto(server().url);
+  await appLive(page);
+  const box = page.locator('.login-field .tk-text-field-box').first();
+  await expect(box).not.toHaveCSS('box-shadow', 'none');
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(tabBar(page)).toBeVisible();
+  expect(refusedScripts).toEqual([]);
+});
+
+test('the logins\' request code, loaded after the form, that does not come: a clear message, and the next LOGIN signs in', async ({ page }) => {
+  let arrives = false;
+  await page.route(/\/assets\/login_requests-[^/]*\.js/, (route) => (arrives ? route.continue() : route.abort()));
+  await page.goto(server().url);
+  await appLive(page);
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Unknown error occured.');
+  arrives = true;
+  await alert.getByRole('button').first().click();
+  await expect(page.getByLabel('Partner Id')).toHaveValue(demo.id);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(tabBar(page)).toBeVisible();
+  expect((await sentActions(page)).filter((a) => a === 'loginUser')).toHaveLength(1);
+});
