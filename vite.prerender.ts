@@ -2,6 +2,7 @@
 // dist/index.html, so that the form paints with the first bytes and takes typing before any script
 // runs (the app then takes that markup over, see src/main.tsx). Also draws the waiting view that an
 // arrival by the hand-over shows until the app's code has run.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -16,6 +17,7 @@ const ROOT_SLOT = '<div id="root"></div>';
 const WAITING_SLOT = '<div id="boot-waiting" class="tk-app boot-waiting"></div>';
 
 const STYLE_SHEET = /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g;
+const FONT_FACE = /@font-face\{[^}]*\}/g;
 
 /**
  * The first page's style sheets, set into the page itself, so that the form paints without
@@ -26,14 +28,22 @@ const STYLE_SHEET = /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css
 function inlineStyleSheets(page: string, dist: string): string {
   const sheets = [...page.matchAll(STYLE_SHEET)];
   if (sheets.length === 0) return page;
-  const css = sheets.map(([, href]) => readFileSync(join(dist, href), 'utf8').trim()).join('\n');
-  if (/<\/style/i.test(css)) throw new Error('A style sheet holds </style>, so it cannot be set into the page');
+  const all = sheets.map(([, href]) => readFileSync(join(dist, href), 'utf8').trim()).join('\n');
+  if (/<\/style/i.test(all)) throw new Error('A style sheet holds </style>, so it cannot be set into the page');
+  // The font faces stay in a sheet of their own: Chromium sends a font asked for by a style in the page
+  // with the page's whole address as its Referer, whatever the referrer policy, and that address may
+  // still carry the hand-over. A font asked for by a sheet of its own names only that sheet.
+  const faces = all.match(FONT_FACE) ?? [];
+  const css = all.replace(FONT_FACE, '');
+  const facesFile = `assets/font-faces-${createHash('sha256').update(faces.join('')).digest('hex').slice(0, 8)}.css`;
+  if (faces.length) writeFileSync(join(dist, facesFile), faces.join('\n'));
   let first = true;
   return page.replace(STYLE_SHEET, (_link, href: string) => {
     const standIn = `<link rel="stylesheet" href="/${href}" media="not all">`;
     if (!first) return standIn;
     first = false;
-    return `<style>${css}</style>\n    ${standIn}`;
+    const facesLink = faces.length ? `<link rel="stylesheet" href="/${facesFile}">\n    ` : '';
+    return `${facesLink}<style>${css}</style>\n    ${standIn}`;
   });
 }
 

@@ -104,7 +104,7 @@ test('a page written to HTML with inline scripts, styles and style attributes ru
   const index = path.join(dist, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8')
     .replace('</head>', '<style>#inline-probe{outline:3px solid rgb(4, 5, 6)}</style><script>window.inlineRan = true;</script></head>')
-    .replace('<div id="root"></div>', '<div id="inline-probe" style="color:rgb(1, 2, 3);font-family:&quot;Nunito Sans&quot;, sans-serif">probe</div><div id="root"></div>'));
+    .replace('<div id="root">', '<div id="inline-probe" style="color:rgb(1, 2, 3);font-family:&quot;Nunito Sans&quot;, sans-serif">probe</div><div id="root">'));
   const own = await startServer({ port: 0, testMode: true, distDir: dist });
   try {
     const violations = await watchPolicy(page);
