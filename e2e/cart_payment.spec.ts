@@ -252,7 +252,23 @@ test('online payment: back leaves the page without a result, the same order open
   await tab(page, 'Cart').click();
   await expect(page.getByText('You have 2 items in your cart')).toBeVisible();
   await expect(page.locator('.cart-bottom-bar')).toContainText('₹ 17,080');
+  // The Cart tab's reload is not for the billing pin code and names no address: the box is not
+  // left ticked beside "No Shipping Address Found", and one tick takes the billing address again.
+  await scrollCartToEnd(page);
+  await expect(shipping(page)).toHaveText('No Shipping Address Found');
+  await expect(page.getByRole('checkbox', { name: 'Same as Billing Address' })).not.toBeChecked();
   await shot(page, info, 'cart-after-decline');
+  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).click();
+  await expect(shipping(page)).toContainText('Mumbai - 400001');
+  await expect(page.getByRole('checkbox', { name: 'Same as Billing Address' })).toBeChecked();
+  await expect.poll(async () => (await sent(page, 'getCartDetails')).at(-1)?.fields.some(([k]) => k === 'from')).toBe(true);
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await alert(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Select Payment Type:')).toBeVisible();
+  expect((await sent(page, 'getPaymentConfirmation')).at(-1)!.fields).toEqual([
+    ['cmdAction', 'getPaymentConfirmation'], ['brokerCode', demo.id], ['hdnShippingId', '17'],
+  ]);
   expect(errors).toEqual([]);
 });
 
