@@ -138,6 +138,37 @@ test('addresses: a saved one chosen, a new one added with its state and city loo
   expect(errors).toEqual([]);
 });
 
+test('after the billing address was ticked, a cart reloaded for another address unticks the box: the address shown is the one sent', async ({ page }, info) => {
+  const errors = watchErrors(page);
+  await openCart(page);
+  await scrollCartToEnd(page);
+  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).click();
+  await expect(shipping(page)).toContainText('Mumbai - 400001');
+  // The mug's page, a delivery to Pune, and back to the cart for that pin code.
+  await page.getByRole('button', { name: /^Ceramic Mug/ }).click();
+  await page.getByRole('button', { name: 'Change' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Update PinCode' });
+  await sheet.getByPlaceholder('DELIVERY PINCODE').fill('411001');
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toBeHidden();
+  // The changed pin code is saved with the line first, then the button leads to the cart.
+  await page.getByRole('button', { name: 'GO TO CART' }).click();
+  await expect(alert(page)).toContainText('Item updated to cart sucessfully.');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'GO TO CART' }).click();
+  await expect(page.locator('.cart-totals')).toContainText('₹ 17,100');
+  await scrollCartToEnd(page);
+  await expect(shipping(page)).toContainText('Pune - 411001');
+  await expect(page.getByRole('checkbox', { name: 'Same as Billing Address' })).not.toBeChecked();
+  await shot(page, info, 'reloaded-for-pune');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await alert(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Select Payment Type:')).toBeVisible();
+  expect((await sent(page, 'getPaymentConfirmation')).at(-1)!.fields).toContainEqual(['hdnShippingId', '24']);
+  expect(errors).toEqual([]);
+});
+
 test('the checks before payment, then a payment by brokerage points: one order, one journal voucher, the balance down once', async ({ page }, info) => {
   const errors = watchErrors(page);
   await openCart(page);
@@ -252,7 +283,23 @@ test('online payment: back leaves the page without a result, the same order open
   await tab(page, 'Cart').click();
   await expect(page.getByText('You have 2 items in your cart')).toBeVisible();
   await expect(page.locator('.cart-bottom-bar')).toContainText('₹ 17,080');
+  // The Cart tab's reload is not for the billing pin code and names no address: the box is not
+  // left ticked beside "No Shipping Address Found", and one tick takes the billing address again.
+  await scrollCartToEnd(page);
+  await expect(shipping(page)).toHaveText('No Shipping Address Found');
+  await expect(page.getByRole('checkbox', { name: 'Same as Billing Address' })).not.toBeChecked();
   await shot(page, info, 'cart-after-decline');
+  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).click();
+  await expect(shipping(page)).toContainText('Mumbai - 400001');
+  await expect(page.getByRole('checkbox', { name: 'Same as Billing Address' })).toBeChecked();
+  await expect.poll(async () => (await sent(page, 'getCartDetails')).at(-1)?.fields.some(([k]) => k === 'from')).toBe(true);
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await alert(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Select Payment Type:')).toBeVisible();
+  expect((await sent(page, 'getPaymentConfirmation')).at(-1)!.fields).toEqual([
+    ['cmdAction', 'getPaymentConfirmation'], ['brokerCode', demo.id], ['hdnShippingId', '17'],
+  ]);
   expect(errors).toEqual([]);
 });
 
@@ -385,8 +432,9 @@ test('an order whose reply was lost: not known, the cart whole again, and the sa
   await tab(page, 'Cart').click();
   await expect(page.getByText('You have 2 items in your cart')).toBeVisible();
   await scrollCartToEnd(page);
-  // The box keeps its tick from before; ticked anew, it names the billing address again.
-  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).setChecked(false);
+  // The reload names no address, so the box is not ticked; ticked, it names the billing address again.
+  await expect(shipping(page)).toHaveText('No Shipping Address Found');
+  await expect(page.getByRole('checkbox', { name: 'Same as Billing Address' })).not.toBeChecked();
   await page.getByRole('checkbox', { name: 'Same as Billing Address' }).check();
   // The cart's last reload is the one of the tick, so no earlier reply names another address after it.
   await expect.poll(async () => (await sent(page, 'getCartDetails')).at(-1)?.fields.some(([k]) => k === 'from')).toBe(true);

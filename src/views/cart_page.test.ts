@@ -186,6 +186,31 @@ describe('the address preselection', () => {
     expect(state.isValidProduct()).toEqual([false, 'Please provide valid Shipping address']);
   });
 
+  // The server's own record of the billing address: the billing lines with a serial number.
+  const billingRecord = new DeliveryAddress({ srNo: '17', name: 'Meera', address: '12, Marine Lines', pincode: '400001', city: 'Mumbai' });
+  const fort = new DeliveryAddress({ srNo: '25', name: 'Meera', address: 'Shop 3, Fort', pincode: '400001', city: 'Mumbai' });
+  it.each([
+    ['no address, for no pin code (the Cart tab)', undefined, undefined, undefined],
+    ['no address, for another pin code', undefined, '560001', undefined],
+    ['another address, for its pin code', pune, '411001', '24'],
+    ['a saved address with the billing pin code', fort, '400001', '25'],
+    ['the billing copy, for the billing pin code', undefined, '400001', 'copy'],
+    ['the billing record, for the billing pin code', billingRecord, '400001', '17'],
+    ['the billing record, for no pin code', billingRecord, undefined, '17'],
+  ])('after the box was ticked, a reply with %s: the tick says whether the address shown, the one sent, is the billing address', (_name, delivery, pin, shown) => {
+    vi.useFakeTimers();
+    const state = idleCart();
+    vi.spyOn(state.cartDetailsBloc, 'getCartDetails').mockResolvedValue();
+    state.onCartReply(reply(undefined));
+    state.onSameAsBillingChanged(true);
+    state.currentPincode = pin;
+    state.onCartReply(reply(delivery));
+    vi.advanceTimersByTime(PRESELECTION_DELAY_MS);
+    const isBilling = shown === 'copy' || shown === '17';
+    expect(state.selectedShippingAddress === undefined ? undefined : (state.selectedShippingId ?? 'copy')).toBe(shown);
+    expect(state.sameAsBilling).toBe(isBilling);
+  });
+
   it('a choice of the partner cancels a pending preselection; unticking the box shows none and sends nothing', () => {
     vi.useFakeTimers();
     const state = idleCart();

@@ -130,7 +130,7 @@ export class CartPageState extends State<CartPage> {
   /** The shipping address shown, which the order will use; always the one on screen. */
   selectedShippingAddress: DeliveryAddress | undefined;
   selectedShippingId: string | undefined;
-  /** "Same as Billing Address". */
+  /** "Same as Billing Address": ticked exactly while the shipping address shown is the billing address. */
   sameAsBilling = false;
   currentPincode: string | undefined;
   itemValidityList: CheckItemValidity[] = [];
@@ -208,8 +208,8 @@ export class CartPageState extends State<CartPage> {
 
   /**
    * The addresses of a cart: the billing address at once; half a second later the shipping
-   * address the reply names, or the billing copy for the billing pin code, or none. A newer
-   * reply or a choice of the partner cancels a preselection still pending.
+   * address the reply names, or the billing copy for the billing pin code, or none, and the tick
+   * with it. A newer reply or a choice of the partner cancels a preselection still pending.
    */
   private preselect(reply: CartDetailsResponse): void {
     clearTimeout(this.preselection);
@@ -222,27 +222,35 @@ export class CartPageState extends State<CartPage> {
     const chosen = reply.deliveryAddress ?? (forBilling ? this.billingAsDelivery : undefined);
     this.preselection = setTimeout(() => {
       this.preselection = undefined;
-      this.setState(() => {
-        this.showShipping(chosen);
-        if (forBilling) this.sameAsBilling = true;
-      });
+      this.setState(() => this.showShipping(chosen));
     }, PRESELECTION_DELAY_MS);
   }
 
-  /** The one way the shipping address changes: what is shown is what the order uses. */
+  /**
+   * The one way the shipping address changes: what is shown is what the order uses. The tick
+   * follows it, so a reload that names another address, or none, never leaves "Same as Billing
+   * Address" ticked beside it.
+   */
   private showShipping(address: DeliveryAddress | undefined): void {
     this.selectedShippingAddress = address;
     this.selectedShippingId = address?.srNo || undefined;
+    this.sameAsBilling = address !== undefined && this.isBillingAddress(address);
+  }
+
+  /** The billing copy itself, or an address with the billing address's lines (the server's own record of it has a serial number). */
+  private isBillingAddress(address: DeliveryAddress): boolean {
+    const billing = this.billingAsDelivery;
+    if (billing === undefined) return false;
+    if (address === billing) return true;
+    const lines = ['name', 'address', 'pincode', 'city', 'mobileNo'] as const;
+    return lines.every((k) => (address[k] ?? '') === (billing[k] ?? ''));
   }
 
   // ---- address choices ----
 
   onSameAsBillingChanged(ticked: boolean): void {
     clearTimeout(this.preselection);
-    this.setState(() => {
-      this.showShipping(ticked ? this.billingAsDelivery : undefined);
-      this.sameAsBilling = ticked;
-    });
+    this.setState(() => this.showShipping(ticked ? this.billingAsDelivery : undefined));
     if (ticked) void this.reloadCart(this.billingAsDelivery?.pincode, { from: true });
   }
 
@@ -252,10 +260,7 @@ export class CartPageState extends State<CartPage> {
       srNo: entry.srNo, name: entry.name, address: entry.address, pincode: entry.pincode, city: entry.city, mobileNo: entry.mobileNo,
     });
     clearTimeout(this.preselection);
-    this.setState(() => {
-      this.showShipping(copy);
-      this.sameAsBilling = false;
-    });
+    this.setState(() => this.showShipping(copy));
     void this.reloadCart(copy.pincode, { shippingId: copy.srNo });
   }
 
