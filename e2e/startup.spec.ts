@@ -179,8 +179,6 @@ test('the logins\' request code, loaded after the form, that does not come: a cl
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Unknown error occured.');
   arrives = true;
-  // The alert came at once: a tap on it sooner than a double tap's time would be taken for the LOGIN tap's second.
-  await page.waitForTimeout(400);
   await alert.getByRole('button').first().click();
   await expect(page.getByLabel('Partner Id')).toHaveValue(demo.id);
   await page.getByRole('button', { name: 'LOGIN' }).click();

@@ -31,8 +31,8 @@ function setup() {
 }
 
 /** A pointer press at a point: down, up and the click that ends it. */
-function tap(el: Element, at = { clientX: 10, clientY: 10 }, detail = 1) {
-  fireEvent.pointerDown(el, { pointerId: 1, ...at });
+function tap(el: Element, at = { clientX: 10, clientY: 10 }, detail = 1, pointerType = 'touch') {
+  fireEvent.pointerDown(el, { pointerId: 1, pointerType, ...at });
   fireEvent.mouseDown(el, { detail, ...at });
   fireEvent.pointerUp(el, { pointerId: 1, ...at });
   fireEvent.mouseUp(el, { detail, ...at });
@@ -72,6 +72,16 @@ describe('a pop-up and the presses that began before it', () => {
     // A tap elsewhere, or one after the double-tap time, is the partner's answer.
     vi.advanceTimersByTime(DOUBLE_TAP_MS + 1);
     tap(s.ok(), { clientX: 12, clientY: 10 });
+    expect(s.pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a mouse click on the spot that opened it at once unless its click count makes it a double click', () => {
+    const s = setup();
+    tap(s.page(), undefined, 1, 'mouse');
+    s.open();
+    tap(s.barrier(), { clientX: 12, clientY: 10 }, 2, 'mouse');
+    expect(s.navigator.stack).toHaveLength(2);
+    tap(s.ok(), { clientX: 12, clientY: 10 }, 1, 'mouse');
     expect(s.pressed).toHaveBeenCalledTimes(1);
   });
 

@@ -89,8 +89,12 @@ export function pressGuard(): PressGuard {
   let current: PressKind | null = null;
   let mouseDowns = 0;
 
-  /** A press on the spot of the one that opened the pop-up, just after it: its double tap's second tap. */
+  /**
+   * A finger on the spot of the press that opened the pop-up, just after it: its double tap's second tap.
+   * A mouse says so itself, by the click count of its next press.
+   */
   const secondTap = (e: ReactPointerEvent): boolean =>
+    e.pointerType !== 'mouse' &&
     pressBefore !== null &&
     now() - openedAt <= DOUBLE_TAP_MS &&
     Math.hypot(e.clientX - pressBefore.x, e.clientY - pressBefore.y) <= DOUBLE_TAP_SLOP_PX;
