@@ -2,7 +2,7 @@
 // The catalogue's views and rules: the home slots by banner sections, the tiles' badges and the
 // product page's argument, the shop's grouping, the product lists' requests.
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { BuildContextScope, Navigator, PageRoute, createHeadlessContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import { HomeDataResponse } from './model/home_data_resp';
@@ -80,6 +80,34 @@ describe('home slots by banner sections', () => {
     expect(container.querySelector('[data-slot="2"]')!.childElementCount).toBe(0);
     expect(getByRole('heading', { name: 'CATEGORY' })).toBeTruthy();
     expect(container.querySelectorAll('.category-cell')).toHaveLength(0);
+  });
+});
+
+describe('a long grid', () => {
+  it('draws a screenful with the reply, keeps the place of the rest, and draws every tile in order once idle', async () => {
+    const products = Array.from({ length: 500 }, (_v, i) => tile(i + 1));
+    const categories = [{ CATEGORY_ID: 11, IMAGE_FILE: 'c.svg', CATEGORY_NAME: 'Diaries' }];
+    constants.categoryList = homeRecord({ categoryList: categories }).categoryList;
+    const { container } = drawHome(homeRecord({ trendingProductList: products, bstSellingProductList: [tile(900)], categoryList: categories }));
+    const grid = container.querySelector('[data-slot="2"] .product-grid')!;
+    const names = () => [...grid.querySelectorAll('.product-tile-name')].map((n) => n.textContent);
+    const expected = products.map((p) => `PRODUCT ${p.ITEM_ID}`);
+
+    const first = names().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(100);
+    expect(names()).toEqual(expected.slice(0, first));
+    expect(grid.getAttribute('aria-busy')).toBe('true');
+    expect(grid.lastElementChild!.matches('.product-grid-rest[aria-hidden="true"]')).toBe(true);
+    // What follows a grid that fills the screen waits for the first frame.
+    expect(slots(container)).toEqual(['2']);
+
+    await waitFor(() => expect(names()).toHaveLength(500), { timeout: 15_000 });
+    expect(names()).toEqual(expected);
+    expect(grid.hasAttribute('aria-busy')).toBe(false);
+    expect(grid.querySelector('.product-grid-rest')).toBeNull();
+    expect(slots(container)).toEqual(['2', '4', '5', '7']);
+    expect([...container.querySelectorAll('.category-cell')].map((c) => c.textContent)).toEqual(['Diaries']);
   });
 });
 
