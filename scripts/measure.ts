@@ -193,6 +193,8 @@ function loginFormInteractive(): number | false {
 export interface StartupRun {
   /** Navigation start to the interactive form, or null when it never became so. */
   ms: number | null;
+  /** Navigation start to the first contentful paint, or null when none was reported. */
+  fcp: number | null;
   /** Gzipped JavaScript loaded up to the interactive form. */
   jsBytes: number;
   jsFiles: string[];
@@ -232,8 +234,12 @@ export async function measureStartup(browser: Browser, url: string): Promise<Sta
       if (!(e instanceof Error && e.name === 'TimeoutError')) throw e;
     }
     counting = false;
+    // The paint entry comes once the frame has been presented, a little after it was painted.
+    const fcp = await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 5000 })
+      .then((h) => h.jsonValue() as Promise<number>, () => null);
     const sizes = await Promise.all(bodies);
-    return { ms, jsBytes: sizes.reduce((s, [, n]) => s + n, 0), jsFiles: sizes.map(([f]) => f) };
+    return { ms, fcp, jsBytes: sizes.reduce((s, [, n]) => s + n, 0), jsFiles: sizes.map(([f]) => f) };
   } finally {
     await context.close();
   }
@@ -243,8 +249,12 @@ export interface StartupComparison {
   /** The app's start-up times and the bare app's, run by run, side by side. */
   app: number[];
   bare: number[];
-  /** The app's first run, for what the login route loads. */
+  /** Their first contentful paints, likewise. */
+  appFcp: number[];
+  bareFcp: number[];
+  /** The app's first run and the bare app's, for what each loads up to its form. */
   first: StartupRun;
+  bareFirst: StartupRun;
 }
 
 /**
@@ -260,17 +270,23 @@ export async function compareStartup(
 ): Promise<StartupComparison> {
   const app: number[] = [];
   const bare: number[] = [];
+  const appFcp: number[] = [];
+  const bareFcp: number[] = [];
   let first: StartupRun | undefined;
+  let bareFirst: StartupRun | undefined;
   for (let i = 1; i <= runs; i++) {
     const a = await measureStartup(browser, appUrl);
     first ??= a;
     const b = await measureStartup(browser, bareUrl);
+    bareFirst ??= b;
     onRun(i, a, b);
     if (a.ms === null) break;
     app.push(a.ms);
+    if (a.fcp !== null) appFcp.push(a.fcp);
     if (b.ms !== null) bare.push(b.ms);
+    if (b.fcp !== null) bareFcp.push(b.fcp);
   }
-  return { app, bare, first: first! };
+  return { app, bare, appFcp, bareFcp, first: first!, bareFirst: bareFirst! };
 }
 
 /**
