@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The catalogue's views and rules: the home slots by banner sections, the tiles' badges and the
 // product page's argument, the shop's grouping, the product lists' requests.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { BuildContextScope, Navigator, PageRoute, createHeadlessContext } from '../toolkit';
 import { constants } from '../utils/constants';
@@ -15,6 +15,7 @@ import { groupCategories } from './shop_page';
 import { ProductListPage, ProductListPageState, productListRequest } from './product_list_page';
 import { ProductTypeState } from './search_page';
 import { CataloguePicture, daysLeftText } from './widgets/catalogue_tiles';
+import { answers, installFakeTransport } from '../../tests/ops/fake_transport';
 
 const banner = (image: string, pagename = 'Home') => ({ IMAGE_NAME: image, PAGENAME: pagename });
 const section = (...banners: ReturnType<typeof banner>[]) => ({ PAGENAME: 'Home', BANNER_LIST: banners });
@@ -52,8 +53,15 @@ function drawHome(record: HomeDataRespData) {
 
 const slots = (container: HTMLElement) => [...container.querySelectorAll('[data-slot]')].map((s) => s.getAttribute('data-slot'));
 
+// Requests a view sends (a tile's tap sends the product's) wait for ever, unanswered.
+let fake: ReturnType<typeof installFakeTransport>;
+beforeEach(() => {
+  fake = installFakeTransport(answers.stall());
+});
+
 afterEach(() => {
   cleanup();
+  fake.restore();
   constants.categoryList = [];
 });
 
@@ -133,6 +141,10 @@ describe('tiles', () => {
     expect(tiles.map((t) => t.querySelector('.days-left-text')?.textContent ?? null)).toEqual(['1 day left', '0 days left', null]);
     expect(tiles.map((t) => t.querySelector('.new-arrival-badge') !== null)).toEqual([true, false, false]);
     fireEvent.click(tiles[0]);
+    // The description request goes out with the tap, before the page's code is there.
+    expect(fake.posted.map((p) => p.fields.slice(0, 1).concat(p.fields.filter(([n]) => n === 'itemId')))).toEqual([
+      [['cmdAction', 'getProductDescription'], ['itemId', '101']],
+    ]);
     const route = navigator.stack.at(-1)!;
     expect(route.settings.name).toBe('/ProductDetail');
     expect(route.settings.arguments).toEqual(new SearchProductRespData({
