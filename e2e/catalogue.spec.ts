@@ -233,3 +233,35 @@ test('a home grid of 500 tiles draws the screen first, keeps the place of the re
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("the product page's code comes once the home page is idle, and a tile's tap sends the description request without waiting for it", async ({ page }) => {
+  const errors = watchErrors(page);
+  // Every request in order, and the product page's code held back until let go.
+  const order: string[] = [];
+  page.on('request', (r) => order.push(r.postData()?.match(/cmdAction=(\w+)/)?.[1] ?? new URL(r.url()).pathname));
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/product_detail-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await arrive(page);
+  const codeAsked = () => order.findIndex((o) => /\/assets\/product_detail-/.test(o));
+  await expect.poll(codeAsked).toBeGreaterThan(-1);
+  // Not during the start-up: after the home data came and was drawn.
+  expect(codeAsked()).toBeGreaterThan(order.indexOf('getIndexpage'));
+
+  await tile(homeTab(page), 'EXECUTIVE DIARY 2026').click();
+  // The request goes out while the code is still held back.
+  await expect.poll(async () => (await sent(page, 'getProductDescription')).length).toBe(1);
+  expect((await sent(page, 'getProductDescription'))[0]).toEqual([
+    ['cmdAction', 'getProductDescription'], ['from', 'corv'], ['brokerCode', demo.id], ['selectedProduct', '1'],
+    ['shopId', '1'], ['itemId', '10100'], ['catId', '11'], ['subCatId', '111'],
+  ]);
+  release();
+  await expect(page.getByRole('heading', { level: 1, name: 'Executive Diary 2026' })).toBeVisible();
+  await expect(page.locator('.product-total').last()).not.toHaveText(/^₹ 0\.00/);
+  // The page drew the reply to the tap's request: it sent no other.
+  expect(await sent(page, 'getProductDescription')).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
