@@ -128,7 +128,7 @@ describe('tiles', () => {
     expect(daysLeftText(daysLeft)).toEqual([count, words]);
   });
 
-  it('home tiles: the name in capitals, the badges their flags ask for, and the product page argument on a tap', () => {
+  it('home tiles: the name in capitals, the badges their flags ask for, and the product page argument on a tap', async () => {
     const { container, navigator } = drawHome(homeRecord({
       trendingProductList: [
         tile(101, { NEW_TAG: 'YES', DaysTag: 'YES', DAYS_LEFT: 1 }),
@@ -141,10 +141,11 @@ describe('tiles', () => {
     expect(tiles.map((t) => t.querySelector('.days-left-text')?.textContent ?? null)).toEqual(['1 day left', '0 days left', null]);
     expect(tiles.map((t) => t.querySelector('.new-arrival-badge') !== null)).toEqual([true, false, false]);
     fireEvent.click(tiles[0]);
-    // The description request goes out with the tap, before the page's code is there.
-    expect(fake.posted.map((p) => p.fields.slice(0, 1).concat(p.fields.filter(([n]) => n === 'itemId')))).toEqual([
+    // The description request goes out just after the tap's frame, before the page's code is there.
+    expect(fake.posted).toEqual([]);
+    await waitFor(() => expect(fake.posted.map((p) => p.fields.slice(0, 1).concat(p.fields.filter(([n]) => n === 'itemId')))).toEqual([
       [['cmdAction', 'getProductDescription'], ['itemId', '101']],
-    ]);
+    ]));
     const route = navigator.stack.at(-1)!;
     expect(route.settings.name).toBe('/ProductDetail');
     expect(route.settings.arguments).toEqual(new SearchProductRespData({

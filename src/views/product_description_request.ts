@@ -52,11 +52,13 @@ interface Sent extends EarlyDescription {
   settled: DescriptionReply | undefined;
 }
 
-// By the argument the page is opened with: each tap makes its own.
-const sentAtTap = new WeakMap<SearchProductRespData, Sent>();
+/** A tap's request: waiting for the tap's frame to be painted (cancel), or sent. */
+type AtTap = { cancel: () => void; sent?: undefined } | { cancel?: undefined; sent: Sent };
 
-/** Sends the first description request of the page that `arg` is about to open. */
-export function sendDescriptionAtTap(arg: SearchProductRespData): void {
+// By the argument the page is opened with: each tap makes its own.
+const atTap = new WeakMap<SearchProductRespData, AtTap>();
+
+function send(arg: SearchProductRespData): Sent {
   const fields = productDescriptionFields(arg, { itemId: arg.itemId });
   let answered: DescriptionReply = null;
   const reply = RequestManager.post(constants.corvURL, fields, (ok, result) => (answered = { ok, result })).then(() => {
@@ -66,17 +68,41 @@ export function sendDescriptionAtTap(arg: SearchProductRespData): void {
   const sent: Sent = { fieldsText: JSON.stringify(fields), reply, settled: undefined };
   // A page that never starts (its code failed, or back was pressed first) leaves the reply to nobody.
   reply.catch((e: unknown) => debugPrint(`The description request of a tap failed: ${String(e)}`));
-  sentAtTap.set(arg, sent);
+  return sent;
+}
+
+/**
+ * Sends the first description request of the page that `arg` is about to open, just after the
+ * tap's own frame is painted (the tap answers first), and before the page's code has come.
+ */
+export function sendDescriptionAtTap(arg: SearchProductRespData): void {
+  const go = (): void => {
+    atTap.set(arg, { sent: send(arg) });
+  };
+  if (typeof requestAnimationFrame !== 'function') return go();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(go, 0)));
+  atTap.set(arg, {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    },
+  });
 }
 
 /**
  * The request sent at the tap for `arg`, when it asked exactly `fields`: taken once, by the
- * page's first load; any other load sends its own.
+ * page's first load; any other load sends its own. A page that starts before the request went
+ * out sends its own, and the tap's is not sent.
  */
 export function takeDescriptionSentAtTap(arg: SearchProductRespData | undefined, fields: Record<string, string>): EarlyDescription | undefined {
   if (!arg) return undefined;
-  const sent = sentAtTap.get(arg);
-  if (!sent) return undefined;
-  sentAtTap.delete(arg);
-  return sent.fieldsText === JSON.stringify(fields) ? sent : undefined;
+  const entry = atTap.get(arg);
+  if (!entry) return undefined;
+  atTap.delete(arg);
+  if (!entry.sent) {
+    entry.cancel();
+    return undefined;
+  }
+  return entry.sent.fieldsText === JSON.stringify(fields) ? entry.sent : undefined;
 }

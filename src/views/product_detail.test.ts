@@ -176,6 +176,24 @@ describe('the request sent at the tap', () => {
     expect(fieldsSent().slice(2).map((f) => f[3])).toEqual([['selectedProduct', '1'], ['selectedProduct', '2']]);
   });
 
+  it('a page that starts before the tap\'s frame was painted sends its own, and the tap\'s request never goes out', async () => {
+    const frames: (FrameRequestCallback | null)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = null));
+    try {
+      const arg = argument();
+      sendDescriptionAtTap(arg);
+      expect(fieldsSent()).toHaveLength(0);
+      const state = await openPage(arg);
+      for (const f of frames) f?.(0);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(fieldsSent()).toHaveLength(1);
+      expect(state.status).toBe(Status.COMPLETED);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('the latest load wins: the tap\'s late reply after a newer load, or after the page is gone, is dropped', async () => {
     const late = JSON.stringify({ status: 'success', message: '', data: [{ productDetails: [{ ITEM_ID: '11100', Inv_name: 'Late Poster', PRICE: '1.00', MIN_QTY: '50' }] }] });
     script({ cmdAction: 'getProductDescription', body: late, delayMs: 300 });
