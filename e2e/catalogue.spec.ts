@@ -257,3 +257,92 @@ test('the home banners span the page with their pictures\' own proportions', asy
     await shot(page, info, `banner-${i + 1}`);
   }
 });
+
+test('a home grid of 500 tiles draws the screen first, keeps the place of the rest, then has every tile in order and reachable', async ({ page, request }, info) => {
+  const errors = watchErrors(page);
+  // The demo home reply with its trending grid made 500 tiles long, as the next home-data reply.
+  const api = `${server().url}mcorvane/mobapp.fin?`;
+  await request.post(api, { form: { cmdAction: 'autoLoginUserFromCorv', ...handOver } });
+  const reply = (await (await request.post(api, { form: { cmdAction: 'getIndexpage', productCode: '1', brokerCode: demo.id } })).json()) as {
+    data: Record<string, { DISPLAY_NAME: string }[]>[];
+  };
+  const record = reply.data[0];
+  const seen = [...record.trendingProductList, ...record.bstSellingProductList];
+  record.trendingProductList = Array.from({ length: 500 }, (_v, i) => seen[i % seen.length]);
+  await request.post(`${server().url}__test/script`, { data: { cmdAction: 'getIndexpage', body: JSON.stringify(reply) } });
+  // The grid as the first frame with tiles has it.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const grid = document.querySelector('[data-slot="2"] .product-grid');
+      const tiles = grid?.querySelectorAll('.product-tile') ?? [];
+      if (!grid || tiles.length === 0) return;
+      observer.disconnect();
+      (window as unknown as { firstGrid: unknown }).firstGrid = {
+        tiles: tiles.length,
+        height: grid.getBoundingClientRect().height,
+        lastTop: tiles[tiles.length - 1].getBoundingClientRect().top,
+        busy: grid.getAttribute('aria-busy'),
+        category: document.querySelector('[data-slot="5"]') !== null,
+      };
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await arrive(page);
+  const first = await page.evaluate(() => (window as unknown as { firstGrid: { tiles: number; height: number; lastTop: number; busy: string; category: boolean } }).firstGrid);
+  const viewport = page.viewportSize()!;
+  expect(first.tiles).toBeLessThan(100);
+  expect(first.lastTop).toBeGreaterThanOrEqual(viewport.height);
+  expect(first).toMatchObject({ busy: 'true', category: false });
+
+  const grid = homeTab(page).locator('[data-slot="2"] .product-grid');
+  await expect(grid.locator('.product-tile')).toHaveCount(500);
+  await expect(grid).not.toHaveAttribute('aria-busy');
+  expect(await grid.locator('.product-tile-name').allTextContents()).toEqual(record.trendingProductList.map((p) => p.DISPLAY_NAME.toUpperCase()));
+  // The space kept for the tiles still to come was theirs: what follows the grid did not move.
+  const height = await grid.evaluate((el) => el.getBoundingClientRect().height);
+  expect(Math.abs(height - first.height)).toBeLessThan(2);
+
+  // The last tile is in the keyboard order before the categories, and opens its product.
+  const last = grid.locator('.product-tile').last();
+  await last.focus();
+  await page.keyboard.press('Tab');
+  await expect(homeTab(page).locator('.category-cell').first()).toBeFocused();
+  await last.scrollIntoViewIfNeeded();
+  await shot(page, info, 'home-500-last');
+  await last.click();
+  const name = record.trendingProductList[499].DISPLAY_NAME;
+  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("the product page's code comes once the home page is idle, and a tile's tap sends the description request without waiting for it", async ({ page }) => {
+  const errors = watchErrors(page);
+  // Every request in order, and the product page's code held back until let go.
+  const order: string[] = [];
+  page.on('request', (r) => order.push(r.postData()?.match(/cmdAction=(\w+)/)?.[1] ?? new URL(r.url()).pathname));
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/product_detail-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await arrive(page);
+  const codeAsked = () => order.findIndex((o) => /\/assets\/product_detail-/.test(o));
+  await expect.poll(codeAsked).toBeGreaterThan(-1);
+  // Not during the start-up: after the home data came and was drawn.
+  expect(codeAsked()).toBeGreaterThan(order.indexOf('getIndexpage'));
+
+  await tile(homeTab(page), 'EXECUTIVE DIARY 2026').click();
+  // The request goes out while the code is still held back.
+  await expect.poll(async () => (await sent(page, 'getProductDescription')).length).toBe(1);
+  expect((await sent(page, 'getProductDescription'))[0]).toEqual([
+    ['cmdAction', 'getProductDescription'], ['from', 'corv'], ['brokerCode', demo.id], ['selectedProduct', '1'],
+    ['shopId', '1'], ['itemId', '10100'], ['catId', '11'], ['subCatId', '111'],
+  ]);
+  release();
+  await expect(page.getByRole('heading', { level: 1, name: 'Executive Diary 2026' })).toBeVisible();
+  await expect(page.locator('.product-total').last()).not.toHaveText(/^₹ 0\.00/);
+  // The page drew the reply to the tap's request: it sent no other.
+  expect(await sent(page, 'getProductDescription')).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

@@ -1,15 +1,17 @@
 // Every budget of the app in one table, measured on the last build (dist/; it builds nothing of
-// the app, run `npx vite build` first) in Chromium, phone-sized, over loopback:
-// - the JavaScript the login page loads, gzipped, as the browser receives it;
-// - the start-up to an interactive login form at a 4x-slowed CPU (median of five), and its ratio to a
-//   bare React app (one text field, one button) built by the same Vite and started in turn with it;
+// the app, run `npx vite build` first) in Chromium, phone-sized, over loopback, each figure beside
+// the bare React app's (one text field, one button, built by the same Vite) where one applies:
+// - the JavaScript the login page loads up to its form, gzipped, as the browser receives it;
+// - the start-up to an interactive login form and the first contentful paint at a 4x-slowed CPU
+//   (medians of seven runs, the app and the bare app started in turn), and the start-up's ratio;
 // - every chunk loaded after the login page, gzipped (the PDF library and its worker load only for a PDF);
 // - that a product without PDF or video loads neither, and that one with them loads each when shown;
 // - the time from a tap to its next frame at a 4x-slowed CPU, by the browser's Event Timing, for a home
 //   tile, each tab of the tab bar and some buttons (quantity +, ADD TO CART, a dialog's button); each
-//   tap's figure is its median over three sessions.
-// A measurement, not a test: a budget missed shows in the table; it exits 1 only when something could
-// not be measured.
+//   tap's figure is its median over three sessions, each followed by one of the bare app whose
+//   button is tapped as often, for the floor a tap has on this machine.
+// A measurement, not a test (timings are not tests, so neither `npm test` nor CI runs it): a budget
+// missed shows in the table; it exits 1 only when something could not be measured.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
@@ -17,7 +19,7 @@ import { PHONE } from './chromium.ts';
 import { CPU_SLOWDOWN, Fatal, compareStartup, distDir, gzipped, isJs, kb, median, requireBuild, runMain, withAppBesideBare } from './measure.ts';
 import { demoPartners } from '../server/partners.ts';
 
-const RUNS = 5;
+const RUNS = 7;
 const STEP_TIMEOUT_MS = 20_000;
 const LOGIN_JS_BUDGET = 110 * 1024;
 const STARTUP_BUDGET_MS = 1000;
@@ -36,8 +38,13 @@ const assetsDir = join(distDir, 'assets');
 interface Row {
   budget: string;
   measured: string;
+  /** The bare React app's figure, where one applies. */
+  bare?: string;
   pass: boolean;
 }
+
+/** Taps on the bare React app's button, as the app's taps are timed. */
+const BARE_TAPS = 3;
 
 /** What a request is, for the media checks: the PDF code, a PDF file, the video code, a video file. */
 function mediaKind(url: string, resourceType: string): 'pdf code' | 'pdf file' | 'video code' | 'video file' | null {
@@ -234,13 +241,37 @@ async function session(browser: Browser, url: string): Promise<{ session: Sessio
   }
 }
 
+/** The bare React app started at a slowed CPU, its button tapped BARE_TAPS times: each tap's figure. */
+async function bareTaps(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(observeEvents);
+    const cdp = await context.newCDPSession(page);
+    const s = new Session(page, cdp);
+    await page.goto(url);
+    await page.getByLabel('Partner Id').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    for (let i = 0; i < BARE_TAPS; i++) await s.tap('button', 'LOGIN', page.getByRole('button', { name: 'LOGIN' }), () => Promise.resolve());
+    return s.taps.map((t) => t.ms);
+  } catch (e) {
+    throw new Fatal(`The bare app's taps could not be timed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  } finally {
+    await context.close();
+  }
+}
+
+const tapMs = (ms: number): string => (ms ? `${Math.round(ms)} ms` : '<16 ms');
+
 function printTable(rows: Row[]): void {
-  const w1 = Math.max(...rows.map((r) => r.budget.length), 'Budget'.length);
-  const w2 = Math.max(...rows.map((r) => r.measured.length), 'Measured'.length);
-  const line = (a: string, b: string, c: string) => console.log(`${a.padEnd(w1)}  ${b.padEnd(w2)}  ${c}`);
-  line('Budget', 'Measured', 'Result');
-  line('-'.repeat(w1), '-'.repeat(w2), '------');
-  for (const r of rows) line(r.budget, r.measured, r.pass ? 'pass' : 'FAIL');
+  const head = { budget: 'Budget', measured: 'Measured', bare: 'Bare React app' };
+  const w1 = Math.max(...rows.map((r) => r.budget.length), head.budget.length);
+  const w2 = Math.max(...rows.map((r) => r.measured.length), head.measured.length);
+  const w3 = Math.max(...rows.map((r) => (r.bare ?? '-').length), head.bare.length);
+  const line = (a: string, b: string, c: string, d: string) => console.log(`${a.padEnd(w1)}  ${b.padEnd(w2)}  ${c.padEnd(w3)}  ${d}`);
+  line(head.budget, head.measured, head.bare, 'Result');
+  line('-'.repeat(w1), '-'.repeat(w2), '-'.repeat(w3), '------');
+  for (const r of rows) line(r.budget, r.measured, r.bare ?? '-', r.pass ? 'pass' : 'FAIL');
 }
 
 async function main(): Promise<void> {
@@ -249,16 +280,23 @@ async function main(): Promise<void> {
   await withAppBesideBare(async (browser, app, bare) => {
     console.log(`Budgets of ${distDir} in Chromium ${browser.version()}, ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU slowed ${CPU_SLOWDOWN}x, loopback`);
 
+    const ms = (n: number | null) => (n === null ? 'none' : `${Math.round(n)} ms`);
     const startup = await compareStartup(browser, app.url, bare.url, RUNS, (i, a, b) =>
-      console.log(`start-up run ${i}: app ${a.ms === null ? 'form never interactive' : `${Math.round(a.ms)} ms`}, bare ${b.ms === null ? 'never' : `${Math.round(b.ms)} ms`}`));
+      console.log(`start-up run ${i}: app ${a.ms === null ? 'form never interactive' : ms(a.ms)} (first paint ${ms(a.fcp)}), bare ${b.ms === null ? 'never' : ms(b.ms)} (first paint ${ms(b.fcp)})`));
     if (startup.app.length === 0) throw new Fatal('The login form never became interactive: no start-up to measure.');
     if (startup.bare.length === 0) throw new Fatal('The bare React app never became interactive: no ratio to give.');
 
     // The taps run in a few fresh sessions and each tap's figure is its median, so that one
     // stall of a busy machine does not stand for the app.
+    // Each session of the app is followed by one of the bare app, so both see the same load.
     const { session: s, loginJs, media } = await session(browser, app.url);
     const runs = [s.taps];
-    for (let i = 1; i < TAP_SESSIONS; i++) runs.push((await session(browser, app.url)).session.taps);
+    const bareTapMs = await bareTaps(browser, bare.url);
+    for (let i = 1; i < TAP_SESSIONS; i++) {
+      runs.push((await session(browser, app.url)).session.taps);
+      bareTapMs.push(...(await bareTaps(browser, bare.url)));
+    }
+    const bareTap = `median ${tapMs(median(bareTapMs))} of ${bareTapMs.length} taps on its button`;
 
     const initialJs = startup.first.jsBytes;
     const settledJs = [...loginJs.values()].reduce((a, n) => a + n, 0);
@@ -267,16 +305,33 @@ async function main(): Promise<void> {
     rows.push({
       budget: `Login route initial JS <= ${kb(LOGIN_JS_BUDGET)} gzipped`,
       measured: `${kb(initialJs)} in ${startup.first.jsFiles.length} files up to the form (${kb(settledJs)} in ${loginJs.size} with what it fetches once idle)`,
+      bare: `${kb(startup.bareFirst.jsBytes)} in ${startup.bareFirst.jsFiles.length} files`,
       pass: initialJs <= LOGIN_JS_BUDGET,
     });
     const appMs = median(startup.app);
     const bareMs = median(startup.bare);
-    rows.push({ budget: `Start-up to an interactive login form <= ${STARTUP_BUDGET_MS} ms`, measured: `median ${Math.round(appMs)} ms of ${startup.app.length}`, pass: appMs <= STARTUP_BUDGET_MS });
+    rows.push({
+      budget: `Start-up to an interactive login form <= ${STARTUP_BUDGET_MS} ms`,
+      measured: `median ${Math.round(appMs)} ms of ${startup.app.length}`,
+      bare: `median ${Math.round(bareMs)} ms of ${startup.bare.length}`,
+      pass: appMs <= STARTUP_BUDGET_MS,
+    });
     rows.push({
       budget: `Start-up ratio to a bare React app <= ${STARTUP_RATIO_BUDGET}x`,
-      measured: `${(appMs / bareMs).toFixed(2)}x (bare median ${Math.round(bareMs)} ms)`,
+      measured: `${(appMs / bareMs).toFixed(2)}x`,
+      bare: `1.00x (median ${Math.round(bareMs)} ms)`,
       pass: appMs / bareMs <= STARTUP_RATIO_BUDGET,
     });
+    if (startup.appFcp.length > 0 && startup.bareFcp.length > 0) {
+      const appFcp = median(startup.appFcp);
+      const bareFcp = median(startup.bareFcp);
+      rows.push({
+        budget: 'First contentful paint no later than the bare React app\'s',
+        measured: `median ${Math.round(appFcp)} ms of ${startup.appFcp.length}`,
+        bare: `median ${Math.round(bareFcp)} ms of ${startup.bareFcp.length}`,
+        pass: appFcp <= bareFcp,
+      });
+    }
 
     // Every chunk but those the login page loaded; the PDF library and its worker apart.
     const loginFiles = new Set(startup.first.jsFiles.map((p) => p.replace(/^\/assets\//, '')));
@@ -303,7 +358,8 @@ async function main(): Promise<void> {
       const each = taps.map((t) => `${t.what} ${t.ms ? Math.round(t.ms) : '<16'}`).join(', ');
       rows.push({
         budget: `Tap on a ${kind} paints within ${TAP_BUDGET_MS} ms`,
-        measured: `worst ${worst.ms ? `${Math.round(worst.ms)} ms` : '<16 ms'}, median of ${runs.length} (${each})`,
+        measured: `worst ${tapMs(worst.ms)}, median of ${runs.length} (${each})`,
+        bare: bareTap,
         pass: worst.ms <= TAP_BUDGET_MS,
       });
     }

@@ -1,8 +1,10 @@
-// Measures the home page against its budget: the time from the home-data reply arriving to the
-// grid painted with 500 product tiles, in Chromium on a phone-sized page, with the CPU slowed four
-// times and at normal speed (median and best of five runs each; BENCH_RUNS sets another count);
-// and the gzipped size of the home route's code beside the login route's. A measurement, not a
-// test: it exits 0 whatever the figures, and 1 only when nothing could be measured.
+// Measures the home page against its budgets: the time from the home-data reply arriving to the
+// grid of 500 product tiles painted as far as the screen shows it (at most 100 ms at normal speed,
+// 400 ms with the CPU slowed four times), then to all 500 tiles in the page and painted, and the
+// longest task between the two (what a tap in those moments may wait for), in Chromium on a phone-sized
+// page (median and best of five runs each; BENCH_RUNS sets another count, BENCH_DIST another
+// build than dist/); and the gzipped size of the home route's code beside the login route's. A
+// measurement, not a test: it exits 0 whatever the figures, and 1 only when nothing could be measured.
 //
 // The 500 products are the demo catalogue's home tiles repeated; the demo back end (in test mode)
 // serves them as the next home-data reply through its control path, so its default data stays small.
@@ -23,7 +25,8 @@ import { findChromium } from './chromium.ts';
 
 const TILES = 500;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const BUDGET_MS = 100;
+// The budget of the first screen painted, by CPU slowdown.
+const BUDGET_MS: Record<number, number> = { 1: 100, 4: 400 };
 const TIMEOUT_MS = 30_000;
 const REPLY_DELAY_MS = 1500;
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -31,7 +34,7 @@ const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--di
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = join(root, 'dist');
+const distDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist');
 
 class Fatal extends Error {}
 
@@ -65,17 +68,47 @@ async function largeHomeReply(server: DemoServer, count: number): Promise<string
   return JSON.stringify(reply);
 }
 
+interface Marks {
+  /** The frame with the tiles the screen shows drawn: when it was made and when it had been painted. */
+  screenAt?: number;
+  screenPaintedAt?: number;
+  /** The same for all the tiles. */
+  tilesAt?: number;
+  paintedAt?: number;
+  /** Long tasks (50 ms and more) seen: start and duration. */
+  tasks: [number, number][];
+}
+
 /**
- * Runs in the page before the app: notes when the trending grid holds all its tiles, and when the
- * frame that shows them has been painted: the start of the frame after it (the time the second
+ * Runs in the page before the app: notes the frame in which the trending grid's tiles reach past
+ * the bottom of the window (or are all there), and the one in which it holds all its tiles, and
+ * when each frame had been painted: the start of the frame after it (the time the second
  * animation-frame callback is given), which no other task queued meanwhile can delay.
  */
 function watchGrid(count: number): void {
-  const w = window as unknown as { bench: { tilesAt?: number; paintedAt?: number } };
-  w.bench = {};
+  // No named inner functions: the TypeScript loader would wrap them in a helper the page lacks.
+  const w = window as unknown as { bench: Marks };
+  w.bench = { tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.bench.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  let checking = false;
   const observer = new MutationObserver(() => {
-    if (w.bench.tilesAt !== undefined) return;
-    if (document.querySelectorAll('[data-slot="2"] .product-tile').length < count) return;
+    const tiles = document.querySelectorAll('[data-slot="2"] .product-tile');
+    if (tiles.length === 0) return;
+    // The screen is checked in the frame after a change, before it is painted.
+    if (w.bench.screenAt === undefined && !checking) {
+      checking = true;
+      requestAnimationFrame(() => {
+        checking = false;
+        const now = document.querySelectorAll('[data-slot="2"] .product-tile');
+        const last = now[now.length - 1];
+        if (now.length < count && last.getBoundingClientRect().top < window.innerHeight) return;
+        w.bench.screenAt = performance.now();
+        requestAnimationFrame((frameStart) => (w.bench.screenPaintedAt = frameStart));
+      });
+    }
+    if (tiles.length < count) return;
     w.bench.tilesAt = performance.now();
     observer.disconnect();
     requestAnimationFrame(() => requestAnimationFrame((frameStart) => (w.bench.paintedAt = frameStart)));
@@ -93,8 +126,10 @@ function replyArrived(): number | null {
 }
 
 interface Run {
+  toScreen: number;
   toPaint: number;
   toTiles: number;
+  longestTask: number;
 }
 
 async function measure(browser: Browser, server: DemoServer, body: string, slowdown: number): Promise<Run> {
@@ -106,13 +141,24 @@ async function measure(browser: Browser, server: DemoServer, body: string, slowd
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript(watchGrid, TILES);
     await page.goto(`${server.url}?text=${encodeURIComponent(JSON.stringify(handOver))}`);
-    await page.waitForFunction(() => (window as unknown as { bench: { paintedAt?: number } }).bench.paintedAt !== undefined, undefined, {
-      timeout: TIMEOUT_MS,
+    await page.waitForFunction(() => {
+      const b = (window as unknown as { bench: Marks }).bench;
+      return b.paintedAt !== undefined && b.screenPaintedAt !== undefined;
+    }, undefined, { timeout: TIMEOUT_MS }).catch(async (e: unknown) => {
+      const seen = await page.evaluate(() => [document.querySelectorAll('[data-slot="2"] .product-tile').length, JSON.stringify((window as unknown as { bench: Marks }).bench)]);
+      throw new Fatal(`The grid was not painted in time (${seen[0]} tiles; ${seen[1]}): ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
     });
     const arrived = await page.evaluate(replyArrived);
-    const marks = await page.evaluate(() => (window as unknown as { bench: { tilesAt: number; paintedAt: number } }).bench);
+    const marks = await page.evaluate(() => (window as unknown as { bench: Required<Marks> }).bench);
     if (arrived === null) throw new Fatal('The home-data reply was not seen.');
-    return { toPaint: marks.paintedAt - arrived, toTiles: marks.tilesAt - arrived };
+    // What a tap after the first screen may wait for until all the tiles are there.
+    const during = marks.tasks.filter(([start]) => start >= marks.screenPaintedAt && start < marks.paintedAt).map(([, ms]) => ms);
+    return {
+      toScreen: marks.screenPaintedAt - arrived,
+      toPaint: marks.paintedAt - arrived,
+      toTiles: marks.tilesAt - arrived,
+      longestTask: Math.max(0, ...during),
+    };
   } finally {
     await context.close();
   }
@@ -164,12 +210,13 @@ async function main(): Promise<void> {
     for (const slowdown of [4, 1]) {
       const runs: Run[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server, body, slowdown));
-      const paint = median(runs.map((r) => r.toPaint));
-      const tiles = median(runs.map((r) => r.toTiles));
-      const verdict = slowdown === 1 ? `, ${paint <= BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget` : '';
-      const best = Math.min(...runs.map((r) => r.toPaint));
-      console.log(`CPU slowed ${slowdown}x: reply to painted grid ${Math.round(paint)} ms median, ${Math.round(best)} ms best (tiles in the page after ${Math.round(tiles)} ms)${verdict}`);
-      console.log(`  runs: ${runs.map((r) => Math.round(r.toPaint)).join(', ')} ms`);
+      const ms = (pick: (r: Run) => number) => `${Math.round(median(runs.map(pick)))} ms`;
+      const screen = median(runs.map((r) => r.toScreen));
+      const budget = BUDGET_MS[slowdown];
+      const best = Math.min(...runs.map((r) => r.toScreen));
+      console.log(`CPU slowed ${slowdown}x: reply to the first screen painted ${Math.round(screen)} ms median, ${Math.round(best)} ms best, ${screen <= budget ? 'within' : 'OVER'} the ${budget} ms budget`);
+      console.log(`  all ${TILES} tiles in the page after ${ms((r) => r.toTiles)} and painted after ${ms((r) => r.toPaint)}; longest task after the first screen ${ms((r) => r.longestTask)} (medians)`);
+      console.log(`  runs, first screen: ${runs.map((r) => Math.round(r.toScreen)).join(', ')} ms; all painted: ${runs.map((r) => Math.round(r.toPaint)).join(', ')} ms`);
     }
     const sizes = chunkSizes();
     console.log(`home route chunk: ${kb(sizes.home)} gzipped; with the chunks it imports beyond the login route: ${kb(sizes.homeWithImports)}`);

@@ -269,6 +269,7 @@ export interface StartupComparison {
   bareFcp: number[];
   /** The app's first run, for what the login route loads. */
   first: StartupRun;
+  bareFirst: StartupRun;
 }
 
 /**
@@ -287,18 +288,20 @@ export async function compareStartup(
   const appFcp: number[] = [];
   const bareFcp: number[] = [];
   let first: StartupRun | undefined;
+  let bareFirst: StartupRun | undefined;
   for (let i = 1; i <= runs; i++) {
     const a = await measureStartup(browser, appUrl);
     first ??= a;
     const b = await measureStartup(browser, bareUrl);
+    bareFirst ??= b;
     onRun(i, a, b);
     if (a.ms === null) break;
     app.push(a.ms);
-    if (b.ms !== null) bare.push(b.ms);
     if (a.fcp !== null) appFcp.push(a.fcp);
+    if (b.ms !== null) bare.push(b.ms);
     if (b.fcp !== null) bareFcp.push(b.fcp);
   }
-  return { app, bare, appFcp, bareFcp, first: first! };
+  return { app, bare, appFcp, bareFcp, first: first!, bareFirst: bareFirst! };
 }
 
 /**

@@ -1,12 +1,11 @@
-// Measures the product page against its figures: the time from tapping a product tile to the
-// product page painted with its reply (phone-sized Chromium, CPU slowed 4x, loopback), and the
-// gzipped size of the page's chunk against the 80 KB of a later route. The tap is timed three
-// ways: at once after the sign-in (the page's code still to fetch), after a look of 2 s at the tab
-// page (which fetches that code meanwhile), and a second time. A measurement, not a test: it exits
-// 0 whatever the figures, and 1 only when nothing could be measured.
-//
-// Until the home grid is built the tile is a plain button on the tab page whose tap opens the
-// product as a tile does, through the browser tests' harness (built into dist-harness/).
+// Measures the product page against its figures: the time from tapping a product tile of the home
+// page to the product page painted with its reply (phone-sized Chromium, CPU slowed 4x, loopback;
+// at most 300 ms for the first product opened), and the gzipped size of the page's chunk against
+// the 80 KB of a later route. The tap is timed three ways: as soon as the tile is drawn after the
+// sign-in (the page's code perhaps still to fetch), after a look of 2 s at the home page (which
+// fetches that code once it is idle), and a second time. It measures the last build (dist/, or the
+// one BENCH_DIST names). A measurement, not a test: it exits 0 whatever the figures, and 1 only
+// when nothing could be measured.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
@@ -15,7 +14,6 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { BROWSER_ARGS, PHONE, findChromium } from './chromium.ts';
-import buildHarness from '../e2e/global_setup.ts';
 import { startServer } from '../server/app.ts';
 import { demoPartners } from '../server/partners.ts';
 
@@ -24,10 +22,12 @@ const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 20_000;
 const LOOK_MS = 2000;
 const CHUNK_BUDGET = 80 * 1024;
+const FIRST_BUDGET_MS = 300;
 // A delivered product with a pin code, options, a printing-details card and its description.
-const PRODUCT = { itemId: '10100', invName: 'Executive Diary 2026', shopId: '1', categoryId: '11', subTypeId: '111' };
+const PRODUCT = 'Executive Diary 2026';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist');
 
 class Fatal extends Error {}
 
@@ -41,7 +41,7 @@ function median(values: number[]): number {
 
 /** The product page's own chunks in the app's build (dist/), gzipped. */
 function chunkSizes(): { file: string; gzip: number }[] {
-  const assets = join(root, 'dist', 'assets');
+  const assets = join(distDir, 'assets');
   if (!existsSync(assets)) {
     console.log('No build in dist/: building it first.');
     if (spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' }).status !== 0) throw new Fatal('The build failed.');
@@ -51,30 +51,24 @@ function chunkSizes(): { file: string; gzip: number }[] {
     .map((f) => ({ file: f, gzip: gzipSync(readFileSync(join(assets, f)), { level: 9 }).length }));
 }
 
+/** Notes, in the page from its start, the time of each click on a product tile. */
+function watchTaps(): void {
+  document.addEventListener('click', (e) => {
+    if (e.target instanceof Element && e.target.closest('.product-tile')) (window as unknown as { tappedAt: number }).tappedAt = e.timeStamp;
+  }, true);
+}
+
 async function signIn(page: Page, url: string): Promise<void> {
   const partner = demoPartners()[0];
+  await page.addInitScript(watchTaps);
   await page.goto(url);
   await page.getByLabel('Partner Id').fill(partner.id);
   await page.getByLabel('PASSWORD').fill(partner.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: TIMEOUT_MS });
-  await page.waitForFunction(() => typeof window.harness === 'object');
 }
 
-/** Puts the tile on the tab page: a tap notes its time and opens the product. */
-async function placeTile(page: Page): Promise<void> {
-  await page.evaluate((product) => {
-    const tile = document.createElement('button');
-    tile.id = 'bench-tile';
-    tile.textContent = product.invName;
-    tile.style.cssText = 'position:fixed;left:20px;top:160px;width:160px;height:160px;z-index:2147483647';
-    tile.addEventListener('click', () => {
-      (window as unknown as { tappedAt: number }).tappedAt = performance.now();
-      window.harness.openProduct(product);
-    });
-    document.body.append(tile);
-  }, PRODUCT);
-}
+const tile = (page: Page) => page.locator('[data-tab="Home"] .product-tile').filter({ hasText: new RegExp(PRODUCT, 'i') }).first();
 
 /**
  * Runs in the page on every animation frame: the product page stands on top with the reply drawn
@@ -92,8 +86,8 @@ function productPainted(name: string): number | false {
 }
 
 async function tapToPaint(page: Page): Promise<number> {
-  await page.tap('#bench-tile');
-  const handle = await page.waitForFunction(productPainted, PRODUCT.invName, { polling: 'raf', timeout: TIMEOUT_MS });
+  await tile(page).tap();
+  const handle = await page.waitForFunction(productPainted, PRODUCT, { polling: 'raf', timeout: TIMEOUT_MS });
   return (await handle.jsonValue()) as number;
 }
 
@@ -105,7 +99,7 @@ async function measure(browser: Browser, url: string, lookMs: number): Promise<{
     await signIn(page, url);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await placeTile(page);
+    await tile(page).waitFor({ timeout: TIMEOUT_MS });
     if (lookMs > 0) await page.waitForTimeout(lookMs);
     const first = await tapToPaint(page);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -121,9 +115,7 @@ async function main(): Promise<void> {
   const chunks = chunkSizes();
   const executablePath = findChromium();
   if (!executablePath) throw new Fatal('No chromium found: put it on PATH or set CHROMIUM_PATH.');
-  process.chdir(root);
-  await buildHarness();
-  const server = await startServer({ port: 0, testMode: true, distDir: join(root, 'dist-harness') });
+  const server = await startServer({ port: 0, testMode: true, distDir });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath, args: BROWSER_ARGS, headless: true });
@@ -140,7 +132,8 @@ async function main(): Promise<void> {
       console.log(`run ${i}: first tap at once ${Math.round(quick.first)} ms, after ${LOOK_MS / 1000} s ${Math.round(looked.first)} ms, again ${Math.round(quick.again)} and ${Math.round(looked.again)} ms`);
     }
     const ms = (values: number[]) => `${Math.round(median(values))} ms`;
-    console.log(`median: first tap at once ${ms(atOnce)}, first tap after ${LOOK_MS / 1000} s on the tab page ${ms(afterLook)}, a later tap ${ms(again)}`);
+    const verdict = (values: number[]) => (median(values) <= FIRST_BUDGET_MS ? 'within' : 'OVER');
+    console.log(`median: first tap at once ${ms(atOnce)} (${verdict(atOnce)} ${FIRST_BUDGET_MS} ms), first tap after ${LOOK_MS / 1000} s on the home page ${ms(afterLook)} (${verdict(afterLook)} ${FIRST_BUDGET_MS} ms), a later tap ${ms(again)}`);
   } finally {
     await browser?.close();
     await server.close();

@@ -12,9 +12,8 @@ import { ShopPage, ShopPageState } from './shop_page';
 import { CartPage, CartPageState } from './cart_page';
 import { AccountPage } from './account_page';
 import { HeaderText } from './widgets/header_text';
-import { MyOrdersPage, MyProfileScreenPage, screenCodeReady } from './lazy_page';
+import { MyOrdersPage, MyProfileScreenPage } from './lazy_page';
 import { takeResumedScreen } from './session_reload';
-import { screens } from './my_home_page';
 import { Icon } from './widgets/icons';
 import type { IconName } from './widgets/icons';
 import './shell.css';
@@ -22,8 +21,6 @@ import './shell.css';
 export const REFUSAL_TEXT = 'This is not the right way to access the application. Please login through Olvek Corvane';
 export const OPEN_FROM_PORTAL_TEXT = 'Please open the application from Olvek Corvane.';
 export const EXIT_QUESTION = 'Do you want to exit an Application?';
-/** After the tab page's own first loads have gone out. */
-const PREFETCH_DELAY_MS = 1000;
 
 const tabs: readonly { label: string; icon: IconName }[] = [
   { label: 'Home', icon: 'home' },
@@ -62,13 +59,8 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
   /** The cart dot also describes the Cart item to assistive technology. */
   private readonly cartDotId = `cart-dot-${++tabPagesMade}`;
 
-  private prefetchTimer: ReturnType<typeof setTimeout> | undefined;
-
   override initState(): void {
     constants.homeState = this;
-    // Every tab opens products: the product page's code comes while the partner looks around, so
-    // that opening the first product does not wait for it.
-    this.prefetchTimer = setTimeout(() => void screenCodeReady(screens.productDetail), PREFETCH_DELAY_MS);
     // A Retry that needed a reload brings its screen back once the partner is signed in again.
     const resumed = takeResumedScreen();
     if (resumed) queueMicrotask(() => this.reopen(resumed));
@@ -80,10 +72,6 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
     this.onTabTapped(3);
     const builder = screen === 'MyOrders' ? () => <MyOrdersPage /> : () => <MyProfileScreenPage isFromLogin={false} />;
     void this.context.navigator.push(new PageRoute({ builder }));
-  }
-
-  override dispose(): void {
-    clearTimeout(this.prefetchTimer);
   }
 
   /** Selects a tab; the home, shop and cart tabs also start their reloads (not awaited). */

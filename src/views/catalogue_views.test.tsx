@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The catalogue's views and rules: the home slots by banner sections, the tiles' badges and the
 // product page's argument, the shop's grouping, the product lists' requests.
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { BuildContextScope, Navigator, PageRoute, createHeadlessContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import { HomeDataResponse } from './model/home_data_resp';
@@ -15,6 +15,7 @@ import { groupCategories } from './shop_page';
 import { ProductListPage, ProductListPageState, productListRequest } from './product_list_page';
 import { ProductTypeState } from './search_page';
 import { CataloguePicture, daysLeftText } from './widgets/catalogue_tiles';
+import { answers, installFakeTransport } from '../../tests/ops/fake_transport';
 
 const banner = (image: string, pagename = 'Home') => ({ IMAGE_NAME: image, PAGENAME: pagename });
 const section = (...banners: ReturnType<typeof banner>[]) => ({ PAGENAME: 'Home', BANNER_LIST: banners });
@@ -52,8 +53,15 @@ function drawHome(record: HomeDataRespData) {
 
 const slots = (container: HTMLElement) => [...container.querySelectorAll('[data-slot]')].map((s) => s.getAttribute('data-slot'));
 
+// Requests a view sends (a tile's tap sends the product's) wait for ever, unanswered.
+let fake: ReturnType<typeof installFakeTransport>;
+beforeEach(() => {
+  fake = installFakeTransport(answers.stall());
+});
+
 afterEach(() => {
   cleanup();
+  fake.restore();
   constants.categoryList = [];
 });
 
@@ -83,6 +91,34 @@ describe('home slots by banner sections', () => {
   });
 });
 
+describe('a long grid', () => {
+  it('draws a screenful with the reply, keeps the place of the rest, and draws every tile in order once idle', async () => {
+    const products = Array.from({ length: 500 }, (_v, i) => tile(i + 1));
+    const categories = [{ CATEGORY_ID: 11, IMAGE_FILE: 'c.svg', CATEGORY_NAME: 'Diaries' }];
+    constants.categoryList = homeRecord({ categoryList: categories }).categoryList;
+    const { container } = drawHome(homeRecord({ trendingProductList: products, bstSellingProductList: [tile(900)], categoryList: categories }));
+    const grid = container.querySelector('[data-slot="2"] .product-grid')!;
+    const names = () => [...grid.querySelectorAll('.product-tile-name')].map((n) => n.textContent);
+    const expected = products.map((p) => `PRODUCT ${p.ITEM_ID}`);
+
+    const first = names().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(100);
+    expect(names()).toEqual(expected.slice(0, first));
+    expect(grid.getAttribute('aria-busy')).toBe('true');
+    expect(grid.lastElementChild!.matches('.product-grid-rest[aria-hidden="true"]')).toBe(true);
+    // What follows a grid that fills the screen waits for the first frame.
+    expect(slots(container)).toEqual(['2']);
+
+    await waitFor(() => expect(names()).toHaveLength(500), { timeout: 15_000 });
+    expect(names()).toEqual(expected);
+    expect(grid.hasAttribute('aria-busy')).toBe(false);
+    expect(grid.querySelector('.product-grid-rest')).toBeNull();
+    expect(slots(container)).toEqual(['2', '4', '5', '7']);
+    expect([...container.querySelectorAll('.category-cell')].map((c) => c.textContent)).toEqual(['Diaries']);
+  });
+});
+
 describe('tiles', () => {
   it.each([
     ['1', '1', ' day left'],
@@ -92,7 +128,7 @@ describe('tiles', () => {
     expect(daysLeftText(daysLeft)).toEqual([count, words]);
   });
 
-  it('home tiles: the name in capitals, the badges their flags ask for, and the product page argument on a tap', () => {
+  it('home tiles: the name in capitals, the badges their flags ask for, and the product page argument on a tap', async () => {
     const { container, navigator } = drawHome(homeRecord({
       trendingProductList: [
         tile(101, { NEW_TAG: 'YES', DaysTag: 'YES', DAYS_LEFT: 1 }),
@@ -105,6 +141,11 @@ describe('tiles', () => {
     expect(tiles.map((t) => t.querySelector('.days-left-text')?.textContent ?? null)).toEqual(['1 day left', '0 days left', null]);
     expect(tiles.map((t) => t.querySelector('.new-arrival-badge') !== null)).toEqual([true, false, false]);
     fireEvent.click(tiles[0]);
+    // The description request goes out just after the tap's frame, before the page's code is there.
+    expect(fake.posted).toEqual([]);
+    await waitFor(() => expect(fake.posted.map((p) => p.fields.slice(0, 1).concat(p.fields.filter(([n]) => n === 'itemId')))).toEqual([
+      [['cmdAction', 'getProductDescription'], ['itemId', '101']],
+    ]));
     const route = navigator.stack.at(-1)!;
     expect(route.settings.name).toBe('/ProductDetail');
     expect(route.settings.arguments).toEqual(new SearchProductRespData({

@@ -19,6 +19,8 @@ import { NoInternetWidget, RetryWidget } from './widgets/retry_widget';
 import { ErrorTextView, LoadingView } from './widgets/catalogue_tiles';
 import { PageWithState } from './widgets/page_with_state';
 import { HomeBody, homeBodyProps } from './home_body';
+import { prefetchProductPage } from './my_home_page';
+import { afterPaintWhenIdle } from '../platform/idle';
 
 export { notificationBloc, NotificationBloc } from './home_bloc';
 
@@ -75,6 +77,8 @@ export class HomePageState extends State<HomePage> {
   /** Counts product-type loads: only the latest one's reply is applied. */
   private productTypeLoads = 0;
   private disposed = false;
+  /** Cancels the fetch of the product page's code still waiting for a quiet moment. */
+  private cancelPrefetch: (() => void) | undefined;
 
   override initState(): void {
     // The reply's effects (globals, balances, indicator) run once per reply, not per redraw.
@@ -83,6 +87,7 @@ export class HomePageState extends State<HomePage> {
       error: (e: unknown) => {
         utils.hideProgressHud();
         this.setState(() => (this.homeEvent = { kind: 'error', text: String(e) }));
+        this.prefetchProductPageOnce();
       },
     });
     if (constants.BROKER_CODE === '') {
@@ -94,6 +99,7 @@ export class HomePageState extends State<HomePage> {
 
   override dispose(): void {
     this.disposed = true;
+    this.cancelPrefetch?.();
     this.subscription?.unsubscribe();
     this.segmentBloc.dispose();
     this.homeDataBloc.dispose();
@@ -184,6 +190,16 @@ export class HomePageState extends State<HomePage> {
       debugPrint(`Home Response Received is HomeDataResponse(data: ${model.data.length}, message: "${model.message ?? ''}")`);
     }
     this.setState(() => (this.homeEvent = { kind: 'model', model }));
+    this.prefetchProductPageOnce();
+  }
+
+  /**
+   * Once the first home data has been painted and the browser is idle, the product page's code
+   * is fetched: a tile's tap then waits only for its reply, and the start-up never for that code.
+   */
+  private prefetchProductPageOnce(): void {
+    if (this.cancelPrefetch) return;
+    this.cancelPrefetch = afterPaintWhenIdle(prefetchProductPage);
   }
 
   _buildLoadingWidget() {

@@ -10,7 +10,7 @@ import { decodeJson, isJsonObject } from './model/json';
 import { CorvaneValues } from './model/corv_values';
 import { SearchProductRespData } from './model/search_product_detail';
 import { LoginPage } from './login_page';
-import { AppPageScreen, lazyPage } from './lazy_page';
+import { AppPageScreen, lazyPage, screenCodeReady } from './lazy_page';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
 
 /** The hand-over record of a shared text, or null when the text is not a readable JSON object. */
@@ -36,6 +36,14 @@ export const screens = {
     (m, props: { productArgument?: SearchProductRespData }) => new m.ProductDetailPage({ productArgument: props.productArgument }),
   ),
 };
+
+/**
+ * Fetches the product page's code, if it is not here yet: every tab opens products, so the home
+ * page asks for it once it has drawn its data and the browser is idle, and a tile's tap at once.
+ */
+export function prefetchProductPage(): void {
+  void screenCodeReady(screens.productDetail);
+}
 
 /** The static route table; each route gets page objects of its own. */
 export const appRoutes: Record<string, WidgetBuilder> = {

@@ -20,6 +20,7 @@ import { preferences } from '../platform/preferences';
 import { SearchProductRespData } from './model/search_product_detail';
 import { ProductDetailPage, ProductDetailPageState } from './product_detail';
 import { ADD_PROBLEM_TEXT, ITEM_ADDED_TEXT, ITEM_UPDATED_TEXT } from './add_to_cart';
+import { sendDescriptionAtTap } from './product_description_request';
 import type { PrintingDetailsUpdate } from './printing_details';
 
 let server: DemoServer;
@@ -74,11 +75,12 @@ async function until(cmdAction: string, count = 1): Promise<void> {
 
 type Arg = ConstructorParameters<typeof SearchProductRespData>[0];
 
+const argument = (arg: Partial<Arg> = {}) =>
+  new SearchProductRespData({ itemId: '11100', invName: 'A3 Poster', shopId: '1', categoryId: '14', subTypeId: '142', ...arg });
+
 /** The page's state on a headless screen; the load has answered (unless `load` is false). */
-async function openPage(arg: Partial<Arg> = {}, load = true): Promise<ProductDetailPageState> {
-  const widget = new ProductDetailPage({
-    productArgument: new SearchProductRespData({ itemId: '11100', invName: 'A3 Poster', shopId: '1', categoryId: '14', subTypeId: '142', ...arg }),
-  });
+async function openPage(arg: Partial<Arg> | SearchProductRespData = {}, load = true): Promise<ProductDetailPageState> {
+  const widget = new ProductDetailPage({ productArgument: arg instanceof SearchProductRespData ? arg : argument(arg) });
   const state = widget.createState();
   state.widget = widget;
   state.context = context;
@@ -136,6 +138,82 @@ describe('loading', () => {
     expect(state.status).toBe(Status.LOADING);
     await until('getProductDescription', 2);
     await vi.waitFor(() => expect(state.status).toBe(Status.COMPLETED));
+  });
+});
+
+describe('the request sent at the tap', () => {
+  const fieldsSent = () => sent('getProductDescription').map((e) => e.fields);
+
+  it('is the first load: sent before the page exists, with the fields the page would send, and its reply drawn', async () => {
+    const arg = argument();
+    sendDescriptionAtTap(arg);
+    await until('getProductDescription');
+    const state = await openPage(arg);
+    expect(fieldsSent()).toEqual([[
+      ['cmdAction', 'getProductDescription'], ['from', 'corv'], ['brokerCode', 'BR10021'], ['selectedProduct', '1'],
+      ['shopId', '1'], ['itemId', '11100'], ['catId', '14'], ['subCatId', '142'],
+    ]]);
+    expect(state.status).toBe(Status.COMPLETED);
+    expect(await latest(state.appBarNameBloc.appBarNameStream)).toBe('A3 Poster');
+    // Taken once: "Retry" and later loads ask again.
+    state.retryLoad();
+    await until('getProductDescription', 2);
+    await vi.waitFor(() => expect(state.status).toBe(Status.COMPLETED));
+  });
+
+  it('a page opened with another argument, or after the partner type changed, sends its own', async () => {
+    sendDescriptionAtTap(argument());
+    await openPage(argument());
+    expect(fieldsSent()).toHaveLength(2);
+    const arg = argument();
+    sendDescriptionAtTap(arg);
+    constants.selectedProductCode = 2;
+    try {
+      await openPage(arg);
+    } finally {
+      constants.selectedProductCode = 1;
+    }
+    expect(fieldsSent().slice(2).map((f) => f[3])).toEqual([['selectedProduct', '1'], ['selectedProduct', '2']]);
+  });
+
+  it('a page that starts before the tap\'s frame was painted sends its own, and the tap\'s request never goes out', async () => {
+    const frames: (FrameRequestCallback | null)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = null));
+    try {
+      const arg = argument();
+      sendDescriptionAtTap(arg);
+      expect(fieldsSent()).toHaveLength(0);
+      const state = await openPage(arg);
+      for (const f of frames) f?.(0);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(fieldsSent()).toHaveLength(1);
+      expect(state.status).toBe(Status.COMPLETED);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('the latest load wins: the tap\'s late reply after a newer load, or after the page is gone, is dropped', async () => {
+    const late = JSON.stringify({ status: 'success', message: '', data: [{ productDetails: [{ ITEM_ID: '11100', Inv_name: 'Late Poster', PRICE: '1.00', MIN_QTY: '50' }] }] });
+    script({ cmdAction: 'getProductDescription', body: late, delayMs: 300 });
+    const arg = argument();
+    sendDescriptionAtTap(arg);
+    const state = await openPage(arg, false);
+    const first = state.getProductDetailsData();
+    await state.getProductDetailsData();
+    await first;
+    expect(await latest(state.appBarNameBloc.appBarNameStream)).toBe('A3 Poster');
+
+    script({ cmdAction: 'getProductDescription', body: late, delayMs: 100 });
+    const gone = argument();
+    sendDescriptionAtTap(gone);
+    const closed = await openPage(gone, false);
+    const load = closed.getProductDetailsData();
+    closed.mounted = false;
+    await load;
+    expect(closed.status).toBe(Status.LOADING);
+    expect(closed.productData).toBeUndefined();
   });
 });
 

@@ -37,6 +37,7 @@ import {
 } from './add_to_cart';
 import type { CartFormValues } from './add_to_cart';
 import { PrintingDetails } from './printing_details';
+import { productDescriptionFields, takeDescriptionSentAtTap } from './product_description_request';
 import type { PrintingDetailRecord, PrintingDetailsUpdate } from './printing_details';
 import { PreviewSlider } from './widgets/preview_slider';
 import { CART_ADD, CART_GO, CART_SENDING, CartButton, CartButtonBloc } from './widgets/cart_button';
@@ -196,34 +197,34 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
 
   // ---- loading ----
 
-  /** Loads the description; `isFilter` marks the reload after an option change (under the progress indicator). */
+  /**
+   * Loads the description; `isFilter` marks the reload after an option change (under the progress
+   * indicator). The first load takes the request the tile's tap sent, when it asked the same.
+   */
   getProductDetailsData({ isFilter = false }: { isFilter?: boolean } = {}): Promise<void> {
     const arg = this.widget.productArgument;
     if (arg?.isFromCart) this.cartId = arg.cartId;
     this.deliveryPincode = arg?.deliveryPincode;
     this.itemId ??= arg?.itemId;
-    const given = (value: string | undefined): value is string => value !== undefined && value !== 'null';
-    const fields: Record<string, string> = {
-      cmdAction: 'getProductDescription',
-      from: 'corv',
-      brokerCode: constants.BROKER_CODE,
-      selectedProduct: String(constants.selectedProductCode),
-    };
-    if (given(arg?.shopId)) fields.shopId = arg.shopId;
-    if (this.itemId !== undefined) fields.itemId = this.itemId;
-    if (given(arg?.categoryId)) fields.catId = arg.categoryId;
-    if (given(arg?.subTypeId)) fields.subCatId = arg.subTypeId;
-    if (this.cmbColor !== undefined) fields.cmbColor = this.cmbColor;
-    if (this.cmbLanguage !== undefined) fields.cmbLanguage = this.cmbLanguage;
-    if (this.cmbSize !== undefined) fields.cmbSize = this.cmbSize;
-    if (this.changeType !== '') fields.changeType = this.changeType;
-    if (isFilter) {
-      fields.flgRefer = 'Filter';
-      utils.showProgressHud({ context: this.context });
-    }
+    const fields = productDescriptionFields(arg, {
+      itemId: this.itemId,
+      cmbColor: this.cmbColor,
+      cmbLanguage: this.cmbLanguage,
+      cmbSize: this.cmbSize,
+      changeType: this.changeType,
+      isFilter,
+    });
+    if (isFilter) utils.showProgressHud({ context: this.context });
     debugPrint(`These are my parameters: ${JSON.stringify(fields)}`);
     const load = ++this.loads;
     this.prices++;
+    const sent = takeDescriptionSentAtTap(arg, fields);
+    if (sent?.settled !== undefined) {
+      // Already answered: drawn with the page's first frame.
+      if (sent.settled) this.onProductDescription(load, sent.settled.ok, sent.settled.result);
+      return Promise.resolve();
+    }
+    if (sent) return sent.reply.then((reply) => (reply ? this.onProductDescription(load, reply.ok, reply.result) : undefined));
     return RequestManager.post(constants.corvURL, fields, (ok, result) => this.onProductDescription(load, ok, result)).then(() => undefined);
   }
 

@@ -5,6 +5,8 @@ import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
 import { SearchProductRespData } from '../model/search_product_detail';
 import { FadeInPicture } from './image_slider';
+import { sendDescriptionAtTap } from '../product_description_request';
+import { prefetchProductPage } from '../my_home_page';
 import newArrivalBadge from '../../assets/new_arrival_badge.svg';
 import './widgets.css';
 import './catalogue.css';
@@ -113,8 +115,13 @@ export function ErrorTextView(props: { text: string }) {
   );
 }
 
-/** Opens the product page for an item. */
+/**
+ * Opens the product page for an item. Its description request goes out with the tap, beside the
+ * page's code if that is still to come: neither waits for the other.
+ */
 export function openProductDetail(context: BuildContext, product: SearchProductRespData): void {
+  sendDescriptionAtTap(product);
+  prefetchProductPage();
   void context.navigator.pushNamed('/ProductDetail', { arguments: product });
 }
 
