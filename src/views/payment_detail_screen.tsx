@@ -25,6 +25,7 @@ import { decimalSum, decimalValue, doubleText, redeemAmount, roundHalfAway } fro
 import { lazyPage, screenCodeReady } from './lazy_page';
 import type { PaymentWebResult } from './payment_web_screen';
 import { PaymentHeaderPage } from './widgets/payment_header_page';
+import { TitleBar } from './widgets/title_bar';
 import './payment.css';
 
 export const TEXTS = {
@@ -146,7 +147,7 @@ function choiceLabel(c: PaymentChoice): string {
 const PaymentWebPage = lazyPage(
   () => import('./payment_web_screen'),
   (m, props: { paymentUrl: string }) => new m.PaymentWebScreen(props),
-);
+).whileLoading(() => <TitleBar title="Payment Screen" />);
 
 export class PaymentDetailScreen extends StatefulWidget {
   readonly confirmationResponse: PaymentConfirmationResponse;
