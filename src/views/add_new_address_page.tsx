@@ -290,7 +290,7 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
           <AddressTypeChoice />
           <button type="submit" className="address-save" aria-busy={!this.isSaveEnabled || undefined}
             style={{ width: constants.screenSize(context).width - 16 }}>
-            {!this.isSaveEnabled && <span className="address-save-ring" role="progressbar" aria-label="Saving" />}
+            {!this.isSaveEnabled && <span className="address-save-ring" aria-hidden="true" />}
             Save
           </button>
         </form>
