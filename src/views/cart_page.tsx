@@ -3,7 +3,7 @@
 // the web views load with their first use, so this tab stays light.
 import { Suspense, lazy, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AlertDialog, PageRoute, State, showDialog, showModalBottomSheet, useBuildContext } from '../toolkit';
+import { AlertDialog, PageRoute, State, paintFirst, showDialog, showModalBottomSheet, useBuildContext } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
@@ -372,6 +372,9 @@ export class CartPageState extends State<CartPage> {
     return checkItems(this.itemValidityList);
   }
 
+  /** The button's tap: pressed in its frame, the checks and the warning just after (each tap its own). */
+  private readonly proceedTap = paintFirst(() => this.mounted && this.proceedToPayment(), { everyTap: true });
+
   /** "PROCEED TO PAYMENT": the checks, then the warning; its "Ok" starts the one checkout. */
   proceedToPayment(): void {
     if (this.checkoutBusy) return;
@@ -726,7 +729,7 @@ export class CartPageState extends State<CartPage> {
           <b>{constants.getFormattedAmount(count.grossTotal)}</b>
           <i>(Inclusive of delivery charges)</i>
         </div>
-        <button type="button" className="app-outlined-button cart-proceed" onClick={() => this.proceedToPayment()}>
+        <button type="button" className="app-outlined-button cart-proceed" onClick={this.proceedTap}>
           PROCEED TO PAYMENT
         </button>
       </div>

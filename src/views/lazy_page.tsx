@@ -193,7 +193,7 @@ function ProfileLoadingBar(props: { isFromLogin: boolean }): ReactElement {
 export const MyProfileScreenPage = lazyPage(
   () => import('./my_profile'),
   (m, props: { isFromLogin: boolean }) => new m.MyProfileScreen({ isFromLogin: props.isFromLogin }),
-).whileLoading((props) => <ProfileLoadingBar isFromLogin={props.isFromLogin} />);
+).whileLoading((props) => <ProfileLoadingBar isFromLogin={props.isFromLogin} />, { className: 'page-loading-white' });
 
 /** The order history, pushed by the account page. */
 export const MyOrdersPage = lazyPage(() => import('./my_orders'), (m) => new m.MyOrders()).whileLoading(() => (

@@ -14,6 +14,7 @@ import {
   debugPrint,
   digitsOnly,
   focusFirstInvalid,
+  paintFirst,
   showModalBottomSheet,
 } from '../toolkit';
 import type { BuildContext, TextFieldProps } from '../toolkit';
@@ -179,6 +180,12 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
   readonly previews = new ObjectUrls();
   private profileSubscription: Subscription | undefined;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** "Save" in the bar: pressed in the tap's frame, its checks and dialog just after. */
+  private readonly saveTap = paintFirst(() => {
+    if (!this.mounted) return;
+    utils.hideKeyboard(this.context);
+    this.validateFields();
+  });
   private readonly galleryLabel =
     parseUserAgent(typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '')).platform === 'Android' ? 'Gallery' : 'Photos';
 
@@ -742,15 +749,7 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
           <button type="button" className="profile-bar-action" disabled={!loaded} onClick={() => this.reset()}>
             Reset
           </button>
-          <button
-            type="button"
-            className="profile-bar-action"
-            disabled={!loaded}
-            onClick={() => {
-              utils.hideKeyboard(context);
-              this.validateFields();
-            }}
-          >
+          <button type="button" className="profile-bar-action" disabled={!loaded} onClick={this.saveTap}>
             Save
           </button>
         </header>

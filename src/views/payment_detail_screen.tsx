@@ -4,7 +4,7 @@
 // order settled only by the option it was generated for, and an outcome that is not known is
 // never shown as paid nor as failed.
 import type { ReactNode } from 'react';
-import { PageRoute, State, StatefulWidget, TextEditingController, TextField, withName } from '../toolkit';
+import { PageRoute, State, StatefulWidget, TextEditingController, TextField, paintFirst, withName } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
@@ -326,6 +326,9 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
 
   // ---- payment ----
 
+  /** A tap on either Make Payment: the button pressed in its frame, the payment just after. */
+  private readonly makePaymentTap = paintFirst(() => void (this.mounted && this.makeFinalPayment()));
+
   /** Make Payment: the checks, the order (once), then its settlement by the option it was made for. */
   makeFinalPayment = async (): Promise<void> => {
     if (this.busy || this.showResult) return;
@@ -632,7 +635,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
               })}
             </div>
           ))}
-        <button type="button" className="app-outlined-button payment-wide" disabled={this.busy} onClick={() => void this.makeFinalPayment()}>
+        <button type="button" className="app-outlined-button payment-wide" disabled={this.busy} onClick={this.makePaymentTap}>
           Make Payment
         </button>
       </div>
@@ -664,7 +667,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
           this.resultView()
         ) : (
           <>
-            <PaymentHeaderPage busy={this.busy} onBackPressed={() => void context.navigator.maybePop()} onMakePayment={() => void this.makeFinalPayment()} />
+            <PaymentHeaderPage busy={this.busy} onBackPressed={() => void context.navigator.maybePop()} onMakePayment={this.makePaymentTap} />
             <div className="payment-scroll">{this.form(context)}</div>
           </>
         )}
