@@ -22,7 +22,7 @@ import { ApiRepository } from './repository/api_repository';
 import type { GenerateOrderResp } from './model/generate_order_resp';
 import type { CartSummary, ItemData, PaymentConfirmationRespData, PaymentConfirmationResponse } from './model/payment_confirmation_response';
 import { decimalSum, decimalValue, doubleText, redeemAmount, roundHalfAway } from './cart_amounts';
-import { lazyPage, screenCodeReady } from './lazy_page';
+import { lazyPage } from './lazy_page';
 import type { PaymentWebResult } from './payment_web_screen';
 import { PaymentHeaderPage } from './widgets/payment_header_page';
 import { TitleBar } from './widgets/title_bar';
@@ -413,7 +413,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
     this.setState();
     let result: PaymentWebResult | undefined;
     try {
-      await screenCodeReady(PaymentWebPage);
+      // At once: while its code comes, the page shows its bar over a progress indicator.
       result = await this.context.navigator.push(new PageRoute<PaymentWebResult>({ builder: () => <PaymentWebPage paymentUrl={paymentUrl} /> }));
     } finally {
       this.busy = false;
