@@ -12,7 +12,7 @@
 // The preview keeps its selection across the page's builds and hands nothing back.
 import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
-import { PageRoute, State, StatefulWidget, debugPrint, useBuildContext } from '../../toolkit';
+import { PageRoute, State, StatefulWidget, debugPrint, paintFirst, useBuildContext } from '../../toolkit';
 import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
 import { rawRecord, rawText } from '../model/raw_reply';
@@ -215,6 +215,14 @@ export class PreviewState extends State<PreviewSlider> {
     if (this.videoController) this.playerController = new PlayerController(this.videoController);
   }
 
+  /**
+   * A thumbnail's tap: the tile shows pressed in the tap's frame; the selection, and the player or
+   * the PDF it prepares, just after.
+   */
+  private thumbnailTap(index: number) {
+    return paintFirst(() => this.mounted && this.onThumbnailTapped(index), { everyTap: true });
+  }
+
   onThumbnailTapped(index: number): void {
     debugPrint(`Preview thumbnail ${index}`);
     this.setState(() => {
@@ -306,7 +314,7 @@ export class PreviewState extends State<PreviewSlider> {
           aria-label={label}
           aria-pressed={selected}
           data-selected={selected || undefined}
-          onClick={() => this.onThumbnailTapped(index)}
+          onClick={this.thumbnailTap(index)}
         >
           {type === 'picture' ? (
             <FadeInPicture src={constants.getImageFromURL(mediaName(item))} />
