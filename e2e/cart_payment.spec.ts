@@ -189,14 +189,16 @@ test('the checks before payment, then a payment by brokerage points: one order, 
   await page.keyboard.press('Escape');
   await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
 
-  // Two warnings at once (a quick double tap): both "Ok" start one checkout.
+  // Two warnings at once (a quick double tap): one "Ok" starts the one checkout, whose progress
+  // indicator shows at once and keeps the other warning from being answered meanwhile.
   await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).evaluate((b: HTMLButtonElement) => {
     b.click();
     b.click();
   });
   await expect(alert(page)).toHaveCount(2);
   await alert(page).last().getByRole('button', { name: 'Ok' }).click();
-  await alert(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('.tk-popup[data-kind="progress"]')).toBeVisible();
+  await expect(alert(page).getByRole('button', { name: 'Ok' }).click({ timeout: 500 })).rejects.toThrow();
   await expect(page.getByText('Select Payment Type:')).toBeVisible();
   await shot(page, info, 'payment-screen');
 

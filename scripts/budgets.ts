@@ -7,9 +7,9 @@
 // - every chunk loaded after the login page, gzipped (the PDF library and its worker load only for a PDF);
 // - that a product without PDF or video loads neither, and that one with them loads each when shown;
 // - the time from a tap to its next frame at a 4x-slowed CPU, by the browser's Event Timing, for a home
-//   tile, each tab of the tab bar and some buttons (quantity +, ADD TO CART, a dialog's button); each
-//   tap's figure is its median over three sessions, each followed by one of the bare app whose
-//   button is tapped as often, for the floor a tap has on this machine.
+//   tile, each tab of the tab bar and some buttons (quantity +, ADD TO CART, a dialog's button, PROCEED TO PAYMENT,
+//   the warning's Ok, Make Payment, the profile's Save); each tap's figure is its median over three sessions,
+//   each followed by one of the bare app whose button is tapped as often, for the floor a tap has on this machine.
 // A measurement, not a test (timings are not tests, so neither `npm test` nor CI runs it): a budget
 // missed shows in the table; it exits 1 only when something could not be measured.
 import { readFileSync, readdirSync } from 'node:fs';
@@ -215,6 +215,33 @@ async function session(browser: Browser, url: string): Promise<{ session: Sessio
     const pdfMark = s.media.length;
     await s.tap('button', 'PDF sample', page.getByRole('button', { name: 'PDF sample' }), () => page.locator('.preview-slider canvas[data-rendered]').first().waitFor({ timeout: STEP_TIMEOUT_MS }));
     const onPdf = s.mediaSince(pdfMark);
+    await goBack(page);
+
+    // The checkout: PROCEED TO PAYMENT, the warning's Ok (its second's wait), Make Payment with no
+    // way of payment chosen yet (an alert, no order); then the profile's Save (its confirmation).
+    await tabBar(page).getByRole('button', { name: 'Cart' }).tap();
+    const cart = page.locator('[data-tab="Cart"]');
+    await cart.getByText('items in your cart').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await cart.getByRole('checkbox', { name: 'Same as Billing Address' }).tap({ timeout: STEP_TIMEOUT_MS });
+    await cart.getByTestId('shipping-address').filter({ hasText: /\d{6}/ }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await cart.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).tap();
+    await s.tap('button', 'PROCEED TO PAYMENT', cart.getByRole('button', { name: 'PROCEED TO PAYMENT' }), () => alert.waitFor({ timeout: STEP_TIMEOUT_MS }));
+    await s.tap('button', 'warning Ok', alert.getByRole('button', { name: 'Ok' }),
+      () => page.locator('.tk-popup[data-kind="progress"], .payment-screen').first().waitFor({ timeout: STEP_TIMEOUT_MS }));
+    await page.getByText('Select Payment Type:').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await s.tap('button', 'Make Payment', topPage(page).getByRole('button', { name: 'Make Payment' }).first(), () => alert.waitFor({ timeout: STEP_TIMEOUT_MS }));
+    await alert.getByRole('button').first().tap();
+    await alert.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    await topPage(page).getByRole('button', { name: 'Back' }).first().tap();
+    await page.getByText('Select Payment Type:').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    await tabBar(page).getByRole('button', { name: 'Profile' }).tap();
+    await page.getByRole('button', { name: 'My Profile' }).tap();
+    const save = topPage(page).locator('.profile-page').getByRole('button', { name: 'Save' });
+    await page.waitForFunction(() => {
+      const button = [...document.querySelectorAll<HTMLButtonElement>('.profile-page .profile-bar-action')].pop();
+      return button !== undefined && !button.disabled;
+    }, undefined, { timeout: STEP_TIMEOUT_MS });
+    await s.tap('button', 'profile Save', save, () => alert.waitFor({ timeout: STEP_TIMEOUT_MS }));
     const seen = await page.evaluate(() => (window as unknown as { eventEntries: unknown[] }).eventEntries.length);
     if (seen === 0) throw new Error('the browser reported no event timing at all');
 

@@ -272,6 +272,23 @@ describe('page entrances', () => {
     }
   });
 
+  it('a pop-up opened by a tap shows its barrier in the tap\'s frame, its content and focus once that frame is painted', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const navigator = setup();
+      Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true }) });
+      act(() => void showDialog({ context: createHeadlessContext({ navigator }), builder: () => <button type="button">Ok</button> }));
+      Reflect.deleteProperty(window, 'event');
+      expect(document.querySelector('.tk-popup .tk-barrier')).not.toBeNull();
+      expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
+      act(() => void vi.advanceTimersToNextFrame());
+      act(() => void vi.advanceTimersByTime(1));
+      expect(screen.getByRole('button', { name: 'Ok' })).toBe(document.activeElement);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a slide-up page rises from below with an ease curve, the page beneath in view until it has arrived', () => {
     vi.useFakeTimers();
     try {

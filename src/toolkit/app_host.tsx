@@ -147,8 +147,8 @@ function usePageFocus(section: RefObject<HTMLElement | null>, active: boolean, p
   };
 }
 
-// A page opened by a tap enters from unseen (transparent, or below the screen), so its content is
-// built just after the tap's own frame is painted: the tap answers at once, the page follows.
+// A page (or pop-up) opened by a tap enters from unseen (transparent, or below the screen), so its
+// content is built just after the tap's own frame is painted: the tap answers at once, the page follows.
 function useBuiltAfterTapFrame(entering: boolean): boolean {
   const [waiting, setWaiting] = useState(
     () =>
@@ -204,13 +204,14 @@ const focusableSelector =
 const nonTextInputs = ['button', 'submit', 'reset', 'checkbox', 'radio', 'file', 'image', 'range', 'color'];
 const textEntrySelector = `textarea, [contenteditable], input${nonTextInputs.map((t) => `:not([type="${t}"])`).join('')}`;
 
-// Focus moves into a new pop-up (unless its content took it itself): to its first control, or
-// to the pop-up when that is a text field or there is none. It goes back where it was when the
-// pop-up leaves.
-function usePopupFocus(body: RefObject<HTMLDivElement | null>) {
+// Focus moves into a new pop-up once its content is there (unless the content took it itself): to
+// its first control, or to the pop-up when that is a text field or there is none. It goes back
+// where it was when the pop-up leaves.
+function usePopupFocus(body: RefObject<HTMLDivElement | null>, built: boolean) {
   // Read while drawing, before a field inside can take the focus on mount.
   const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   useLayoutEffect(() => {
+    if (!built) return;
     const el = body.current;
     if (el && !el.contains(document.activeElement)) {
       const first = el.querySelector<HTMLElement>(focusableSelector);
@@ -222,7 +223,7 @@ function usePopupFocus(body: RefObject<HTMLDivElement | null>) {
         if (before && before.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
       });
     };
-  }, [body, before]);
+  }, [body, before, built]);
 }
 
 /**
@@ -246,10 +247,12 @@ function PopupLayer(props: LayerProps & { route: PopupRoute }): ReactElement {
   const { route, navigator } = props;
   const { context, content } = useRouteContent(navigator, route, props.metrics, props.theme);
   const body = useRef<HTMLDivElement>(null);
-  usePopupFocus(body);
   // Made as the pop-up opens: what is held down then belongs to the screen below.
   const [guard] = useState(pressGuard);
   const enter = useAnimatedOnce(props.animate && route.transition !== 'none' && route.transitionMs > 0, route.transitionMs);
+  // Opened by a tap, it enters from unseen: the tap's frame shows its barrier, the content follows.
+  const built = useBuiltAfterTapFrame(enter.animating);
+  usePopupFocus(body, built);
   const dismiss = () => {
     if (route.barrierDismissible && route.isCurrent) navigator.pop();
   };
@@ -285,7 +288,7 @@ function PopupLayer(props: LayerProps & { route: PopupRoute }): ReactElement {
         className={enter.animating ? `tk-popup-body tk-enter-${route.transition}` : 'tk-popup-body'}
         onAnimationEnd={(e) => e.target === e.currentTarget && enter.onAnimationEnd()}
       >
-        <BuildContextScope context={context}>{content}</BuildContextScope>
+        {built && <BuildContextScope context={context}>{content}</BuildContextScope>}
       </div>
     </div>
   );

@@ -30,4 +30,5 @@ export type { TextFieldProps } from './text_field';
 export { STANDARD_SHEET_HEIGHT_FACTOR, openModalSheet, showModalBottomSheet } from './bottom_sheet';
 export type { ModalBottomSheetOptions, SheetLook } from './bottom_sheet';
 export { prefersReducedMotion } from './motion';
+export { afterNextPaint, paintFirst } from './frames';
 export type { VerticalDragCallbacks, VerticalDragHandlers } from './gestures';

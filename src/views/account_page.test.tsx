@@ -99,8 +99,12 @@ describe('logout', () => {
     const alert = navigator.stack[navigator.stack.length - 1] as PopupRoute;
     expect(alert.data).toEqual({ title: constants.appName, content: LOGOUT_QUESTION, actions: ['No', 'Yes'] });
     press('Yes');
+    // The progress indicator shows from the tap through the second's wait, then goes.
+    const top = () => navigator.stack[navigator.stack.length - 1];
+    expect(top()).toMatchObject({ kind: 'progress' });
     vi.advanceTimersByTime(LOGOUT_DELAY_MS - 1);
-    expect(names()).toEqual(stack);
+    expect(navigator.stack.filter((r) => r instanceof PageRoute).map((r) => r.settings.name)).toEqual(stack);
+    expect(top()).toMatchObject({ kind: 'progress' });
     vi.advanceTimersByTime(1);
     expect(names()).toEqual(after);
     expect(navigator.stack[0] === login).toBe(stack[0] === '/Login');

@@ -30,6 +30,7 @@ export class AccountPageState extends State<AccountPage> {
   private logoutTimer: ReturnType<typeof setTimeout> | undefined;
 
   override dispose(): void {
+    if (this.logoutTimer !== undefined) utils.hideProgressHud();
     clearTimeout(this.logoutTimer);
   }
 
@@ -50,16 +51,21 @@ export class AccountPageState extends State<AccountPage> {
     }
   }
 
-  /** The logout: asks, then after a second ends the signed-in state and shows the login page. */
+  /**
+   * The logout: asks, then after a second ends the signed-in state and shows the login page. The
+   * progress indicator shows through that second.
+   */
   _presentLoginPage(): void {
     utils.showConfirmationAlert(constants.appName, LOGOUT_QUESTION, () => {
       clearTimeout(this.logoutTimer);
+      utils.showProgressHud({ context: this.context });
       this.logoutTimer = setTimeout(() => this.logout(), LOGOUT_DELAY_MS);
     }, { mContext: this.context });
   }
 
   private logout(): void {
     this.logoutTimer = undefined;
+    utils.hideProgressHud();
     void utils.storeStringValue('loginStatus', 'false');
     void utils.storeStringValue('profileSaved', 'false');
     constants.cartItemList.length = 0;

@@ -227,21 +227,24 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
     return fields;
   }
 
-  /** One save at a time; Save works again after any answer, also after a session expiry. */
+  /**
+   * One save at a time; Save works again after any answer, also after a session expiry. While a
+   * save is on its way the button shows that it is working.
+   */
   async save(): Promise<void> {
     if (!this.isSaveEnabled) return;
     if (!this.validateAddress()) return;
-    this.isSaveEnabled = false;
+    this.setState(() => (this.isSaveEnabled = false));
     try {
       await this.addressBloc.addNewAddress(this.getInputParams());
     } finally {
-      this.isSaveEnabled = true;
+      if (!this.isSaveEnabled) this.setState(() => (this.isSaveEnabled = true));
     }
   }
 
   private onSaveReply(reply: AddAddressResponse | null): void {
     if (reply === null || !this.mounted) return;
-    this.isSaveEnabled = true;
+    this.setState(() => (this.isSaveEnabled = true));
     if (reply.data.length > 0) this.context.navigator.pop(this.editing ? ADDRESS_TEXTS.edited : ADDRESS_TEXTS.added);
     else this.alert(ADDRESS_TEXTS.notSaved);
   }
@@ -285,7 +288,9 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
           </div>
           <hr className="address-line" />
           <AddressTypeChoice />
-          <button type="submit" className="address-save" style={{ width: constants.screenSize(context).width - 16 }}>
+          <button type="submit" className="address-save" aria-busy={!this.isSaveEnabled || undefined}
+            style={{ width: constants.screenSize(context).width - 16 }}>
+            {!this.isSaveEnabled && <span className="address-save-ring" aria-hidden="true" />}
             Save
           </button>
         </form>

@@ -44,15 +44,24 @@ describe('tabs', () => {
     expect(screen.getByText('Welcome,', { exact: false })).toBeTruthy();
   });
 
-  it('a tap on the bar switches; Shop opens its sheet at every selection; Cart reloads with no pin code', () => {
+  it('a tap on the bar switches at once; Shop opens its sheet at every selection after that frame, Cart reloads with no pin code', async () => {
     const state = showTabPage();
     const sheet = vi.spyOn(state.shopPage.pageState, 'openBottomSheettest');
     const cart = vi.spyOn(state.cartPage.pageState, 'reloadCart');
     const home = vi.spyOn(state.homePage.pageState, 'reloadIndexPage');
+    const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 1))));
     fireEvent.click(tab('Shop'));
     fireEvent.click(tab('Shop'));
-    expect(sheet).toHaveBeenCalledTimes(2);
     expect(shownTab()).toBe('Shop');
+    expect(sheet).not.toHaveBeenCalled();
+    await frame();
+    expect(sheet).toHaveBeenCalledTimes(2);
+    // Left before the frame: no sheet, and the tab chosen stays.
+    fireEvent.click(tab('Shop'));
+    fireEvent.click(tab('Search'));
+    await frame();
+    expect(sheet).toHaveBeenCalledTimes(2);
+    expect(shownTab()).toBe('Search');
     fireEvent.click(tab('Cart'));
     expect(cart).toHaveBeenCalledWith(undefined);
     expect(shownTab()).toBe('Cart');

@@ -1,7 +1,7 @@
 // The tab page ("/Home"): Home, Search, Shop, Profile and Cart under a bottom navigation bar.
 // All five pages stay built (only the chosen one is shown), so each keeps its state; other
 // screens switch tabs through `constants.homeState`. The back button asks before the app ends.
-import { AlertDialog, BottomBar, PageRoute, State, StatefulWidget, StreamBuilder, mount, showDialog } from '../toolkit';
+import { AlertDialog, BottomBar, PageRoute, State, StatefulWidget, StreamBuilder, afterNextPaint, mount, showDialog } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import type { HomeTabState } from '../utils/constants';
@@ -88,6 +88,24 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
     });
   }
 
+  /**
+   * A tap on the bar: the tab shows in the tap's frame, and the shop's sheet opens just after (not
+   * when another tab was chosen meanwhile). The cart reloads at once: its loading view is also
+   * lighter to draw than the list it replaces.
+   */
+  onBarTap(index: number): void {
+    if (constants.BROKER_CODE === '' || index !== 2) {
+      this.onTabTapped(index);
+      return;
+    }
+    this.setState(() => {
+      this.selectedTabIndex = index;
+    });
+    afterNextPaint(() => {
+      if (this.mounted && this.selectedTabIndex === index) this.onTabTapped(index);
+    });
+  }
+
   /** The back button: asks; "Yes" ends the app, "No" or a tap beside the dialog keeps the page. */
   async _onWillPop(): Promise<boolean> {
     if (this.ended) return false;
@@ -128,7 +146,7 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
         className={selected ? 'tab-bar-item selected' : 'tab-bar-item'}
         aria-current={selected ? 'page' : undefined}
         aria-describedby={cartDot ? this.cartDotId : undefined}
-        onClick={() => this.onTabTapped(index)}
+        onClick={() => this.onBarTap(index)}
       >
         <span className="tab-bar-icon">
           <Icon name={tab.icon} />

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Children, isValidElement } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { isPageRoute } from '../toolkit';
+import { PopupRoute, isPageRoute } from '../toolkit';
 import { constants } from '../utils/constants';
 import { technicalProblemText, networkText } from '../utils/request_manager';
 import { BillingAddress, CartDetailsResponse, DeliveryAddress } from './model/cart_details_resp';
@@ -257,10 +257,16 @@ describe('one checkout at a time', () => {
     state.startCheckout();
     state.startCheckout();
     expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(1000);
+    // The progress indicator shows from the tap on, through the second's wait: one of it.
+    const progress = () => demo.navigator.stack.filter((r) => r instanceof PopupRoute && r.kind === 'progress').length;
+    expect(progress()).toBe(1);
+    vi.advanceTimersByTime(999);
+    expect(progress()).toBe(1);
+    vi.advanceTimersByTime(1);
     state.startCheckout();
     vi.useRealTimers();
     await until(() => pages(demo) === 2);
+    expect(progress()).toBe(0);
     expect(sent(demo, 'getPaymentConfirmation')).toEqual([[['cmdAction', 'getPaymentConfirmation'], ['brokerCode', PARTNER]]]);
     // The payment screen closes: the next checkout may start.
     demo.navigator.pop();

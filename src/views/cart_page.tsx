@@ -1,9 +1,9 @@
 // The cart (tab 4, route "/Cart"): the partner's cart as the server keeps it, with the billing and
 // shipping addresses, the terms and the way to payment. The payment screen, the address form and
 // the web views load with their first use, so this tab stays light.
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AlertDialog, PageRoute, State, showDialog, showModalBottomSheet } from '../toolkit';
+import { AlertDialog, PageRoute, State, paintFirst, showDialog, showModalBottomSheet, useBuildContext } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
@@ -22,6 +22,8 @@ import { SearchProductRespData } from './model/search_product_detail';
 import { decimalSum, decimalValue } from './cart_amounts';
 import { lazyPage, screenCodeReady } from './lazy_page';
 import { AppBarHeaderPage } from './widgets/app_bar_header';
+import { PaymentHeaderPage } from './widgets/payment_header_page';
+import { TitleBar } from './widgets/title_bar';
 import { BottomSheetCustom } from './widgets/bottom_sheet_custom';
 import { FadeInPicture } from './widgets/image_slider';
 import { Icon } from './widgets/icons';
@@ -40,11 +42,36 @@ export const CONFIRMATION_DELAY_MS = 1000;
 const PaymentDetailPage = lazyPage(
   () => import('./payment_detail_screen'),
   (m, props: { confirmationResponse: PaymentConfirmationResponse; onOrderGenerated: () => void }) => new m.PaymentDetailScreen(props),
-);
+).whileLoading(() => <PaymentBarWhileLoading />);
 const AddressFormPage = lazyPage(
   () => import('./add_new_address_page'),
   (m, props: { addressData?: AddressData; parentContext?: BuildContext }) => new m.AddNewAddressPage(props),
-);
+).whileLoading((props) => <TitleBar title={props.addressData ? 'Edit Address' : 'Add New Address'} />);
+
+/** The terms page's frame, fetched the first time the terms are opened. */
+const WebView = lazy(() => import('../platform/web_view').then((m) => ({ default: m.WebView })));
+
+// The terms sheet's page: a progress indicator until the frame's code and its first page are here.
+function TermsPage(props: { url: string }) {
+  const [loaded, setLoaded] = useState(false);
+  const ring = (
+    <div className="cart-terms-loading" role="progressbar" aria-label="Loading">
+      <img src={loadingRing} width={48} height={48} alt="" />
+    </div>
+  );
+  return (
+    <Suspense fallback={ring}>
+      <WebView initialUrl={props.url} title="Terms and Conditions" sandbox="" onPageFinished={() => setLoaded(true)} />
+      {!loaded && ring}
+    </Suspense>
+  );
+}
+
+// The payment screen's bar before its code is here: back, and "Make Payment" not yet usable.
+function PaymentBarWhileLoading() {
+  const context = useBuildContext();
+  return <PaymentHeaderPage busy onBackPressed={() => void context.navigator.maybePop()} onMakePayment={() => {}} />;
+}
 
 /** The number of rows and what they cost, delivery included. */
 export interface CartItemCountAndPrice {
@@ -152,6 +179,8 @@ export class CartPageState extends State<CartPage> {
   override dispose(): void {
     this.replies?.unsubscribe();
     clearTimeout(this.preselection);
+    // A checkout still in its wait ends here, and so does its progress indicator.
+    if (this.confirmationTimer !== undefined) utils.hideProgressHud();
     clearTimeout(this.confirmationTimer);
     this.cartDetailsBloc.dispose();
     this.addressBloc.dispose();
@@ -294,7 +323,7 @@ export class CartPageState extends State<CartPage> {
 
   /** The address form in add mode (with the cart's context) or edit mode; a save is told, and the list asked again. */
   async openAddressForm(context: BuildContext, props: { addressData?: AddressData; parentContext?: BuildContext }): Promise<void> {
-    await screenCodeReady(AddressFormPage);
+    // At once: while its code comes, the form shows its bar over a progress indicator.
     const result = await context.navigator.push(new PageRoute<string>({ builder: () => <AddressFormPage {...props} /> }));
     if (typeof result !== 'string') return;
     void utils.showAlert(constants.appName, result, { context: this.context });
@@ -348,6 +377,9 @@ export class CartPageState extends State<CartPage> {
     return checkItems(this.itemValidityList);
   }
 
+  /** The button's tap: pressed in its frame, the checks and the warning just after (each tap its own). */
+  private readonly proceedTap = paintFirst(() => this.mounted && this.proceedToPayment(), { everyTap: true });
+
   /** "PROCEED TO PAYMENT": the checks, then the warning; its "Ok" starts the one checkout. */
   proceedToPayment(): void {
     if (this.checkoutBusy) return;
@@ -360,11 +392,20 @@ export class CartPageState extends State<CartPage> {
     constants.showAlertWithActions(SHIPPING_WARNING, this.context, () => this.startCheckout(), () => {}, 'Ok', 'Cancel');
   }
 
-  /** Every "Ok" lands here; while a checkout runs, the others do nothing. */
+  /**
+   * Every "Ok" lands here; while a checkout runs, the others do nothing. The progress indicator
+   * shows from the tap through the second's wait and the request, and the payment screen's code
+   * comes meanwhile.
+   */
   startCheckout(): void {
     if (this.checkoutBusy) return;
     this.checkoutBusy = true;
-    this.confirmationTimer = setTimeout(() => void this.getPaymentConfirmation(), CONFIRMATION_DELAY_MS);
+    utils.showProgressHud({ context: this.context });
+    void screenCodeReady(PaymentDetailPage);
+    this.confirmationTimer = setTimeout(() => {
+      this.confirmationTimer = undefined;
+      void this.getPaymentConfirmation();
+    }, CONFIRMATION_DELAY_MS);
   }
 
   /** Asks the server what the cart costs and how it may be paid, and opens the payment screen. */
@@ -412,21 +453,21 @@ export class CartPageState extends State<CartPage> {
 
   // ---- terms ----
 
-  async openTerms(context: BuildContext): Promise<void> {
-    const { WebView } = await import('../platform/web_view');
+  /** The sheet opens at once; its page shows a progress indicator until it has loaded. */
+  openTerms(context: BuildContext): void {
     void BottomSheetCustom.showModalBottomSheetCustom({
       context,
-      builder: (sheet) => this.bottomsheetBuilder(sheet, WebView),
+      builder: (sheet) => this.bottomsheetBuilder(sheet),
     });
   }
 
-  bottomsheetBuilder(context: BuildContext, WebView: typeof import('../platform/web_view').WebView): ReactNode {
+  bottomsheetBuilder(context: BuildContext): ReactNode {
     return (
       <div className="cart-terms-sheet" style={{ height: constants.screenSize(context).height - 64 }}>
         <div className="cart-sheet-handle" aria-hidden="true" />
         <h2 className="cart-terms-title">Terms and Conditions</h2>
         <div className="cart-terms-body">
-          <WebView initialUrl={constants.termsAndConditionUrl} title="Terms and Conditions" sandbox="" />
+          <TermsPage url={constants.termsAndConditionUrl} />
         </div>
       </div>
     );
@@ -649,7 +690,7 @@ export class CartPageState extends State<CartPage> {
           checkColor="#FFFFFF"
           aria-label="I agree to the Terms and Conditions"
         />
-        <button type="button" className="cart-terms-link" onClick={() => void this.openTerms(context)}>
+        <button type="button" className="cart-terms-link" onClick={() => this.openTerms(context)}>
           <span>Terms and Conditions</span>
           <span className="cart-link">View Customer&apos;s Terms and Conditions</span>
         </button>
@@ -693,7 +734,7 @@ export class CartPageState extends State<CartPage> {
           <b>{constants.getFormattedAmount(count.grossTotal)}</b>
           <i>(Inclusive of delivery charges)</i>
         </div>
-        <button type="button" className="app-outlined-button cart-proceed" onClick={() => this.proceedToPayment()}>
+        <button type="button" className="app-outlined-button cart-proceed" onClick={this.proceedTap}>
           PROCEED TO PAYMENT
         </button>
       </div>

@@ -155,6 +155,19 @@ describe('lazy pages once their code is here', () => {
     expect(screen.getByText('hello')).toBeTruthy();
   });
 
+  it('while its code comes, a page shows the bar it was given over a progress indicator', async () => {
+    let arrive!: (m: { Hello: typeof Hello }) => void;
+    const code = new Promise<{ Hello: typeof Hello }>((r) => (arrive = r));
+    const Page = lazyPage(() => code, (m, _props: { title: string }) => new m.Hello()).whileLoading((props) => <h1>{props.title}</h1>);
+    render(<Page title="My Orders" />);
+    expect(screen.getByRole('heading', { name: 'My Orders' })).toBeTruthy();
+    expect(screen.getByRole('status', { name: 'Loading' }).querySelector('img')).toBeTruthy();
+    await act(async () => arrive({ Hello }));
+    await screen.findByText('hello');
+    expect(screen.queryByRole('heading', { name: 'My Orders' })).toBeNull();
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+  });
+
   it('code fetched ahead through its loader also draws the first page at once', async () => {
     const Page = lazyPage(async () => ({ Hello }), (m) => new m.Hello());
     await Page.screen.load();

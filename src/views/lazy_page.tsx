@@ -1,13 +1,18 @@
 // Screens load with their route: a page's module is fetched when the page is first shown, so the
-// login page starts without the code of the screens behind it. A page whose code fails to load,
-// or that throws while it draws, shows the technical-error view in its own place.
+// login page starts without the code of the screens behind it. Until the code is here the page
+// shows its own bar (title and back button) over a progress indicator, so a tap that opens it
+// answers at once. A page whose code fails to load, or that throws while it draws, shows the
+// technical-error view in its own place.
 import { Suspense, lazy, useState } from 'react';
-import type { ComponentType, ReactElement } from 'react';
-import { mount } from '../toolkit';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { mount, useBuildContext } from '../toolkit';
 import type { StatefulWidget } from '../toolkit';
+import loadingRing from '../assets/double_ring_loading_io.svg';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
 import { reloadKeepingSession } from './session_reload';
 import type { ResumableScreen } from './session_reload';
+import { TitleBar } from './widgets/title_bar';
+import { Icon } from './widgets/icons';
 import './shell.css';
 
 /**
@@ -19,8 +24,35 @@ export interface LazyScreen<M, P> {
   make: (module: M, props: P) => StatefulWidget;
 }
 
+/** The bar a page shows while its code comes, drawn from the page's own props. */
+export type LoadingBar<P> = (props: P) => ReactNode;
+
 /** The component, and what it loads and makes (so tests can see which screen a route shows). */
-export type LazyPageComponent<M, P> = ComponentType<P> & { screen: LazyScreen<M, P>; resumeAs?: ResumableScreen };
+export type LazyPageComponent<M, P> = ComponentType<P> & {
+  screen: LazyScreen<M, P>;
+  resumeAs?: ResumableScreen;
+  /**
+   * Gives the page the bar it shows over the progress indicator while its code comes (`className`
+   * for a page whose look differs from the pushed pages').
+   */
+  whileLoading(bar: LoadingBar<P>, opts?: { className?: string }): LazyPageComponent<M, P>;
+};
+
+/**
+ * A page whose code is on its way: its bar, and a progress indicator in the room below. Without
+ * a bar (`bar` undefined) only the page's background shows.
+ */
+export function PageLoading(props: { bar?: ReactNode; className?: string }): ReactElement {
+  if (props.bar === undefined) return <div className="page-loading" role="status" aria-label="Loading" />;
+  return (
+    <div className={props.className ? `page-loading page-loading-framed ${props.className}` : 'page-loading page-loading-framed'}>
+      {props.bar}
+      <div className="page-loading-body" role="status" aria-label="Loading">
+        <img src={loadingRing} width={48} height={48} alt="" />
+      </div>
+    </div>
+  );
+}
 
 /**
  * The address to import a failed screen module from next time, or null when the failure names no
@@ -104,6 +136,8 @@ export function lazyPage<M, P extends object = object>(
   // Once the code is here (fetched ahead, or by an earlier page), a new page draws at once: the
   // way through Suspense would show its empty fallback for a moment even then.
   let ready: ComponentType<P> | undefined;
+  let loadingBar: LoadingBar<P> | undefined;
+  let loadingClass: string | undefined;
   let failures = 0;
   let again: string | null = null;
   const loadCode = () =>
@@ -134,7 +168,7 @@ export function lazyPage<M, P extends object = object>(
         // this screen shares with others (fetched under fixed addresses), which only a new page
         // forgets. The page reloads, keeping the partner signed in, and shows loading meanwhile.
         if (byRetry && (await codeServed(again))) {
-          await reloadPage(component.resumeAs);
+          await reloadPage(page.resumeAs);
           await new Promise<never>(() => {});
         }
         throw error;
@@ -160,15 +194,22 @@ export function lazyPage<M, P extends object = object>(
         {Ready ? (
           <Ready {...props} />
         ) : (
-          <Suspense fallback={<div className="page-loading" role="status" aria-label="Loading" />}>
+          <Suspense fallback={<PageLoading bar={loadingBar?.(props)} className={loadingClass} />}>
             <Loaded {...props} />
           </Suspense>
         )}
       </RouteErrorBoundary>
     );
   }
-  const component: LazyPageComponent<M, P> = Object.assign(LazyPage, { screen: { load: loadCode, make } });
-  return component;
+  const page: LazyPageComponent<M, P> = Object.assign(LazyPage, {
+    screen: { load: loadCode, make },
+    whileLoading(bar: LoadingBar<P>, opts?: { className?: string }) {
+      loadingBar = bar;
+      loadingClass = opts?.className;
+      return page;
+    },
+  });
+  return page;
 }
 
 /** Names a lazy page that the tab page opens again when a reload was needed to bring it. */
@@ -191,14 +232,43 @@ export function screenCodeReady(page: { screen: { load: () => Promise<unknown> }
   );
 }
 
+// The profile screen's bar as it first draws: the way out, the title for assistive technology, and
+// Reset and Save not yet usable.
+function ProfileLoadingBar(props: { isFromLogin: boolean }): ReactElement {
+  const context = useBuildContext();
+  const fromLogin = props.isFromLogin;
+  return (
+    <header className="title-bar profile-bar">
+      <button
+        type="button"
+        className="title-bar-leading"
+        aria-label={fromLogin ? 'Close' : 'Back'}
+        onClick={() => (fromLogin ? void context.navigator.pushNamed('/Home') : void context.navigator.maybePop())}
+      >
+        <Icon name={fromLogin ? 'close' : 'arrowBack'} />
+      </button>
+      <h1 className="profile-bar-title">My Profile</h1>
+      <button type="button" className="profile-bar-action" disabled>
+        Reset
+      </button>
+      <button type="button" className="profile-bar-action" disabled>
+        Save
+      </button>
+    </header>
+  );
+}
+
 /** The profile screen, pushed by the logins (`isFromLogin` true) and by the account page. */
 export const MyProfileScreenPage = resumable(
   lazyPage(
     () => import('./my_profile'),
     (m, props: { isFromLogin: boolean }) => new m.MyProfileScreen({ isFromLogin: props.isFromLogin }),
-  ),
+  ).whileLoading((props) => <ProfileLoadingBar isFromLogin={props.isFromLogin} />, { className: 'page-loading-white' }),
   'MyProfile',
 );
 
 /** The order history, pushed by the account page. */
-export const MyOrdersPage = resumable(lazyPage(() => import('./my_orders'), (m) => new m.MyOrders()), 'MyOrders');
+export const MyOrdersPage = resumable(
+  lazyPage(() => import('./my_orders'), (m) => new m.MyOrders()).whileLoading(() => <TitleBar title="My Orders" />),
+  'MyOrders',
+);

@@ -12,6 +12,8 @@ import { SearchProductRespData } from './model/search_product_detail';
 import { LoginPage } from './login_page';
 import { AppPageScreen, lazyPage, screenCodeReady } from './lazy_page';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
+import { TitleBar } from './widgets/title_bar';
+import { AppLogo } from './widgets/app_logo';
 
 /** The hand-over record of a shared text, or null when the text is not a readable JSON object. */
 export function readHandOver(text: string): CorvaneValues | null {
@@ -23,18 +25,26 @@ export function readHandOver(text: string): CorvaneValues | null {
   }
 }
 
+// The main pages' header bar while their code comes: the logo (the balances come with the page).
+const headerWhileLoading = () => (
+  <header className="app-bar-header">
+    <AppLogo className="app-bar-logo" />
+  </header>
+);
+
 // Every screen but the login page loads with its first route.
 export const screens = {
   home: AppPageScreen,
-  search: lazyPage(() => import('./search_page'), (m) => new m.ProductTypePage({ pageState: new m.ProductTypeState() })),
-  shop: lazyPage(() => import('./shop_page'), (m) => new m.ShopPage({ pageState: new m.ShopPageState() })),
-  account: lazyPage(() => import('./account_page'), (m) => new m.AccountPage()),
-  cart: lazyPage(() => import('./cart_page'), (m) => new m.CartPage({ defaultPinCode: '', pageState: new m.CartPageState() })),
-  productList: lazyPage(() => import('./product_list_page'), (m) => new m.ProductListPage({ title: 'NA' })),
+  search: lazyPage(() => import('./search_page'), (m) => new m.ProductTypePage({ pageState: new m.ProductTypeState() })).whileLoading(headerWhileLoading),
+  shop: lazyPage(() => import('./shop_page'), (m) => new m.ShopPage({ pageState: new m.ShopPageState() })).whileLoading(headerWhileLoading),
+  // The account page has no bar of its own.
+  account: lazyPage(() => import('./account_page'), (m) => new m.AccountPage()).whileLoading(() => null),
+  cart: lazyPage(() => import('./cart_page'), (m) => new m.CartPage({ defaultPinCode: '', pageState: new m.CartPageState() })).whileLoading(headerWhileLoading),
+  productList: lazyPage(() => import('./product_list_page'), (m) => new m.ProductListPage({ title: 'NA' })).whileLoading(() => <TitleBar title="Product" />),
   productDetail: lazyPage(
     () => import('./product_detail'),
     (m, props: { productArgument?: SearchProductRespData }) => new m.ProductDetailPage({ productArgument: props.productArgument }),
-  ),
+  ).whileLoading(() => <TitleBar title="Product Details" />),
 };
 
 /**

@@ -15,6 +15,7 @@ import {
   digitsOnly,
   focusFirstInvalid,
   isPageRoute,
+  paintFirst,
   showModalBottomSheet,
 } from '../toolkit';
 import type { BuildContext, TextFieldProps } from '../toolkit';
@@ -181,6 +182,12 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   /** What a confirmed save still due sends once the screen has gone: the form as it was left. */
   private leftForm: ProfileSaveInput | undefined;
+  /** "Save" in the bar: pressed in the tap's frame, its checks and dialog just after. */
+  private readonly saveTap = paintFirst(() => {
+    if (!this.mounted) return;
+    utils.hideKeyboard(this.context);
+    this.validateFields();
+  });
   private readonly galleryLabel = galleryLabel();
 
   override initState(): void {
@@ -759,15 +766,7 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
           <button type="button" className="profile-bar-action" disabled={!loaded} onClick={() => this.reset()}>
             Reset
           </button>
-          <button
-            type="button"
-            className="profile-bar-action"
-            disabled={!loaded}
-            onClick={() => {
-              utils.hideKeyboard(context);
-              this.validateFields();
-            }}
-          >
+          <button type="button" className="profile-bar-action" disabled={!loaded} onClick={this.saveTap}>
             Save
           </button>
         </header>

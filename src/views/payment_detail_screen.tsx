@@ -4,7 +4,7 @@
 // order settled only by the option it was generated for, and an outcome that is not known is
 // never shown as paid nor as failed.
 import type { ReactNode } from 'react';
-import { PageRoute, State, StatefulWidget, TextEditingController, TextField, withName } from '../toolkit';
+import { PageRoute, State, StatefulWidget, TextEditingController, TextField, paintFirst, withName } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
@@ -22,9 +22,10 @@ import { ApiRepository } from './repository/api_repository';
 import type { GenerateOrderResp } from './model/generate_order_resp';
 import type { CartSummary, ItemData, PaymentConfirmationRespData, PaymentConfirmationResponse } from './model/payment_confirmation_response';
 import { decimalSum, decimalValue, doubleText, redeemAmount, roundHalfAway } from './cart_amounts';
-import { lazyPage, screenCodeReady } from './lazy_page';
+import { lazyPage } from './lazy_page';
 import type { PaymentWebOutcome } from './payment_web_screen';
 import { PaymentHeaderPage } from './widgets/payment_header_page';
+import { TitleBar } from './widgets/title_bar';
 import './payment.css';
 
 export const TEXTS = {
@@ -155,7 +156,7 @@ function choiceLabel(c: PaymentChoice): string {
 const PaymentWebPage = lazyPage(
   () => import('./payment_web_screen'),
   (m, props: { paymentUrl: string }) => new m.PaymentWebScreen(props),
-);
+).whileLoading(() => <TitleBar title="Payment Screen" />);
 
 export class PaymentDetailScreen extends StatefulWidget {
   readonly confirmationResponse: PaymentConfirmationResponse;
@@ -334,6 +335,9 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
 
   // ---- payment ----
 
+  /** A tap on either Make Payment: the button pressed in its frame, the payment just after. */
+  private readonly makePaymentTap = paintFirst(() => void (this.mounted && this.makeFinalPayment()));
+
   /** Make Payment: the checks, the order (once), then its settlement by the option it was made for. */
   makeFinalPayment = async (): Promise<void> => {
     if (this.busy || this.showResult) return;
@@ -419,7 +423,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
     this.setState();
     let result: PaymentWebOutcome | undefined;
     try {
-      await screenCodeReady(PaymentWebPage);
+      // At once: while its code comes, the page shows its bar over a progress indicator.
       result = await this.context.navigator.push(new PageRoute<PaymentWebOutcome>({ builder: () => <PaymentWebPage paymentUrl={paymentUrl} /> }));
     } finally {
       this.busy = false;
@@ -646,7 +650,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
               })}
             </div>
           ))}
-        <button type="button" className="app-outlined-button payment-wide" disabled={this.busy} onClick={() => void this.makeFinalPayment()}>
+        <button type="button" className="app-outlined-button payment-wide" disabled={this.busy} onClick={this.makePaymentTap}>
           Make Payment
         </button>
       </div>
@@ -678,7 +682,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
           this.resultView()
         ) : (
           <>
-            <PaymentHeaderPage busy={this.busy} onBackPressed={() => void context.navigator.maybePop()} onMakePayment={() => void this.makeFinalPayment()} />
+            <PaymentHeaderPage busy={this.busy} onBackPressed={() => void context.navigator.maybePop()} onMakePayment={this.makePaymentTap} />
             <div className="payment-scroll">{this.form(context)}</div>
           </>
         )}

@@ -230,6 +230,9 @@ describe('as drawn', () => {
     expect(video.getAttribute('src')).toBe('https://demo.example/mcorvane/mobapp.fin?cmdAction=getImageForApp&imageName=clip.webm');
     expect(screen.getByRole('button', { name: 'Video' }).getAttribute('aria-pressed')).toBe('true');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Picture 1' })));
+    // The tile shows pressed in the tap's frame; the choice is made once that frame is painted.
+    expect(screen.getByRole('button', { name: 'Picture 1' }).hasAttribute('data-pressed')).toBe(true);
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 1))));
     expect(pause).toHaveBeenCalled();
     expect(screen.queryByLabelText('Product video')).toBeNull();
     expect(screen.getByRole('button', { name: 'Open the picture' })).toBeTruthy();

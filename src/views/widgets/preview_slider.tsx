@@ -12,12 +12,13 @@
 // The preview keeps its selection across the page's builds and hands nothing back.
 import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
-import { PageRoute, State, StatefulWidget, debugPrint } from '../../toolkit';
+import { PageRoute, State, StatefulWidget, debugPrint, paintFirst, useBuildContext } from '../../toolkit';
 import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
 import { rawRecord, rawText } from '../model/raw_reply';
 import type { RawRecord } from '../model/raw_reply';
-import { lazyPage, screenCodeReady } from '../lazy_page';
+import { lazyPage } from '../lazy_page';
+import { TitleBar } from './title_bar';
 import { FadeInPicture } from './image_slider';
 import { DetailIcon, LoadingRing } from './detail_icons';
 import { PdfSampleHolder } from './pdf_sample_holder';
@@ -92,19 +93,39 @@ export class PlayerController {
 }
 
 const VideoPlayer = lazy(() => import('./video_player').then((m) => ({ default: m.VideoPlayer })));
+/** Over the video's box while the player's code, then the video, is on its way. */
+export function VideoLoadingRing() {
+  return (
+    <span className="video-player-loading">
+      <LoadingRing label="Loading the video" />
+    </span>
+  );
+}
 const PdfView = lazy(() => import('./pdf_view').then((m) => ({ default: m.PdfView })));
+
+// The full-screen picture's close button, there before the screen's code.
+function CloseBarWhileLoading() {
+  const context = useBuildContext();
+  return (
+    <header className="page-loading-media-bar">
+      <button type="button" className="title-bar-leading" aria-label="Close" onClick={() => void context.navigator.maybePop()}>
+        <DetailIcon name="close" color="#000000" />
+      </button>
+    </header>
+  );
+}
 
 /** The full-screen picture. */
 export const DetailImageScreenPage = lazyPage(
   () => import('../detail_image_screen'),
   (m, props: { tag: string; imageUrl: string }) => new m.DetailImageScreen(props),
-);
+).whileLoading(() => <CloseBarWhileLoading />, { className: 'page-loading-media' });
 
 /** The full-screen PDF viewer. */
 export const PdfViewerScreenPage = lazyPage(
   () => import('../pdf_viewer_screen'),
   (m, props: { pdfName: string }) => new m.PdfViewerScreen(props),
-);
+).whileLoading(() => <TitleBar title="Preview" />, { className: 'page-loading-media' });
 
 export class PreviewSlider extends StatefulWidget {
   readonly imageList: readonly unknown[];
@@ -124,7 +145,6 @@ export class PreviewState extends State<PreviewSlider> {
   videoController: VideoController | null = null;
   playerController: PlayerController | null = null;
   private readonly pdf = new PdfSampleHolder(() => this.setState());
-  private opening = false;
 
   /** The name of the PDF sample asked for last. */
   get pdfName(): string {
@@ -195,6 +215,14 @@ export class PreviewState extends State<PreviewSlider> {
     if (this.videoController) this.playerController = new PlayerController(this.videoController);
   }
 
+  /**
+   * A thumbnail's tap: the tile shows pressed in the tap's frame; the selection, and the player or
+   * the PDF it prepares, just after.
+   */
+  private thumbnailTap(index: number) {
+    return paintFirst(() => this.mounted && this.onThumbnailTapped(index), { everyTap: true });
+  }
+
   onThumbnailTapped(index: number): void {
     debugPrint(`Preview thumbnail ${index}`);
     this.setState(() => {
@@ -208,24 +236,19 @@ export class PreviewState extends State<PreviewSlider> {
     return this.pdf.load(mediaName(this.item(index)));
   }
 
-  private push(ready: Promise<void>, builder: () => ReactNode): void {
-    if (this.opening) return;
-    this.opening = true;
-    // The screen's code first, so that it slides up drawn.
-    void ready.then(() => {
-      this.opening = false;
-      if (this.mounted) void this.context.navigator.push(new PageRoute({ builder, transition: 'slide-up' }));
-    });
+  // At once: a screen whose code is still on its way slides up with its bar over a progress indicator.
+  private push(builder: () => ReactNode): void {
+    void this.context.navigator.push(new PageRoute({ builder, transition: 'slide-up' }));
   }
 
   openImageScreen(): void {
     const imageUrl = constants.getImageFromURL(mediaName(this.item(this.selectedIndex)));
-    this.push(screenCodeReady(DetailImageScreenPage), () => <DetailImageScreenPage tag="ProductImage" imageUrl={imageUrl} />);
+    this.push(() => <DetailImageScreenPage tag="ProductImage" imageUrl={imageUrl} />);
   }
 
   openPdfScreen(): void {
     const pdfName = this.pdfName;
-    this.push(screenCodeReady(PdfViewerScreenPage), () => <PdfViewerScreenPage pdfName={pdfName} />);
+    this.push(() => <PdfViewerScreenPage pdfName={pdfName} />);
   }
 
   private largeView(): ReactNode {
@@ -235,7 +258,7 @@ export class PreviewState extends State<PreviewSlider> {
         return (
           <div className="preview-large preview-large-video">
             {this.playerController && (
-              <Suspense fallback={<div className="video-player" />}>
+              <Suspense fallback={<div className="video-player"><VideoLoadingRing /></div>}>
                 <VideoPlayer key={this.playerController.videoController.id} controller={this.playerController} />
               </Suspense>
             )}
@@ -291,7 +314,7 @@ export class PreviewState extends State<PreviewSlider> {
           aria-label={label}
           aria-pressed={selected}
           data-selected={selected || undefined}
-          onClick={() => this.onThumbnailTapped(index)}
+          onClick={this.thumbnailTap(index)}
         >
           {type === 'picture' ? (
             <FadeInPicture src={constants.getImageFromURL(mediaName(item))} />

@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+// A tap that paints first: the button pressed in the tap's frame, the work once that frame is painted.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { paintFirst } from './frames';
+
+afterEach(() => vi.useRealTimers());
+
+function frames() {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+  // One frame: its callbacks, then the tasks they queued (after the paint).
+  return () => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+  };
+}
+
+describe('paintFirst', () => {
+  it.each([
+    ['drops a second tap while the first waits', {}, 1],
+    ['runs every tap when asked to', { everyTap: true }, 2],
+  ])('marks the button pressed, runs the work after the frame, and %s', (_name, opts, runs) => {
+    const frame = frames();
+    const work = vi.fn();
+    const tap = paintFirst(work, opts);
+    const button = document.createElement('button');
+    tap({ currentTarget: button });
+    tap({ currentTarget: button });
+    expect(work).not.toHaveBeenCalled();
+    expect(button.hasAttribute('data-pressed')).toBe(true);
+    frame();
+    expect(work).toHaveBeenCalledTimes(runs);
+    expect(button.hasAttribute('data-pressed')).toBe(false);
+    // Once it has run, the next tap runs again.
+    tap({ currentTarget: button });
+    frame();
+    expect(work).toHaveBeenCalledTimes(runs + 1);
+  });
+});
