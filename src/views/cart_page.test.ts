@@ -5,6 +5,7 @@ import { Children, isValidElement } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { PopupRoute, isPageRoute } from '../toolkit';
 import { constants } from '../utils/constants';
+import * as utils from '../utils/utils';
 import { technicalProblemText, networkText } from '../utils/request_manager';
 import { BillingAddress, CartDetailsResponse, DeliveryAddress } from './model/cart_details_resp';
 import { CartPage, CartPageState, DELETE_FAILED, PRESELECTION_DELAY_MS } from './cart_page';
@@ -249,6 +250,8 @@ describe('one checkout at a time', () => {
     vi.advanceTimersByTime(1);
     expect(confirmation).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
+    // The stand-in confirmation never ends the checkout's progress indicator: the next test needs it gone.
+    utils.hideProgressHud();
   });
 
   it('repeated "Ok" sends one confirmation and opens one payment screen; without a shipping id none is sent', async () => {
