@@ -52,6 +52,15 @@ describe('a pop-up and the presses that began before it', () => {
     expect(fireEvent.keyUp(s.ok(), { key: ' ', code: 'Space' })).toBe(true);
   });
 
+  it('takes a fresh press of a key that was held when it opened and came up outside it', () => {
+    const s = setup();
+    fireEvent.keyDown(s.page(), { key: 'Enter', code: 'Enter' });
+    s.open();
+    // The focus reaches the pop-up after its first frame: the key comes up on the page below.
+    fireEvent.keyUp(s.page(), { key: 'Enter', code: 'Enter' });
+    expect(fireEvent.keyDown(s.ok(), { key: 'Enter', code: 'Enter' })).toBe(true);
+  });
+
   it('keeps the key repeats of a text field on it', () => {
     const s = setup();
     act(() => {

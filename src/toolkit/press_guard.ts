@@ -16,6 +16,10 @@ interface PressPoint {
 
 // What the keyboard and the pointers are doing, for the pop-ups that open meanwhile.
 const heldKeys = new Set<string>();
+// How often each key has been released: a key held when a pop-up opened may come up elsewhere (the
+// focus reaches the pop-up only after its first frame), and its next press is the partner's again.
+const releases = new Map<string, number>();
+const releasesOf = (key: string): number => releases.get(key) ?? 0;
 const downPointers = new Set<number>();
 let lastPress: PressPoint | null = null;
 let tracking = 0;
@@ -27,8 +31,14 @@ const now = (): number => (typeof performance === 'undefined' ? Date.now() : per
 export function trackPresses(): () => void {
   if (typeof window === 'undefined') return () => {};
   const onKeyDown = (e: KeyboardEvent): void => void heldKeys.add(keyOf(e));
-  const onKeyUp = (e: KeyboardEvent): void => void heldKeys.delete(keyOf(e));
+  const onKeyUp = (e: KeyboardEvent): void => {
+    const key = keyOf(e);
+    heldKeys.delete(key);
+    releases.set(key, releasesOf(key) + 1);
+  };
   const onBlur = (): void => {
+    // Keys up unseen: what is pressed after the window comes back is pressed afresh.
+    for (const key of heldKeys) releases.set(key, releasesOf(key) + 1);
     heldKeys.clear();
     downPointers.clear();
   };
@@ -81,7 +91,8 @@ const refuse = (e: { preventDefault(): void; stopPropagation(): void }) => {
 /** Takes a look at the keys and pointers down now: they began before the pop-up, which ignores them. */
 export function pressGuard(): PressGuard {
   const openedAt = now();
-  const keysBefore = new Set(heldKeys);
+  // Each key held now, with its release count: it is still the one held while the count stands.
+  const keysBefore = new Map([...heldKeys].map((key) => [key, releasesOf(key)] as const));
   const pointersBefore = new Set(downPointers);
   const pressBefore = lastPress !== null && openedAt - lastPress.time <= DOUBLE_TAP_MS ? lastPress : null;
   const presses = new Map<number, PressKind>();
@@ -104,7 +115,10 @@ export function pressGuard(): PressGuard {
 
   return {
     onKeyDownCapture(e) {
-      if (keysBefore.has(keyOf(e)) || (e.repeat && !textEntry(e.target))) refuse(e);
+      const key = keyOf(e);
+      const held = keysBefore.get(key);
+      if (held !== undefined && releasesOf(key) !== held) keysBefore.delete(key);
+      if (keysBefore.has(key) || (e.repeat && !textEntry(e.target))) refuse(e);
     },
     onKeyUpCapture(e) {
       // The key went down before the pop-up opened: its release (which presses a button for Space) is not for it.
