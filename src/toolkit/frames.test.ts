@@ -35,4 +35,23 @@ describe('paintFirst', () => {
     frame();
     expect(work).toHaveBeenCalledTimes(runs + 1);
   });
+
+  it('takes no click of a held key\'s repeats, and the first press of the key', () => {
+    const frame = frames();
+    const work = vi.fn();
+    const tap = paintFirst(work, { everyTap: true });
+    const button = document.createElement('button');
+    document.body.append(button);
+    button.addEventListener('click', (e) => tap({ currentTarget: button, detail: e.detail }));
+    const press = (repeat: boolean) => {
+      button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', repeat, bubbles: true }));
+      button.dispatchEvent(new MouseEvent('click', { detail: 0, bubbles: true }));
+    };
+    press(false);
+    press(true);
+    press(true);
+    frame();
+    expect(work).toHaveBeenCalledTimes(1);
+    button.remove();
+  });
 });

@@ -21,15 +21,39 @@ export function afterNextPaint(work: () => void): () => void {
   };
 }
 
+// Whether the key press being handled is a held key's repeat. A held Enter on a button clicks it on
+// every repeat; a tap that paints first moves the focus to what it opens only a frame later, so
+// those clicks would land on the button again.
+let keyRepeating = false;
+let watchingKeys = false;
+function watchKeyRepeats(): void {
+  if (watchingKeys || typeof window === 'undefined') return;
+  watchingKeys = true;
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      keyRepeating = e.repeat;
+      if (e.repeat) setTimeout(() => void (keyRepeating = false), 0);
+    },
+    true,
+  );
+}
+
 /**
  * A tap handler that paints the button pressed (`data-pressed`) in the tap's frame and runs
  * `work` after that frame; a second tap while the first waits is dropped, unless `everyTap`
- * (each tap then runs the work once).
+ * (each tap then runs the work once). The clicks of a held key's repeats are no taps.
  * @example <button onClick={this.saveTap}>Save</button>  // saveTap = paintFirst(() => this.save())
  */
-export function paintFirst(work: () => void, opts: { everyTap?: boolean } = {}): (event?: { currentTarget: EventTarget | null }) => void {
+export function paintFirst(
+  work: () => void,
+  opts: { everyTap?: boolean } = {},
+): (event?: { currentTarget: EventTarget | null; detail?: number }) => void {
+  watchKeyRepeats();
   let pending = false;
   return (event) => {
+    // A click of no pointer (detail 0) made by a repeat of the key held down.
+    if (keyRepeating && event?.detail === 0) return;
     if (pending && !opts.everyTap) return;
     pending = true;
     const target = typeof Element !== 'undefined' && event?.currentTarget instanceof Element ? event.currentTarget : null;
