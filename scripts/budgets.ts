@@ -21,6 +21,7 @@ import { demoPartners } from '../server/partners.ts';
 
 const RUNS = 7;
 const STEP_TIMEOUT_MS = 20_000;
+const PRESELECTION_SETTLE_MS = 700;
 const LOGIN_JS_BUDGET = 110 * 1024;
 const STARTUP_BUDGET_MS = 1000;
 const STARTUP_RATIO_BUDGET = 1.2;
@@ -222,8 +223,17 @@ async function session(browser: Browser, url: string): Promise<{ session: Sessio
     await tabBar(page).getByRole('button', { name: 'Cart' }).tap();
     const cart = page.locator('[data-tab="Cart"]');
     await cart.getByText('items in your cart').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await cart.getByRole('checkbox', { name: 'Same as Billing Address' }).tap({ timeout: STEP_TIMEOUT_MS });
-    await cart.getByTestId('shipping-address').filter({ hasText: /\d{6}/ }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    // The tab's reload and its half-second address preselection settle first: a reply that came after
+    // the tick would choose its own address and untick the box (then it is ticked again).
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(PRESELECTION_SETTLE_MS);
+    const sameAsBilling = cart.getByRole('checkbox', { name: 'Same as Billing Address' });
+    const shippingShown = cart.getByTestId('shipping-address').filter({ hasText: /\d{6}/ });
+    for (let tries = 0; tries < 3; tries++) {
+      if (!(await sameAsBilling.isChecked())) await sameAsBilling.tap({ timeout: STEP_TIMEOUT_MS });
+      if (await shippingShown.waitFor({ timeout: 5000 }).then(() => true, () => false)) break;
+    }
+    await shippingShown.waitFor({ timeout: STEP_TIMEOUT_MS });
     await cart.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).tap();
     await s.tap('button', 'PROCEED TO PAYMENT', cart.getByRole('button', { name: 'PROCEED TO PAYMENT' }), () => alert.waitFor({ timeout: STEP_TIMEOUT_MS }));
     await s.tap('button', 'warning Ok', alert.getByRole('button', { name: 'Ok' }),
