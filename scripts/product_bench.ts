@@ -97,6 +97,9 @@ async function measure(browser: Browser, url: string, lookMs: number): Promise<{
   try {
     const page = await context.newPage();
     await signIn(page, url);
+    // The watch of the paint runs in the page's own world, where the test driver's helper script is
+    // compiled at its first use (some 60 ms at 4x): compiled here, so that no tap's figure holds it.
+    await page.waitForFunction(() => true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await tile(page).waitFor({ timeout: TIMEOUT_MS });

@@ -314,6 +314,14 @@ describe('snack bars in the host', () => {
     const bar = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return { height: this.classList.contains('tk-bottom-bar') ? 56 : 0 } as DOMRect;
     });
+    // As in a browser, the bar's observer tells its first size (here at once, in place of the frame's layout).
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(): void {
+        this.report([], this as unknown as ResizeObserver);
+      }
+      disconnect(): void {}
+    });
     const navigator = new Navigator({
       routes: {
         '/Tabs': () => (
@@ -336,6 +344,7 @@ describe('snack bars in the host', () => {
     act(() => navigator.pop());
     expect(area.textContent).toBe('No shop found. Please try again');
     bar.mockRestore();
+    vi.unstubAllGlobals();
   });
 });
 

@@ -38,11 +38,16 @@ export function BottomBar(props: { children?: ReactNode; className?: string }): 
     const el = element.current;
     if (!el || !route) return;
     const report = () => setHeight(route, el.getBoundingClientRect().height);
-    report();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(report);
-    observer?.observe(el);
+    // The observer tells the first height too, after the browser's own layout of the frame: measuring
+    // here would lay the whole new page out once more before its first paint.
+    if (typeof ResizeObserver === 'undefined') {
+      report();
+      return () => setHeight(route, undefined);
+    }
+    const observer = new ResizeObserver(report);
+    observer.observe(el);
     return () => {
-      observer?.disconnect();
+      observer.disconnect();
       setHeight(route, undefined);
     };
   }, [route]);
