@@ -55,7 +55,7 @@ const WebView = lazy(() => import('../platform/web_view').then((m) => ({ default
 function TermsPage(props: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   const ring = (
-    <div className="cart-terms-loading" role="progressbar" aria-label="Loading">
+    <div className="loading-overlay" role="progressbar" aria-label="Loading">
       <img src={loadingRing} width={48} height={48} alt="" />
     </div>
   );

@@ -5,14 +5,14 @@
 // technical-error view in its own place.
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { mount, useBuildContext } from '../toolkit';
+import { mount } from '../toolkit';
 import type { StatefulWidget } from '../toolkit';
 import loadingRing from '../assets/double_ring_loading_io.svg';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
 import { reloadKeepingSession } from './session_reload';
 import type { ResumableScreen } from './session_reload';
 import { TitleBar } from './widgets/title_bar';
-import { Icon } from './widgets/icons';
+import { ProfileBar } from './widgets/profile_bar';
 import './shell.css';
 
 /**
@@ -232,38 +232,13 @@ export function screenCodeReady(page: { screen: { load: () => Promise<unknown> }
   );
 }
 
-// The profile screen's bar as it first draws: the way out, the title for assistive technology, and
-// Reset and Save not yet usable.
-function ProfileLoadingBar(props: { isFromLogin: boolean }): ReactElement {
-  const context = useBuildContext();
-  const fromLogin = props.isFromLogin;
-  return (
-    <header className="title-bar profile-bar">
-      <button
-        type="button"
-        className="title-bar-leading"
-        aria-label={fromLogin ? 'Close' : 'Back'}
-        onClick={() => (fromLogin ? void context.navigator.pushNamed('/Home') : void context.navigator.maybePop())}
-      >
-        <Icon name={fromLogin ? 'close' : 'arrowBack'} />
-      </button>
-      <h1 className="profile-bar-title">My Profile</h1>
-      <button type="button" className="profile-bar-action" disabled>
-        Reset
-      </button>
-      <button type="button" className="profile-bar-action" disabled>
-        Save
-      </button>
-    </header>
-  );
-}
 
 /** The profile screen, pushed by the logins (`isFromLogin` true) and by the account page. */
 export const MyProfileScreenPage = resumable(
   lazyPage(
     () => import('./my_profile'),
     (m, props: { isFromLogin: boolean }) => new m.MyProfileScreen({ isFromLogin: props.isFromLogin }),
-  ).whileLoading((props) => <ProfileLoadingBar isFromLogin={props.isFromLogin} />, { className: 'page-loading-white' }),
+  ).whileLoading((props) => <ProfileBar fromLogin={props.isFromLogin} enabled={false} />, { className: 'page-loading-white' }),
   'MyProfile',
 );
 

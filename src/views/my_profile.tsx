@@ -47,6 +47,7 @@ import { DateField } from './widgets/date_field';
 import { Icon } from './widgets/icons';
 import { NetworkPicture, ProgressRing } from './widgets/network_picture';
 import { RetryWidget } from './widgets/retry_widget';
+import { ProfileBar } from './widgets/profile_bar';
 import './shell.css';
 import './profile.css';
 
@@ -747,29 +748,12 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
     }
   }
 
-  override build(context: BuildContext) {
+  override build(_context: BuildContext) {
     const fromLogin = this.widget.isFromLogin;
     const loaded = this.loadState === 'loaded';
     return (
       <div className="pushed-page profile-page">
-        <header className="title-bar profile-bar">
-          <button
-            type="button"
-            className="title-bar-leading"
-            aria-label={fromLogin ? 'Close' : 'Back'}
-            onClick={() => (fromLogin ? void context.navigator.pushNamed('/Home') : void context.navigator.maybePop())}
-          >
-            <Icon name={fromLogin ? 'close' : 'arrowBack'} />
-          </button>
-          {/* The bar shows no title; the page still names itself. */}
-          <h1 className="profile-bar-title">My Profile</h1>
-          <button type="button" className="profile-bar-action" disabled={!loaded} onClick={() => this.reset()}>
-            Reset
-          </button>
-          <button type="button" className="profile-bar-action" disabled={!loaded} onClick={this.saveTap}>
-            Save
-          </button>
-        </header>
+        <ProfileBar fromLogin={fromLogin} enabled={loaded} onReset={() => this.reset()} onSave={this.saveTap} />
         {this.body()}
       </div>
     );

@@ -127,7 +127,7 @@ export class _PaymentWebScreenState extends State<PaymentWebScreen> {
           {/* The payment page runs its forms and scripts on its own origin (where the completion page is read); it opens no window and never moves the app's page. */}
           <WebView initialUrl={this.widget.paymentUrl} title="Payment Screen" sandbox="allow-forms allow-scripts allow-same-origin" onPageFinished={this.onPageFinished} />
           {!this.isPageLoaded && (
-            <div className="payment-web-loading" role="progressbar" aria-label="Loading">
+            <div className="loading-overlay" role="progressbar" aria-label="Loading">
               <img src={loadingRing} width={48} height={48} alt="" />
             </div>
           )}

@@ -96,7 +96,7 @@ const VideoPlayer = lazy(() => import('./video_player').then((m) => ({ default: 
 /** Over the video's box while the player's code, then the video, is on its way. */
 export function VideoLoadingRing() {
   return (
-    <span className="video-player-loading">
+    <span className="loading-overlay">
       <LoadingRing label="Loading the video" />
     </span>
   );
