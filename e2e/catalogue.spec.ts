@@ -315,7 +315,7 @@ test('a home grid of 500 tiles draws the screen first, keeps the place of the re
   expect(errors).toEqual([]);
 });
 
-test("the product page's code comes once the home page is idle, and a tile's tap sends the description request without waiting for it", async ({ page }) => {
+test("the product page's code and font come once the home page is idle, and a tile's tap sends the description request without waiting for it", async ({ page }) => {
   const errors = watchErrors(page);
   // Every request in order, and the product page's code held back until let go.
   const order: string[] = [];
@@ -331,6 +331,8 @@ test("the product page's code comes once the home page is idle, and a tile's tap
   await expect.poll(codeAsked).toBeGreaterThan(-1);
   // Not during the start-up: after the home data came and was drawn.
   expect(codeAsked()).toBeGreaterThan(order.indexOf('getIndexpage'));
+  // With it, the one font face the page shows that the tab pages do not (its total's italic note).
+  await expect.poll(() => order.some((o) => /\/assets\/nunito-sans-latin-600-italic-[^/]*\.woff2$/.test(o))).toBe(true);
 
   await tile(homeTab(page), 'EXECUTIVE DIARY 2026').click();
   // The request goes out while the code is still held back.

@@ -14,6 +14,7 @@ import { AppPageScreen, lazyPage, screenCodeReady } from './lazy_page';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
 import { TitleBar } from './widgets/title_bar';
 import { AppLogo } from './widgets/app_logo';
+import { fontFamilies } from '../styles';
 
 /** The hand-over record of a shared text, or null when the text is not a readable JSON object. */
 export function readHandOver(text: string): CorvaneValues | null {
@@ -47,12 +48,18 @@ export const screens = {
   ).whileLoading(() => <TitleBar title="Product Details" />),
 };
 
+// The one face the product page shows that no tab page does: its total's italic note. Loaded with
+// the page's code, its first layout neither falls back to a system face nor lays out again when it comes.
+const PRODUCT_PAGE_FONT = `italic 600 10px ${fontFamilies.regular}`;
+
 /**
- * Fetches the product page's code, if it is not here yet: every tab opens products, so the home
- * page asks for it once it has drawn its data and the browser is idle, and a tile's tap at once.
+ * Fetches the product page's code and font, if they are not here yet: every tab opens products,
+ * so the home page asks for them once it has drawn its data and the browser is idle, and a tile's
+ * tap at once.
  */
 export function prefetchProductPage(): void {
   void screenCodeReady(screens.productDetail);
+  if (typeof document !== 'undefined' && document.fonts) document.fonts.load(PRODUCT_PAGE_FONT).catch(() => undefined);
 }
 
 /** The static route table; each route gets page objects of its own. */

@@ -16,8 +16,20 @@ const SWIPE_MIN_PX = 40;
 // picture fitted inside leaves the box's ground around it): no state of its own, so a grid of
 // hundreds of pictures renders once.
 function showPicture(e: SyntheticEvent<HTMLImageElement>): void {
-  e.currentTarget.style.opacity = '1';
-  e.currentTarget.parentElement?.setAttribute('data-loaded', '');
+  const picture = e.currentTarget;
+  picture.style.opacity = '1';
+  picture.parentElement?.setAttribute('data-loaded', '');
+  fadeIn(picture);
+}
+
+const FADE_MS = 300;
+
+// A script animation rather than a CSS transition: a transition's end is an event that bubbles to
+// the app's root, and the pictures of a tab left while they faded end theirs all at once when the
+// tab shows again, in the frame of the tap that shows it.
+function fadeIn(picture: HTMLImageElement): void {
+  if (typeof picture.animate !== 'function' || matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+  picture.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
 }
 function hidePicture(e: SyntheticEvent<HTMLImageElement>): void {
   e.currentTarget.style.opacity = '0';
