@@ -52,11 +52,8 @@ interface Sent extends EarlyDescription {
   settled: DescriptionReply | undefined;
 }
 
-/** A tap's request: waiting for the tap's frame to be painted (cancel), or sent. */
-type AtTap = { cancel: () => void; sent?: undefined } | { cancel?: undefined; sent: Sent };
-
 // By the argument the page is opened with: each tap makes its own.
-const atTap = new WeakMap<SearchProductRespData, AtTap>();
+const atTap = new WeakMap<SearchProductRespData, Sent>();
 
 function send(arg: SearchProductRespData): Sent {
   const fields = productDescriptionFields(arg, { itemId: arg.itemId });
@@ -72,37 +69,23 @@ function send(arg: SearchProductRespData): Sent {
 }
 
 /**
- * Sends the first description request of the page that `arg` is about to open, just after the
- * tap's own frame is painted (the tap answers first), and before the page's code has come.
+ * Sends the first description request of the page that `arg` is about to open, in the tap itself:
+ * the reply is on the way while the tap's frame and the page's first frame are drawn, and before
+ * the page's code has come. (Sending it costs the tap a few milliseconds; waiting for the tap's frame
+ * cost the page some fifty.)
  */
 export function sendDescriptionAtTap(arg: SearchProductRespData): void {
-  const go = (): void => {
-    atTap.set(arg, { sent: send(arg) });
-  };
-  if (typeof requestAnimationFrame !== 'function') return go();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(go, 0)));
-  atTap.set(arg, {
-    cancel: () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    },
-  });
+  atTap.set(arg, send(arg));
 }
 
 /**
  * The request sent at the tap for `arg`, when it asked exactly `fields`: taken once, by the
- * page's first load; any other load sends its own. A page that starts before the request went
- * out sends its own, and the tap's is not sent.
+ * page's first load; any other load sends its own.
  */
 export function takeDescriptionSentAtTap(arg: SearchProductRespData | undefined, fields: Record<string, string>): EarlyDescription | undefined {
   if (!arg) return undefined;
-  const entry = atTap.get(arg);
-  if (!entry) return undefined;
+  const sent = atTap.get(arg);
+  if (!sent) return undefined;
   atTap.delete(arg);
-  if (!entry.sent) {
-    entry.cancel();
-    return undefined;
-  }
-  return entry.sent.fieldsText === JSON.stringify(fields) ? entry.sent : undefined;
+  return sent.fieldsText === JSON.stringify(fields) ? sent : undefined;
 }

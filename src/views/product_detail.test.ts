@@ -176,17 +176,14 @@ describe('the request sent at the tap', () => {
     expect(fieldsSent().slice(2).map((f) => f[3])).toEqual([['selectedProduct', '1'], ['selectedProduct', '2']]);
   });
 
-  it('a page that starts before the tap\'s frame was painted sends its own, and the tap\'s request never goes out', async () => {
-    const frames: (FrameRequestCallback | null)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = null));
+  it('goes out in the tap itself, with no frame drawn', async () => {
+    // No frame ever comes.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
     try {
       const arg = argument();
       sendDescriptionAtTap(arg);
-      expect(fieldsSent()).toHaveLength(0);
+      await until('getProductDescription');
       const state = await openPage(arg);
-      for (const f of frames) f?.(0);
-      await new Promise((r) => setTimeout(r, 50));
       expect(fieldsSent()).toHaveLength(1);
       expect(state.status).toBe(Status.COMPLETED);
     } finally {
