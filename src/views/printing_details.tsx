@@ -17,7 +17,6 @@
 // photo file, sends uploadFromProfile "true": the server then keeps the profile's stored pictures that
 // the map names (shown here as the defaults).
 import type { ReactNode } from 'react';
-import { ReplaySubject, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import {
   FocusNode,
@@ -38,7 +37,8 @@ import type { ImageSource } from '../platform/image_picker';
 import { galleryLabel, pickCheckedPicture } from '../utils/pick_picture';
 import { rawList, rawRecord, rawText } from './model/raw_reply';
 import type { RawRecord, RawValue } from './model/raw_reply';
-import { StateAndCityBloc, stateAndCityFields } from './viewmodels/state_and_city_bloc';
+import { CityNameOutput, StateAndCityBloc, StateNameOutput, stateAndCityFields } from './viewmodels/state_and_city_bloc';
+import { Broadcast, LatestValue, OneValueBloc } from './viewmodels/bloc_stream';
 import { showModalBottomSheetCustom } from './widgets/bottom_sheet_custom';
 import { CustomTextField } from './widgets/custom_textfield';
 import type { KeyboardType } from './widgets/custom_textfield';
@@ -81,85 +81,53 @@ export type PictureSlot = 1 | 10;
 // ---- the card's blocs ----
 
 /** The chosen segment, to redraw the choice: one listener; values added before it listens wait for it. */
-export class SegmentControlBloc {
-  private readonly stream = new SingleSubscriptionStream<number>();
+export class SegmentControlBloc extends OneValueBloc<number, SingleSubscriptionStream<number>> {
+  constructor() {
+    super(new SingleSubscriptionStream<number>());
+  }
   updateSegmentWidget(index: number): void {
-    this.stream.add(index);
+    this.push(index);
   }
   get segmentControlStream(): SingleSubscriptionStream<number> {
-    return this.stream;
-  }
-  dispose(): void {
-    this.stream.close();
+    return this.output;
   }
 }
 
-/** A broadcast stream without replay: a listener that comes later sees only later values. */
-class Broadcast<T> {
-  protected readonly subject = new Subject<T>();
-  protected add(value: T): void {
-    this.subject.next(value);
-  }
-  protected get stream(): Observable<T> {
-    return this.subject.asObservable();
-  }
-  dispose(): void {
-    this.subject.complete();
+// The state and city names keep their last value: the labels of a sheet built after the name was
+// given (the sheet opened again by "Edit") show the current name at once.
+export class StateBloc extends StateNameOutput<LatestValue<string>> {
+  constructor() {
+    super(new LatestValue<string>());
   }
 }
 
-/**
- * A name that keeps its last value: the labels of a sheet built after the name was given (the sheet
- * opened again by "Edit") show the current name at once.
- */
-class LatestName {
-  private readonly subject = new ReplaySubject<string>(1);
-  protected add(name: string): void {
-    this.subject.next(name);
-  }
-  protected get stream(): Observable<string> {
-    return this.subject.asObservable();
-  }
-  dispose(): void {
-    this.subject.complete();
+export class CityBloc extends CityNameOutput<LatestValue<string>> {
+  constructor() {
+    super(new LatestValue<string>());
   }
 }
 
-export class StateBloc extends LatestName {
-  updateStateName(name: string): void {
-    this.add(name);
+/** Whether a picture file is set, as a broadcast: a listener that comes later sees only later values. */
+class PictureSetBloc extends OneValueBloc<boolean, Broadcast<boolean>> {
+  constructor() {
+    super(new Broadcast<boolean>());
   }
-  get stateNameStream(): Observable<string> {
-    return this.stream;
-  }
-}
-
-export class CityBloc extends LatestName {
-  updateCityName(name: string): void {
-    this.add(name);
-  }
-  get cityNameStream(): Observable<string> {
-    return this.stream;
-  }
-}
-
-/** True: a logo file was picked; false: removed or cleared. */
-export class LogoUpdateBloc extends Broadcast<boolean> {
+  /** True: a file was picked; false: removed or cleared. */
   updateImageWidget(picked: boolean): void {
-    this.add(picked);
+    this.push(picked);
   }
+}
+
+export class LogoUpdateBloc extends PictureSetBloc {
   get updatedLogoStream(): Observable<boolean> {
-    return this.stream;
+    return this.output;
   }
 }
 
 /** The same for the photo. */
-export class ImageUpdateBloc extends Broadcast<boolean> {
-  updateImageWidget(picked: boolean): void {
-    this.add(picked);
-  }
+export class ImageUpdateBloc extends PictureSetBloc {
   get updatedImageStream(): Observable<boolean> {
-    return this.stream;
+    return this.output;
   }
 }
 
