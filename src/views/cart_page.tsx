@@ -173,7 +173,7 @@ export class CartPageState extends State<CartPage> {
   override initState(): void {
     this.itemValidityList = [];
     this.replies = this.cartDetailsBloc.cartDetailStream.subscribe((reply) => this.onCartReply(reply));
-    void this.cartDetailsBloc.getCartDetails(this.form1());
+    void this.cartDetailsBloc.getCartDetails(this.cartFieldsForDefaultPinCode());
   }
 
   override dispose(): void {
@@ -186,7 +186,8 @@ export class CartPageState extends State<CartPage> {
     this.addressBloc.dispose();
   }
 
-  private form1(): Record<string, string> {
+  /** The request for the cart at the page's default delivery pin code. */
+  private cartFieldsForDefaultPinCode(): Record<string, string> {
     return { cmdAction: 'getCartDetails', deliveryPincode: this.widget.defaultPinCode, brokerCode: constants.BROKER_CODE };
   }
 
@@ -424,7 +425,7 @@ export class CartPageState extends State<CartPage> {
     if (reply.results.length > 0 && reply.errorText === '') {
       if (reply.results[0].cartSummary.totalItems === '0') {
         this.checkoutBusy = false;
-        void this.cartDetailsBloc.getCartDetails(this.form1());
+        void this.cartDetailsBloc.getCartDetails(this.cartFieldsForDefaultPinCode());
         return;
       }
       await code;
