@@ -33,10 +33,10 @@ import './cart.css';
 
 export const SHIPPING_WARNING =
   'The Shipping Address once given here, cannot be edited in future. So please provide correct shipping address details.!';
-export const DELETE_QUESTION = 'Are you sure, you want to delete this Item ? ';
+const DELETE_QUESTION = 'Are you sure, you want to delete this Item ? ';
 export const DELETE_FAILED = 'The item could not be removed from your cart. Please try again.';
 export const PRESELECTION_DELAY_MS = 500;
-export const CONFIRMATION_DELAY_MS = 1000;
+const CONFIRMATION_DELAY_MS = 1000;
 
 /** The payment screen and the address form, fetched the first time they are opened. */
 const PaymentDetailPage = lazyPage(
@@ -87,7 +87,7 @@ export interface CheckItemValidity {
   displayName: string;
 }
 
-export interface CartTotals {
+interface CartTotals {
   deliveryTotal: number;
   grossTotal: number;
   /** The whole quantity of each row. */
@@ -104,7 +104,7 @@ export function cartTotals(rows: readonly CartDetailsRespData[]): CartTotals | n
 }
 
 /** The pair the checkout start's checks give: accepted, and the message. */
-export type CheckResult = [boolean, string];
+type CheckResult = [boolean, string];
 
 /** The first row that cannot be ordered, and why; the warning when all can. */
 export function checkItems(items: readonly CheckItemValidity[]): CheckResult {

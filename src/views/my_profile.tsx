@@ -52,8 +52,8 @@ import { ProfileBar } from './widgets/profile_bar';
 import './shell.css';
 import './profile.css';
 
-export const CONFIRM_PROFILE = 'Please confirm your Profile Details.';
-export const REPLACE_PHOTO = 'Your photo will be replaced, once you upload successfully. Do you want to proceed further ?';
+const CONFIRM_PROFILE = 'Please confirm your Profile Details.';
+const REPLACE_PHOTO = 'Your photo will be replaced, once you upload successfully. Do you want to proceed further ?';
 export { SIZE_MESSAGE as TOO_LARGE, NOT_A_PICTURE_MESSAGE as NOT_A_PICTURE } from '../utils/pick_picture';
 /** The wait between "Ok" of the confirmation and the save. */
 export const SAVE_DELAY_MS = 800;
