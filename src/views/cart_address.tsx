@@ -7,21 +7,15 @@ import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import { CustomCheckbox } from '../utils/custom_checkbox';
 import loadingRing from '../assets/double_ring_loading_io.svg';
-import type { BillingAddress, DeliveryAddress } from './model/cart_details_resp';
+import type { BillingAddress } from './model/cart_details_resp';
 import type { AddressData, AddressResponse } from './model/all_address_resp';
 import type { AddressBloc } from './viewmodels/address_bloc';
+import type { CartPageState } from './cart_page';
 import { Icon } from './widgets/icons';
 import './cart.css';
 
-/** What the address card shows, and what its controls do. */
-export interface AddressCardState {
-  billing: BillingAddress | undefined;
-  shipping: DeliveryAddress | undefined;
-  sameAsBilling: boolean;
-  onSameAsBillingChanged: (ticked: boolean) => void;
-  onShowBilling: (billing: BillingAddress) => void;
-  onSelectAnother: () => void;
-}
+/** What the address card reads of the cart page, and what its controls call. */
+type AddressCardPage = Pick<CartPageState, 'billingAddress' | 'selectedShippingAddress' | 'sameAsBilling' | 'onSameAsBillingChanged' | '_settingModalBottomSheet' | 'context'>;
 
 /** The nine entries of the billing dialog: label, value, and whether the label is starred. */
 function showBillingAddressOptions(b: BillingAddress): [string, string, boolean][] {
@@ -39,7 +33,7 @@ function showBillingAddressOptions(b: BillingAddress): [string, string, boolean]
 }
 
 /** The eye icon's dialog on the page's context: the billing address's entries and "Cancel". */
-export function showBillingDialog(context: BuildContext, b: BillingAddress): void {
+function showBillingDialog(context: BuildContext, b: BillingAddress): void {
   const navigator = context.navigator;
   const entries = (
     <dl className="cart-billing-entries">
@@ -63,9 +57,9 @@ export function showBillingDialog(context: BuildContext, b: BillingAddress): voi
 }
 
 /** The address card of the cart's list (the page's `selectAddressWidget`). */
-export function addressCard(context: BuildContext, card: AddressCardState): ReactNode {
-  const b = card.billing;
-  const s = card.shipping;
+export function addressCard(context: BuildContext, page: AddressCardPage): ReactNode {
+  const b = page.billingAddress;
+  const s = page.selectedShippingAddress;
   const hasBilling = b !== undefined && Boolean(b.name || b.address);
   return (
     <section className="cart-card cart-address" aria-label="Delivery Address">
@@ -77,7 +71,7 @@ export function addressCard(context: BuildContext, card: AddressCardState): Reac
         <div className="cart-address-block">
           <div className="cart-address-title">
             Billing Address
-            <button type="button" className="cart-icon-button" aria-label="Show the billing address" onClick={() => card.onShowBilling(b)}>
+            <button type="button" className="cart-icon-button" aria-label="Show the billing address" onClick={() => showBillingDialog(page.context, b)}>
               <Icon name="eye" size={20} color="var(--app-primary)" />
             </button>
           </div>
@@ -107,8 +101,8 @@ export function addressCard(context: BuildContext, card: AddressCardState): Reac
       )}
       <label className="cart-check-row">
         <CustomCheckbox
-          value={card.sameAsBilling}
-          onChanged={(v) => card.onSameAsBillingChanged(v)}
+          value={page.sameAsBilling}
+          onChanged={(v) => page.onSameAsBillingChanged(v)}
           activeColor={context.theme.primaryColor}
           checkColor="#FFFFFF"
           aria-label="Same as Billing Address"
@@ -118,7 +112,7 @@ export function addressCard(context: BuildContext, card: AddressCardState): Reac
       <button
         type="button"
         className="app-outlined-button"
-        onClick={() => card.onSelectAnother()}
+        onClick={() => page._settingModalBottomSheet(context)}
       >
         <Icon name="edit" size={18} />
         Select another delivery address
@@ -151,14 +145,15 @@ export function showAddressSheet(
       <AddressSheet
         height={constants.screenSize(sheet).height * 0.7}
         stream={opts.stream}
+        // A new function at each build: the sheet listens and asks again whenever it changes.
         request={() => opts.request()}
-        onAdd={() => opts.onAdd()}
+        onAdd={opts.onAdd}
         onEdit={(entry) => opts.onEdit(sheet, entry)}
         onChoose={(entry) => {
           sheet.navigator.pop();
           opts.onChoose(entry);
         }}
-        errorView={(message, retry) => opts.errorView(message, retry)}
+        errorView={opts.errorView}
       />
     ),
   });

@@ -29,7 +29,7 @@ import { FadeInPicture } from './widgets/image_slider';
 import { Icon } from './widgets/icons';
 import { NoInternetWidget, RetryWidget } from './widgets/retry_widget';
 import { PageWithState } from './widgets/page_with_state';
-import { addressCard, showAddressSheet, showBillingDialog } from './cart_address';
+import { addressCard, showAddressSheet } from './cart_address';
 import './cart.css';
 
 export const SHIPPING_WARNING =
@@ -568,14 +568,7 @@ export class CartPageState extends State<CartPage> {
   }
 
   selectAddressWidget(context: BuildContext): ReactNode {
-    return addressCard(context, {
-      billing: this.billingAddress,
-      shipping: this.selectedShippingAddress,
-      sameAsBilling: this.sameAsBilling,
-      onSameAsBillingChanged: (v) => this.onSameAsBillingChanged(v),
-      onShowBilling: (b) => showBillingDialog(this.context, b),
-      onSelectAnother: () => this._settingModalBottomSheet(context),
-    });
+    return addressCard(context, this);
   }
 
   private termsRow(context: BuildContext): ReactNode {
