@@ -126,13 +126,14 @@ class PictureSetBloc extends OneValueBloc<boolean, Broadcast<boolean>> {
   }
 }
 
+/** For the firm logo. */
 export class LogoUpdateBloc extends PictureSetBloc {
   get updatedLogoStream(): Observable<boolean> {
     return this.output;
   }
 }
 
-/** The same for the photo. */
+/** For the partner photo. */
 export class ImageUpdateBloc extends PictureSetBloc {
   get updatedImageStream(): Observable<boolean> {
     return this.output;
