@@ -1,9 +1,9 @@
 // The cart (tab 4, route "/Cart"): the partner's cart as the server keeps it, with the billing and
 // shipping addresses, the terms and the way to payment. The payment screen, the address form and
 // the web views load with their first use, so this tab stays light.
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AlertDialog, PageRoute, State, paintFirst, showDialog, showModalBottomSheet, useBuildContext } from '../toolkit';
+import { PageRoute, State, paintFirst, useBuildContext } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
@@ -16,7 +16,7 @@ import { AddressBloc } from './viewmodels/address_bloc';
 import { PaymentConfirmationBloc } from './viewmodels/payment_confirmation_bloc';
 import { DeliveryAddress, samePincode } from './model/cart_details_resp';
 import type { BillingAddress, CartDetailsRespData, CartDetailsResponse } from './model/cart_details_resp';
-import type { AddressData, AddressResponse } from './model/all_address_resp';
+import type { AddressData } from './model/all_address_resp';
 import type { PaymentConfirmationResponse } from './model/payment_confirmation_response';
 import { SearchProductRespData } from './model/search_product_detail';
 import { decimalSum, decimalValue } from './cart_amounts';
@@ -29,14 +29,15 @@ import { FadeInPicture } from './widgets/image_slider';
 import { Icon } from './widgets/icons';
 import { NoInternetWidget, RetryWidget } from './widgets/retry_widget';
 import { PageWithState } from './widgets/page_with_state';
+import { addressCard, showAddressSheet } from './cart_address';
 import './cart.css';
 
 export const SHIPPING_WARNING =
   'The Shipping Address once given here, cannot be edited in future. So please provide correct shipping address details.!';
-export const DELETE_QUESTION = 'Are you sure, you want to delete this Item ? ';
+const DELETE_QUESTION = 'Are you sure, you want to delete this Item ? ';
 export const DELETE_FAILED = 'The item could not be removed from your cart. Please try again.';
 export const PRESELECTION_DELAY_MS = 500;
-export const CONFIRMATION_DELAY_MS = 1000;
+const CONFIRMATION_DELAY_MS = 1000;
 
 /** The payment screen and the address form, fetched the first time they are opened. */
 const PaymentDetailPage = lazyPage(
@@ -87,7 +88,7 @@ export interface CheckItemValidity {
   displayName: string;
 }
 
-export interface CartTotals {
+interface CartTotals {
   deliveryTotal: number;
   grossTotal: number;
   /** The whole quantity of each row. */
@@ -104,7 +105,7 @@ export function cartTotals(rows: readonly CartDetailsRespData[]): CartTotals | n
 }
 
 /** The pair the checkout start's checks give: accepted, and the message. */
-export type CheckResult = [boolean, string];
+type CheckResult = [boolean, string];
 
 /** The first row that cannot be ordered, and why; the warning when all can. */
 export function checkItems(items: readonly CheckItemValidity[]): CheckResult {
@@ -149,20 +150,20 @@ export class CartPageState extends State<CartPage> {
   readonly cartDetailsBloc = new CartDetailsBloc();
   readonly addressBloc = new AddressBloc();
   /** The value the terms check box shows; every cart load unticks it. */
-  termsAccepted = false;
+  termsAccepted = false; // the terms check box's bloc (`TermsAndConStateBloc`)
   /** The billing address's own lines as a shipping address (no srNo). */
   billingAsDelivery: DeliveryAddress | undefined;
   /** The billing address shown; absent until the first cart. */
-  billingAddress: BillingAddress | undefined;
+  billingAddress: BillingAddress | undefined; // the billing address's bloc (`DeliveryAddressBloc`)
   /** The shipping address shown, which the order will use; always the one on screen. */
-  selectedShippingAddress: DeliveryAddress | undefined;
+  selectedShippingAddress: DeliveryAddress | undefined; // the shipping address's bloc (`ShippingAddressDataBloc`)
   selectedShippingId: string | undefined;
   /** "Same as Billing Address": ticked exactly while the shipping address shown is the billing address. */
-  sameAsBilling = false;
+  sameAsBilling = false; // the "Same as Billing Address" check box's bloc (`ShippingAddressCheckBoxBloc`)
   currentPincode: string | undefined;
   itemValidityList: CheckItemValidity[] = [];
   /** What the bottom bar shows; none while no list of rows is on screen. */
-  count: CartItemCountAndPrice | null = null;
+  count: CartItemCountAndPrice | null = null; // the bottom bar's item-count bloc (`CartItemCountBloc`)
   view: CartView = { kind: 'loading' };
   private replies: { unsubscribe(): void } | undefined;
   private preselection: ReturnType<typeof setTimeout> | undefined;
@@ -173,7 +174,7 @@ export class CartPageState extends State<CartPage> {
   override initState(): void {
     this.itemValidityList = [];
     this.replies = this.cartDetailsBloc.cartDetailStream.subscribe((reply) => this.onCartReply(reply));
-    void this.cartDetailsBloc.getCartDetails(this.form1());
+    void this.cartDetailsBloc.getCartDetails(this.cartFieldsForDefaultPinCode());
   }
 
   override dispose(): void {
@@ -186,7 +187,8 @@ export class CartPageState extends State<CartPage> {
     this.addressBloc.dispose();
   }
 
-  private form1(): Record<string, string> {
+  /** The request for the cart at the page's default delivery pin code. */
+  private cartFieldsForDefaultPinCode(): Record<string, string> {
     return { cmdAction: 'getCartDetails', deliveryPincode: this.widget.defaultPinCode, brokerCode: constants.BROKER_CODE };
   }
 
@@ -299,25 +301,13 @@ export class CartPageState extends State<CartPage> {
 
   /** "Select another delivery address": the sheet with the saved addresses. */
   _settingModalBottomSheet(context: BuildContext): void {
-    void showModalBottomSheet({
-      context,
-      backgroundColor: 'transparent',
-      isScrollControlled: true,
-      label: 'Address',
-      builder: (sheet) => (
-        <AddressSheet
-          height={constants.screenSize(sheet).height * 0.7}
-          stream={this.addressBloc.addressStream}
-          request={() => this.requestAddresses()}
-          onAdd={() => void this.openAddressForm(this.context, { parentContext: this.context })}
-          onEdit={(entry) => void this.openAddressForm(sheet, { addressData: entry })}
-          onChoose={(entry) => {
-            sheet.navigator.pop();
-            this.chooseAddress(entry);
-          }}
-          errorView={(text, retry) => this._buildErrorWidget(text, retry)}
-        />
-      ),
+    showAddressSheet(context, {
+      stream: this.addressBloc.addressStream,
+      request: () => this.requestAddresses(),
+      onAdd: () => void this.openAddressForm(this.context, { parentContext: this.context }),
+      onEdit: (sheet, entry) => void this.openAddressForm(sheet, { addressData: entry }),
+      onChoose: (entry) => this.chooseAddress(entry),
+      errorView: (message, retry) => this._buildErrorWidget(failureText(message), retry),
     });
   }
 
@@ -424,7 +414,7 @@ export class CartPageState extends State<CartPage> {
     if (reply.results.length > 0 && reply.errorText === '') {
       if (reply.results[0].cartSummary.totalItems === '0') {
         this.checkoutBusy = false;
-        void this.cartDetailsBloc.getCartDetails(this.form1());
+        void this.cartDetailsBloc.getCartDetails(this.cartFieldsForDefaultPinCode());
         return;
       }
       await code;
@@ -577,107 +567,8 @@ export class CartPageState extends State<CartPage> {
     );
   }
 
-  showBillingAddressOptions(b: BillingAddress): [string, string, boolean][] {
-    return [
-      ['Name', b.name ?? '', true],
-      ['Email', b.emailId ?? '', true],
-      ['GSTIN', b.gstIn ? b.gstIn : '-', false],
-      ['Mobile', b.mobileNo ?? '', true],
-      ['Telephone Number', b.telephone ?? '', true],
-      ['Full Delivery Address', b.address ?? '', true],
-      ['Pincode', b.pincode ?? '', true],
-      ['State', b.state ?? '', true],
-      ['City', b.city ?? '', true],
-    ];
-  }
-
-  private showBillingDialog(b: BillingAddress): void {
-    const navigator = this.context.navigator;
-    const entries = (
-      <dl className="cart-billing-entries">
-        {this.showBillingAddressOptions(b).map(([label, value, required]) => (
-          <div key={label} className="cart-billing-entry">
-            <dt>
-              {label}
-              {required && <span className="cart-required"> *</span>}
-            </dt>
-            <dd>{value}</dd>
-          </div>
-        ))}
-      </dl>
-    );
-    void showDialog({
-      context: this.context,
-      kind: 'dialog',
-      data: { title: 'Billing Address' },
-      builder: () => <AlertDialog title={<span className="cart-dialog-title">Billing Address</span>} content={entries} actions={[{ label: 'Cancel', onPressed: () => navigator.pop() }]} />,
-    });
-  }
-
   selectAddressWidget(context: BuildContext): ReactNode {
-    const b = this.billingAddress;
-    const s = this.selectedShippingAddress;
-    const hasBilling = b !== undefined && Boolean(b.name || b.address);
-    return (
-      <section className="cart-card cart-address" aria-label="Delivery Address">
-        <h3 className="cart-address-heading">
-          <Icon name="location" size={20} color="var(--app-primary)" />
-          Delivery Address
-        </h3>
-        {hasBilling ? (
-          <div className="cart-address-block">
-            <div className="cart-address-title">
-              Billing Address
-              <button type="button" className="cart-icon-button" aria-label="Show the billing address" onClick={() => this.showBillingDialog(b)}>
-                <Icon name="eye" size={20} color="var(--app-primary)" />
-              </button>
-            </div>
-            <b>{b.name}</b>
-            <div>{b.address ?? ''}</div>
-            <div>{`${b.state ?? ''} - ${b.pincode ?? ''}`}</div>
-            <div>Mobile : {b.mobileNo ?? ''}</div>
-            <b>GSTIN : {b.gstIn ? b.gstIn : '-'}</b>
-          </div>
-        ) : (
-          <div className="cart-address-block">
-            <div className="cart-address-title">Billing Address</div>
-            <div className="cart-muted">No address added yet</div>
-          </div>
-        )}
-        <hr className="cart-rule" />
-        <div className="cart-address-title">Shipping Address</div>
-        {s ? (
-          <div className="cart-address-block" data-testid="shipping-address">
-            <b>{s.name ?? ''}</b>
-            <div>{s.address ?? ''}</div>
-            <div>{`${s.city ?? ''} - ${s.pincode ?? ''}`}</div>
-            <div>Mobile : {s.mobileNo ?? ''}</div>
-          </div>
-        ) : (
-          <div className="cart-muted" data-testid="shipping-address">No Shipping Address Found</div>
-        )}
-        <label className="cart-check-row">
-          <CustomCheckbox
-            value={this.sameAsBilling}
-            onChanged={(v) => this.onSameAsBillingChanged(v)}
-            activeColor={context.theme.primaryColor}
-            checkColor="#FFFFFF"
-            aria-label="Same as Billing Address"
-          />
-          <span>Same as Billing Address</span>
-        </label>
-        <button
-          type="button"
-          className="app-outlined-button"
-          onClick={() => {
-            this._settingModalBottomSheet(context);
-          }}
-        >
-          <Icon name="edit" size={18} />
-          Select another delivery address
-        </button>
-      </section>
-    );
+    return addressCard(context, this);
   }
 
   private termsRow(context: BuildContext): ReactNode {
@@ -752,67 +643,3 @@ export class CartPageState extends State<CartPage> {
     );
   }
 }
-
-/** The address sheet's panel: the heading with "+", and the saved addresses as the latest reply lists them. */
-function AddressSheet(props: {
-  height: number;
-  stream: AddressBloc['addressStream'];
-  request: () => void;
-  onAdd: () => void;
-  onEdit: (entry: AddressData) => void;
-  onChoose: (entry: AddressData) => void;
-  errorView: (text: string, retry: () => void) => ReactNode;
-}): ReactNode {
-  const { stream, request } = props;
-  const [reply, setReply] = useState<AddressResponse | null>(null);
-  // Listens first, then asks: the stream does not replay, so every opening starts empty.
-  useEffect(() => {
-    const subscription = stream.subscribe((r) => {
-      if (r) setReply(r);
-    });
-    request();
-    return () => subscription.unsubscribe();
-  }, [stream, request]);
-  let list: ReactNode;
-  if (reply === null) {
-    list = (
-      <div className="cart-centre" role="status" aria-label="Loading">
-        <img src={loadingRing} width={32} height={32} alt="" />
-      </div>
-    );
-  } else if (reply.failed || (reply.message !== '' && reply.message !== undefined)) {
-    // A rejected body or a refusal without a message comes with no text: the technical-problem one is shown.
-    list = props.errorView(failureText(reply.message), request);
-  } else {
-    list = (
-      <ul className="cart-address-list">
-        {reply.data.map((entry) => (
-          <li key={entry.srNo} className="cart-address-entry">
-            <button type="button" className="cart-address-choose" onClick={() => props.onChoose(entry)}>
-              <b className="cart-address-name">{(entry.name ?? '').toUpperCase()}</b>
-              <span className="cart-address-lines">{entry.address ?? ''}</span>
-              <span>
-                Mobile: <b>{entry.mobileNo ?? ''}</b>
-              </span>
-            </button>
-            <button type="button" className="cart-icon-button cart-address-edit" aria-label={`Edit ${entry.name ?? 'address'}`} onClick={() => props.onEdit(entry)}>
-              <Icon name="edit" size={20} color="var(--app-primary)" />
-            </button>
-          </li>
-        ))}
-      </ul>
-    );
-  }
-  return (
-    <div className="cart-address-panel" style={{ height: props.height }}>
-      <div className="cart-address-panel-head">
-        <h2>Address</h2>
-        <button type="button" className="cart-icon-button cart-add-address" aria-label="Add New Address" onClick={props.onAdd}>
-          <Icon name="plus" size={22} />
-        </button>
-      </div>
-      <div className="cart-address-panel-list">{list}</div>
-    </div>
-  );
-}
-

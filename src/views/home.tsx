@@ -21,6 +21,7 @@ import { PageWithState } from './widgets/page_with_state';
 import { HomeBody, homeBodyProps } from './home_body';
 import { prefetchProductPage } from './my_home_page';
 import { afterPaintWhenIdle } from '../platform/idle';
+import './home.css';
 
 export { notificationBloc, NotificationBloc } from './home_bloc';
 

@@ -13,6 +13,7 @@ import { ImageSlider } from './widgets/image_slider';
 import { CataloguePicture, ProductTile, openProductDetail, productArgument } from './widgets/catalogue_tiles';
 import { ProductListPage } from './product_list_page';
 import { afterPaintWhenIdle } from '../platform/idle';
+import './home.css';
 
 const QUOTES = 'Quotes';
 const BLACK = '#000000';
@@ -50,7 +51,7 @@ function homeTile(context: BuildContext, p: TList, key: number, raise: number, w
   );
 }
 
-// A grid's tiles as catalogue.css lays them out: 8 apart, each 1.25 times as high as wide.
+// A grid's tiles as home.css lays them out: 8 apart, each 1.25 times as high as wide.
 const GRID_GAP = 8;
 const TILE_HEIGHT_PER_WIDTH = 1.25;
 /** About this many tiles are added to a grid in one quiet moment: a tap meanwhile waits for few. */

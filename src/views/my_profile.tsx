@@ -30,7 +30,8 @@ import { RequestManager } from '../utils/request_manager';
 import { MyProdileBloc } from './viewmodels/my_profile_bloc';
 import { ProfileLogoUpdateBloc } from './viewmodels/profile_logo_update_bloc';
 import { ProfilePhotoUpdateBloc } from './viewmodels/profile_photo_update_bloc';
-import { StateAndCityBloc, stateAndCityFields } from './viewmodels/state_and_city_bloc';
+import { CityNameOutput, StateAndCityBloc, StateNameOutput, stateAndCityFields } from './viewmodels/state_and_city_bloc';
+import { OneValueBloc } from './viewmodels/bloc_stream';
 import { ImageAndLogo } from './model/image_and_logo_model';
 import type { UserDetailResponse, UserDetailResponseDatum } from './model/user_detail_resp';
 import { fieldDate, loadedDate, sameDay } from './date_texts';
@@ -51,63 +52,52 @@ import { ProfileBar } from './widgets/profile_bar';
 import './shell.css';
 import './profile.css';
 
-export const CONFIRM_PROFILE = 'Please confirm your Profile Details.';
-export const REPLACE_PHOTO = 'Your photo will be replaced, once you upload successfully. Do you want to proceed further ?';
+const CONFIRM_PROFILE = 'Please confirm your Profile Details.';
+const REPLACE_PHOTO = 'Your photo will be replaced, once you upload successfully. Do you want to proceed further ?';
 export { SIZE_MESSAGE as TOO_LARGE, NOT_A_PICTURE_MESSAGE as NOT_A_PICTURE } from '../utils/pick_picture';
 /** The wait between "Ok" of the confirmation and the save. */
 export const SAVE_DELAY_MS = 800;
 const PICKER_INITIAL_DAY = () => new Date(2000, 7, 1);
 const PICKER_FIRST_DAY = () => new Date(1900, 7, 1);
 
-/**
- * A text for one view of the form: held until the view listens, so that what the first fill
- * adds reaches it. One listener at a time.
- */
-class OneTextBloc {
-  protected readonly stream = new SingleSubscriptionStream<string>();
+// The form's one-value blocs each hold a text until their view listens, so that what the first
+// fill adds reaches it; one listener at a time.
+type HeldText = SingleSubscriptionStream<string>;
+const heldText = (): HeldText => new SingleSubscriptionStream<string>();
 
-  protected add(text: string): void {
-    this.stream.add(text);
-  }
-
-  dispose(): void {
-    this.stream.close();
+export class StateNameBloc extends StateNameOutput<HeldText> {
+  constructor() {
+    super(heldText());
   }
 }
 
-export class StateNameBloc extends OneTextBloc {
-  updateStateName(text: string): void {
-    this.add(text);
-  }
-  get stateNameStream(): SingleSubscriptionStream<string> {
-    return this.stream;
+export class CityNameBloc extends CityNameOutput<HeldText> {
+  constructor() {
+    super(heldText());
   }
 }
 
-export class CityNameBloc extends OneTextBloc {
-  updateCityName(text: string): void {
-    this.add(text);
+export class BirthDateComboBloc extends OneValueBloc<string, HeldText> {
+  constructor() {
+    super(heldText());
   }
-  get cityNameStream(): SingleSubscriptionStream<string> {
-    return this.stream;
-  }
-}
-
-export class BirthDateComboBloc extends OneTextBloc {
   updateBirthDate(text: string): void {
-    this.add(text);
+    this.push(text);
   }
-  get birthDateStream(): SingleSubscriptionStream<string> {
-    return this.stream;
+  get birthDateStream(): HeldText {
+    return this.output;
   }
 }
 
-export class AnniversaryDateComboBloc extends OneTextBloc {
-  updateAnniversary(text: string): void {
-    this.add(text);
+export class AnniversaryDateComboBloc extends OneValueBloc<string, HeldText> {
+  constructor() {
+    super(heldText());
   }
-  get anniversaryDateStream(): SingleSubscriptionStream<string> {
-    return this.stream;
+  updateAnniversary(text: string): void {
+    this.push(text);
+  }
+  get anniversaryDateStream(): HeldText {
+    return this.output;
   }
 }
 

@@ -196,7 +196,7 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
   resultNote = '';
   transactionId = '';
   /** The monthly-deduction items shown under "Monthly Deduction". */
-  deductionList: readonly ItemData[] = [];
+  deductionList: readonly ItemData[] = []; // the monthly-deduction list's bloc (`ShowSubscriptionListBloc`)
   readonly generateOrderBloc = new GenerateOrderBloc();
   /** The choice an order was generated for: the order is settled that way, and the choosers keep it. */
   orderedChoice: PaymentChoice | undefined;

@@ -17,7 +17,6 @@
 // photo file, sends uploadFromProfile "true": the server then keeps the profile's stored pictures that
 // the map names (shown here as the defaults).
 import type { ReactNode } from 'react';
-import { ReplaySubject, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import {
   FocusNode,
@@ -36,9 +35,23 @@ import * as utils from '../utils/utils';
 import { ObjectUrls } from '../platform/image_picker';
 import type { ImageSource } from '../platform/image_picker';
 import { galleryLabel, pickCheckedPicture } from '../utils/pick_picture';
-import { rawList, rawRecord, rawText } from './model/raw_reply';
-import type { RawRecord, RawValue } from './model/raw_reply';
-import { StateAndCityBloc, stateAndCityFields } from './viewmodels/state_and_city_bloc';
+import type { RawRecord } from './model/raw_reply';
+import {
+  PrintingDetailData,
+  composeAddress,
+  joinNameNumber,
+  printingDetailChecks,
+  printingDetailRows,
+  recordText,
+  splitNameNumber,
+  storedDetailValue,
+  summaryIcons,
+  textRows,
+  writeDetailEntries,
+} from './printing_details_rules';
+import type { DetailEntries, DetailField, PrintingDetailRecord } from './printing_details_rules';
+import { CityNameOutput, StateAndCityBloc, StateNameOutput, stateAndCityFields } from './viewmodels/state_and_city_bloc';
+import { Broadcast, LatestValue, OneValueBloc } from './viewmodels/bloc_stream';
 import { showModalBottomSheetCustom } from './widgets/bottom_sheet_custom';
 import { CustomTextField } from './widgets/custom_textfield';
 import type { KeyboardType } from './widgets/custom_textfield';
@@ -46,9 +59,6 @@ import { DetailIcon } from './widgets/detail_icons';
 import type { DetailIconName } from './widgets/detail_icons';
 import { FadeInPicture } from './widgets/image_slider';
 import './widgets/printing_details.css';
-
-/** The product's "printingDetail" map, read by key and written by DONE. */
-export type PrintingDetailRecord = { [key: string]: RawValue | undefined };
 
 /** The card's report to the product page after an accepted DONE: 17 values in this order. */
 export type PrintingDetailsUpdate = (
@@ -71,255 +81,70 @@ export type PrintingDetailsUpdate = (
   isPhotoRemoved: boolean,
 ) => void;
 
-export const PINCODE_LOOKUP_MESSAGE = 'Please enter a valid Pincode.';
-export const ADVISER_MESSAGE =
-  "Use of 'Adviser' or 'Financial Adviser' and like phrases are prohibited as per the SEBI's guidelines issued under the Investment Adviser Regulations instead use Distributor, Mutual Fund distributor, Financial distributor";
+const PINCODE_LOOKUP_MESSAGE = 'Please enter a valid Pincode.';
 
 /** The kind of a picture slot: 1 the firm logo, 10 the partner photo (their detail ids). */
-export type PictureSlot = 1 | 10;
+type PictureSlot = 1 | 10;
 
 // ---- the card's blocs ----
 
 /** The chosen segment, to redraw the choice: one listener; values added before it listens wait for it. */
-export class SegmentControlBloc {
-  private readonly stream = new SingleSubscriptionStream<number>();
+export class SegmentControlBloc extends OneValueBloc<number, SingleSubscriptionStream<number>> {
+  constructor() {
+    super(new SingleSubscriptionStream<number>());
+  }
   updateSegmentWidget(index: number): void {
-    this.stream.add(index);
+    this.push(index);
   }
   get segmentControlStream(): SingleSubscriptionStream<number> {
-    return this.stream;
-  }
-  dispose(): void {
-    this.stream.close();
+    return this.output;
   }
 }
 
-/** A broadcast stream without replay: a listener that comes later sees only later values. */
-class Broadcast<T> {
-  protected readonly subject = new Subject<T>();
-  protected add(value: T): void {
-    this.subject.next(value);
-  }
-  protected get stream(): Observable<T> {
-    return this.subject.asObservable();
-  }
-  dispose(): void {
-    this.subject.complete();
+// The state and city names keep their last value: the labels of a sheet built after the name was
+// given (the sheet opened again by "Edit") show the current name at once.
+export class StateBloc extends StateNameOutput<LatestValue<string>> {
+  constructor() {
+    super(new LatestValue<string>());
   }
 }
 
-/**
- * A name that keeps its last value: the labels of a sheet built after the name was given (the sheet
- * opened again by "Edit") show the current name at once.
- */
-class LatestName {
-  private readonly subject = new ReplaySubject<string>(1);
-  protected add(name: string): void {
-    this.subject.next(name);
-  }
-  protected get stream(): Observable<string> {
-    return this.subject.asObservable();
-  }
-  dispose(): void {
-    this.subject.complete();
+export class CityBloc extends CityNameOutput<LatestValue<string>> {
+  constructor() {
+    super(new LatestValue<string>());
   }
 }
 
-export class StateBloc extends LatestName {
-  updateStateName(name: string): void {
-    this.add(name);
+/** Whether a picture file is set, as a broadcast: a listener that comes later sees only later values. */
+class PictureSetBloc extends OneValueBloc<boolean, Broadcast<boolean>> {
+  constructor() {
+    super(new Broadcast<boolean>());
   }
-  get stateNameStream(): Observable<string> {
-    return this.stream;
-  }
-}
-
-export class CityBloc extends LatestName {
-  updateCityName(name: string): void {
-    this.add(name);
-  }
-  get cityNameStream(): Observable<string> {
-    return this.stream;
-  }
-}
-
-/** True: a logo file was picked; false: removed or cleared. */
-export class LogoUpdateBloc extends Broadcast<boolean> {
+  /** True: a file was picked; false: removed or cleared. */
   updateImageWidget(picked: boolean): void {
-    this.add(picked);
+    this.push(picked);
   }
+}
+
+/** For the firm logo. */
+export class LogoUpdateBloc extends PictureSetBloc {
   get updatedLogoStream(): Observable<boolean> {
-    return this.stream;
+    return this.output;
   }
 }
 
-/** The same for the photo. */
-export class ImageUpdateBloc extends Broadcast<boolean> {
-  updateImageWidget(picked: boolean): void {
-    this.add(picked);
-  }
+/** For the partner photo. */
+export class ImageUpdateBloc extends PictureSetBloc {
   get updatedImageStream(): Observable<boolean> {
-    return this.stream;
+    return this.output;
   }
 }
 
-// ---- rows, values and checks ----
-
-/** One summary row. */
-export class PrintingDetailData {
-  constructor(
-    readonly mId: string,
-    readonly detailTitle: string,
-    readonly value: string | null,
-    readonly icon: ReactNode,
-    readonly detailNature: string,
-  ) {}
-}
-
-/** A key's text; a missing key (or a null) reads as "". */
-export function recordText(record: RawRecord | undefined, key: string): string {
-  const value = record?.[key];
-  return value === undefined || value === null ? '' : rawText(value);
-}
-
-/** The display name and number of detail 13: the text before the first comma and after the last one. */
-export function splitNameNumber(text: string): [string, string] {
-  if (text === '') return ['', ''];
-  const first = text.indexOf(',');
-  if (first < 0) return [text, text];
-  return [text.slice(0, first), text.slice(text.lastIndexOf(',') + 1)];
-}
-
-/** Name and number joined by a comma, or "" when either is empty. */
-export function joinNameNumber(name: string, number: string): string {
-  return name === '' || number === '' ? '' : `${name},${number}`;
-}
-
-/** The address line of detail 7: address, city, pin code and state. */
-export function composeAddress(address: string, city: string, pincode: string, state: string): string {
-  return `${address}, ${city} - ${pincode}, ${state}`;
-}
-
-/** What the sheet holds when DONE is pressed. */
 /** A logo or photo tile's picture (or its prompt) and the mark that removes it, if any. */
-export interface PicturePreview {
+interface PicturePreview {
   picture: ReactNode;
   remove: ReactNode;
 }
-
-export interface DetailEntries {
-  logoFileName: string | null;
-  name: string;
-  firm: string;
-  mobile: string;
-  contact: string;
-  email: string;
-  address: string;
-  pincode: string;
-  website: string;
-  designation: string;
-  photoFileName: string | null;
-  whatsapp: string;
-  displayName: string;
-  displayNumber: string;
-}
-
-/** The field a failed check sends the focus to. */
-export type DetailField = Exclude<keyof DetailEntries, 'logoFileName' | 'photoFileName'>;
-
-export interface DetailCheck {
-  fails: () => boolean;
-  message: string;
-  field: DetailField | null;
-}
-
-const noPicture = (name: string | null) => name === null || name === 'NA';
-
-/**
- * DONE's checks, row by row in list order. The adviser test belongs to the designation row (id 9): a
- * sheet without that row has no field to change a stored designation in, so it is not held to it.
- */
-export function printingDetailChecks(
-  rows: readonly Pick<PrintingDetailData, 'mId' | 'detailNature'>[],
-  v: DetailEntries,
-): DetailCheck[] {
-  const check = (fails: () => boolean, message: string, field: DetailField | null = null): DetailCheck => ({ fails, message, field });
-  const adviser = () => {
-    const designation = v.designation.toLowerCase();
-    return designation.includes('advisor') || designation.includes('adviser');
-  };
-  return rows.flatMap((row) => {
-    const mandatory = row.detailNature === 'Y';
-    const must = (fails: () => boolean) => () => mandatory && fails();
-    switch (row.mId) {
-      case '1':
-        return [check(must(() => noPicture(v.logoFileName)), 'Please select Logo file.')];
-      case '2':
-        return [check(must(() => v.name === ''), 'Please enter valid Display name.', 'name')];
-      case '3':
-        return [check(must(() => v.firm === ''), 'Please enter valid Firm name.', 'firm')];
-      case '4':
-        return [check(must(() => v.mobile.length < 10), 'Please enter valid mobile number.', 'mobile')];
-      case '5':
-        return [check(must(() => v.contact.length >= 1 && v.contact.length <= 9), 'Please enter valid alternate contact number.', 'contact')];
-      case '6':
-        return [check(must(() => v.email !== '' && !constants.regExpEmail.test(v.email)), 'Please enter valid email address.', 'email')];
-      case '7':
-        return [
-          check(must(() => v.address === ''), 'Please enter valid Address.', 'address'),
-          check(() => v.pincode.length !== 6, 'Please enter valid Pincode.', 'pincode'),
-        ];
-      case '8':
-        return [check(must(() => v.website !== '' && !constants.regExpWebsite.test(v.website)), 'Please enter valid Website.', 'website')];
-      case '9':
-        return [
-          check(must(() => v.designation === ''), 'Please enter valid Designation.', 'designation'),
-          check(adviser, ADVISER_MESSAGE, 'designation'),
-        ];
-      case '10':
-        return [check(must(() => noPicture(v.photoFileName)), 'Please select photo.')];
-      case '11':
-        return [check(must(() => v.whatsapp === ''), 'Please enter valid Whatsapp number.', 'whatsapp')];
-      case '13':
-        return [
-          check(must(() => v.displayName === ''), 'Please enter valid Display name.', 'displayName'),
-          check(must(() => v.displayNumber === ''), 'Please enter valid Display number.', 'displayNumber'),
-        ];
-      default:
-        return [];
-    }
-  });
-}
-
-/** The message of the first check that fails, or null. */
-export function firstFailure(rows: readonly Pick<PrintingDetailData, 'mId' | 'detailNature'>[], v: DetailEntries): string | null {
-  return printingDetailChecks(rows, v).find((c) => c.fails())?.message ?? null;
-}
-
-// The text fields of the sheet: detail id, hint, icon, keyboard, length limit and field.
-const textRows: Record<string, { hint: string; icon: DetailIconName; keyboard: KeyboardType; maxLength?: number; field: DetailField }> = {
-  '2': { hint: 'DISPLAY NAME', icon: 'person', keyboard: 'text', field: 'name' },
-  '3': { hint: 'FIRM NAME', icon: 'person', keyboard: 'text', field: 'firm' },
-  '4': { hint: 'MOBILE', icon: 'mobile', keyboard: 'phone', maxLength: 10, field: 'mobile' },
-  '5': { hint: 'TELEPHONE', icon: 'phone', keyboard: 'phone', field: 'contact' },
-  '6': { hint: 'EMAIL', icon: 'email', keyboard: 'email', field: 'email' },
-  '8': { hint: 'Website', icon: 'web', keyboard: 'url', field: 'website' },
-  '9': { hint: 'Designation', icon: 'person', keyboard: 'text', field: 'designation' },
-  '11': { hint: 'Whatsapp no.', icon: 'message', keyboard: 'number', field: 'whatsapp' },
-};
-
-const summaryIcons: Record<string, DetailIconName> = {
-  '1': 'image', '2': 'person', '3': 'person', '4': 'mobile', '5': 'phone', '6': 'email', '7': 'globe',
-  '8': 'web', '9': 'person', '10': 'camera', '11': 'message', '12': 'attachment', '13': 'contactCard',
-};
-
-// The map's keys of the values the card shows as loaded, by detail id (7 is composed, 12 unused).
-const recordKeys: Record<string, string> = {
-  '1': 'displayDetailsPartnerLogo', '2': 'displayDetailsPartnerName', '3': 'displayDetailsPartnerFirmName',
-  '4': 'displayDetailsPartnerMobile', '5': 'displayDetailsPartnerContactNo', '6': 'displayDetailsPartnerEmail',
-  '8': 'displayDetailsPartnerWebsite', '9': 'displayDetailsPartnerDesignation', '10': 'displayDetailsPartnerPhoto',
-  '11': 'displayDetailsAppointmentNumber', '12': 'displayDetailsPartnerLogo', '13': 'displayDetailsPartnerNameNumber',
-};
 
 // ---- the card ----
 
@@ -500,18 +325,9 @@ export class PrintingDetailsState extends State<PrintingDetails> {
     if (this.printingDetailList.some((row) => row.mId === '1')) this.isLogoThumbnailVisible = true;
   }
 
-  /** The summary rows of the listed details (id 12 never takes part), as loaded or as edited. */
+  /** The summary rows of the listed details, as loaded or as edited. */
   private detailRows(isDefault: boolean): PrintingDetailData[] {
-    const rows: PrintingDetailData[] = [];
-    for (const entry of rawList(this.record['displayDetailsList'])) {
-      const row = rawRecord(entry);
-      const id = recordText(row ?? undefined, 'DETAIL_ID');
-      if (!row || id === '12') continue;
-      rows.push(
-        new PrintingDetailData(id, recordText(row, 'DETAIL'), this.getPrintingDetailValue(id, { isDefault }), this.getPrintingDetailIcon(id), recordText(row, 'DetailNature')),
-      );
-    }
-    return rows;
+    return printingDetailRows(this.record, (id) => this.getPrintingDetailValue(id, { isDefault }), (id) => this.getPrintingDetailIcon(id));
   }
 
   /** A detail's value as loaded (`isDefault`) or as now edited; null for an id outside 1 to 13. */
@@ -521,7 +337,7 @@ export class PrintingDetailsState extends State<PrintingDetails> {
       const address = isDefault ? this.text('deliveryDetailsAddress') : this.addressController.text;
       return composeAddress(address, this.cityName, this.text('displayDetailsPartnerPincode'), this.stateName);
     }
-    if (isDefault) return id in recordKeys ? this.text(recordKeys[id]) : null;
+    if (isDefault) return storedDetailValue(this.record, id);
     switch (id) {
       case '1':
         return this.logoFileName;
@@ -834,19 +650,7 @@ export class PrintingDetailsState extends State<PrintingDetails> {
     }
     const v = this.entries();
     const nameNumber = joinNameNumber(v.displayName, v.displayNumber);
-    const record = this.record;
-    record['displayDetailsPartnerName'] = v.name;
-    record['displayDetailsPartnerFirmName'] = v.firm;
-    record['displayDetailsPartnerMobile'] = v.mobile;
-    record['displayDetailsPartnerContactNo'] = v.contact;
-    record['displayDetailsPartnerEmail'] = v.email;
-    record['deliveryDetailsAddress'] = v.address;
-    record['displayDetailsPartnerWebsite'] = v.website;
-    record['displayDetailsPartnerDesignation'] = v.designation;
-    record['displayDetailsPartnerPhoto'] = this.photoFileName;
-    record['displayDetailsAppointmentNumber'] = v.whatsapp;
-    record['displayDetailsPartnerNameNumber'] = nameNumber;
-    record['displayDetailsPartnerPincode'] = v.pincode;
+    writeDetailEntries(this.record, v, nameNumber);
     this.printingDetailList = this.detailRows(false);
     this.setState(() => (this.isWithDetailSelected = this.isEditMode ? true : !this.isWithDetailSelected));
     const sheet = this.sheetContext;

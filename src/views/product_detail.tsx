@@ -38,7 +38,8 @@ import {
 import type { CartFormValues } from './add_to_cart';
 import { PrintingDetails } from './printing_details';
 import { productDescriptionFields, takeDescriptionSentAtTap } from './product_description_request';
-import type { PrintingDetailRecord, PrintingDetailsUpdate } from './printing_details';
+import type { PrintingDetailsUpdate } from './printing_details';
+import type { PrintingDetailRecord } from './printing_details_rules';
 import { PreviewSlider } from './widgets/preview_slider';
 import { CART_ADD, CART_GO, CART_SENDING, CartButton, CartButtonBloc } from './widgets/cart_button';
 import { ColorPopUp, LanguagePopUp, OptionBox } from './widgets/product_options';

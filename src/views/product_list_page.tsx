@@ -13,6 +13,7 @@ import { ImageSlider } from './widgets/image_slider';
 import { NoRecordFoundWidget } from './widgets/retry_widget';
 import { TitleBar } from './widgets/title_bar';
 import { ErrorTextView, LoadingView, ProductTile, openProductDetail, productArgument } from './widgets/catalogue_tiles';
+import './product_list.css';
 
 const YES = 'YES';
 

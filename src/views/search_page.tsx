@@ -12,6 +12,7 @@ import { NoRecordFoundWidget } from './widgets/retry_widget';
 import { ErrorTextView, LoadingView, openProductDetail } from './widgets/catalogue_tiles';
 import { PageWithState } from './widgets/page_with_state';
 import { rem } from '../styles';
+import './search.css';
 
 /** A search starts from this many characters. */
 export const SEARCH_MIN_CHARACTERS = 3;

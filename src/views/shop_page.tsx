@@ -16,6 +16,7 @@ import { NoInternetWidget, RetryWidget } from './widgets/retry_widget';
 import { CataloguePicture } from './widgets/catalogue_tiles';
 import { PageWithState } from './widgets/page_with_state';
 import { ProductListPage } from './product_list_page';
+import './shop.css';
 
 export const SELECT_SHOP_TITLE = '--Select Shop--';
 export const NO_SHOP_TEXT = 'No shop found. Please try again';

@@ -1,4 +1,4 @@
-import { ReplaySubject, type Subject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import { ApiRepository } from '../repository/api_repository';
 
 /**
@@ -10,7 +10,7 @@ export class BlocOutput<T> {
 
   constructor(readonly subject: Subject<T>) {}
 
-  push(value: T): void {
+  add(value: T): void {
     if (this.closed) return;
     queueMicrotask(() => this.subject.next(value));
   }
@@ -39,29 +39,76 @@ export class StreamOperation<M> {
 
   async run(request: () => Promise<M | undefined>): Promise<void> {
     const call = ++this.calls;
-    if (this.opts.marker) this.output.push(null);
+    if (this.opts.marker) this.output.add(null);
     const model = await request();
-    if (call === this.calls) this.output.push(model ?? null);
+    if (call === this.calls) this.output.add(model ?? null);
   }
 
   /** Pushes the loading marker in place of what is shown; a reply still on its way is dropped. */
   clear(): void {
     this.calls++;
-    this.output.push(null);
+    this.output.add(null);
   }
 }
 
-/** A value bloc: a subject that replays the last value its screen gave it. */
-export class ReplayValueBloc<V> {
-  readonly subject = new ReplaySubject<V>(1);
-  protected readonly output = new BlocOutput<V>(this.subject);
+/** What a bloc puts its values into: a stream that takes a value and is closed once. */
+export interface ValueSink<V> {
+  add(value: V): void;
+  close(): void;
+}
+
+/**
+ * The base of a bloc holding one value for its views: its screen pushes values, its views listen to
+ * `output`, and dispose closes it. The stream kind decides what a view gets: a replay on a later
+ * turn (`ReplayValueBloc`), the last value at once (`LatestValue`), only later values (`Broadcast`),
+ * or every value held until its one listener comes (the toolkit's `SingleSubscriptionStream`).
+ */
+export class OneValueBloc<V, S extends ValueSink<V>> {
+  constructor(protected readonly output: S) {}
 
   protected push(value: V): void {
-    this.output.push(value);
+    this.output.add(value);
   }
 
   dispose(): void {
     this.output.close();
+  }
+}
+
+/** A subject that gives each new listener the last value at once, not on a later turn. */
+export class LatestValue<V> extends ReplaySubject<V> implements ValueSink<V> {
+  constructor() {
+    super(1);
+  }
+
+  add(value: V): void {
+    this.next(value);
+  }
+
+  close(): void {
+    this.complete();
+  }
+}
+
+/** A broadcast without replay, delivered at once: a listener that comes later sees only later values. */
+export class Broadcast<V> extends Subject<V> implements ValueSink<V> {
+  add(value: V): void {
+    this.next(value);
+  }
+
+  close(): void {
+    this.complete();
+  }
+}
+
+/** A value bloc: a subject that replays the last value its screen gave it, on a later turn. */
+export class ReplayValueBloc<V> extends OneValueBloc<V, BlocOutput<V>> {
+  readonly subject: ReplaySubject<V>;
+
+  constructor() {
+    const subject = new ReplaySubject<V>(1);
+    super(new BlocOutput(subject));
+    this.subject = subject;
   }
 }
 
