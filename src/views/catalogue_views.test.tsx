@@ -141,8 +141,7 @@ describe('tiles', () => {
     expect(tiles.map((t) => t.querySelector('.days-left-text')?.textContent ?? null)).toEqual(['1 day left', '0 days left', null]);
     expect(tiles.map((t) => t.querySelector('.new-arrival-badge') !== null)).toEqual([true, false, false]);
     fireEvent.click(tiles[0]);
-    // The description request goes out just after the tap's frame, before the page's code is there.
-    expect(fake.posted).toEqual([]);
+    // The description request goes out with the tap, before the page's code is there.
     await waitFor(() => expect(fake.posted.map((p) => p.fields.slice(0, 1).concat(p.fields.filter(([n]) => n === 'itemId')))).toEqual([
       [['cmdAction', 'getProductDescription'], ['itemId', '101']],
     ]));
