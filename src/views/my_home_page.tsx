@@ -48,9 +48,14 @@ export const screens = {
   ).whileLoading(() => <TitleBar title="Product Details" />),
 };
 
-// The one face the product page shows that no tab page does: its total's italic note. Loaded with
-// the page's code, its first layout neither falls back to a system face nor lays out again when it comes.
-const PRODUCT_PAGE_FONT = `italic 600 10px ${fontFamilies.regular}`;
+// The faces the product page shows that the tab pages do not: its total's italic note and the
+// rupee sign of its prices (a face of its own, see fonts.css), each as a font and a text it covers.
+// Loaded with the page's code, its first layout neither waits on a system face nor lays out again.
+const PRODUCT_PAGE_FACES: readonly [string, string][] = [
+  [`italic 600 10px ${fontFamilies.regular}`, 'a'],
+  [`10px ${fontFamilies.regular}`, '₹'],
+  [`700 10px ${fontFamilies.regular}`, '₹'],
+];
 
 /**
  * Fetches the product page's code and font, if they are not here yet: every tab opens products,
@@ -59,7 +64,8 @@ const PRODUCT_PAGE_FONT = `italic 600 10px ${fontFamilies.regular}`;
  */
 export function prefetchProductPage(): void {
   void screenCodeReady(screens.productDetail);
-  if (typeof document !== 'undefined' && document.fonts) document.fonts.load(PRODUCT_PAGE_FONT).catch(() => undefined);
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const [font, text] of PRODUCT_PAGE_FACES) document.fonts.load(font, text).catch(() => undefined);
 }
 
 /** The static route table; each route gets page objects of its own. */
