@@ -22,7 +22,7 @@ import { HomeBody, homeBodyProps } from './home_body';
 import { prefetchProductPage } from './my_home_page';
 import { afterPaintWhenIdle } from '../platform/idle';
 
-export { notificationBloc, NotificationBloc } from './home_bloc';
+export { notificationBloc } from './home_bloc';
 
 /** The value of the segment stream: the type shown as selected and the types offered (none after a failed load, marked -1). */
 export class SegmentItem {
@@ -33,7 +33,7 @@ export class SegmentItem {
 }
 
 /** The segment row's stream: one listener; what is added before it listens waits for it. */
-export class SegmentControlBloc {
+class SegmentControlBloc {
   private readonly controller = new SingleSubscriptionStream<SegmentItem>();
 
   updateSegmentWidget(item: SegmentItem): void {
