@@ -3,8 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { useBuildContext } from '../toolkit';
-import { prefersReducedMotion } from '../views/widgets/motion';
-import '../views/widgets/widgets.css';
+import { prefersReducedMotion } from '../toolkit/motion';
+import './toggleable.css';
 
 export const TOGGLE_WIDTH = 19;
 export const TOGGLE_HEIGHT = 40;

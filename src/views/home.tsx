@@ -13,7 +13,7 @@ import type { HomeDataResponse } from './model/home_data_resp';
 import type { UserWiseProductTypeResponseDatum } from './model/userwise_producttype';
 import { rawText } from './model/raw_reply';
 import { notificationBloc } from './home_bloc';
-import { OPEN_FROM_PORTAL_TEXT } from './app_page';
+import { OPEN_FROM_PORTAL_TEXT } from './open_from_portal';
 import { AppBarHeaderPage } from './widgets/app_bar_header';
 import { NoInternetWidget, RetryWidget } from './widgets/retry_widget';
 import { ErrorTextView, LoadingView } from './widgets/catalogue_tiles';
