@@ -38,7 +38,7 @@ export function addressSettingFaults(env: Readonly<Record<string, unknown>>): st
 const PAGE_ADDRESSES = ['VITE_HOST_BASE_URL', 'VITE_TERMS_URL'];
 
 /** The origins of those settings, once each. */
-export function pageOrigins(env: Readonly<Record<string, unknown>>): string[] {
+function pageOrigins(env: Readonly<Record<string, unknown>>): string[] {
   const origins = PAGE_ADDRESSES.flatMap((name) => {
     const value = env[name];
     return typeof value === 'string' && value.trim() !== '' ? [new URL(value.trim()).origin] : [];

@@ -100,7 +100,7 @@ async function spawnServer(): Promise<App> {
 }
 
 /** The demo back end in test mode serving the build in `dir` (the app's own by default). */
-export async function startApp(dir = distDir): Promise<App> {
+async function startApp(dir = distDir): Promise<App> {
   let app: App;
   try {
     const { startServer } = await import('../server/app.ts');
@@ -129,7 +129,7 @@ export function requireBuild(): void {
  * target as the app: one text field and one button, the field controlled by state as the login
  * form's is. Built under node_modules/.cache so that React resolves from the project.
  */
-export async function buildBareApp(): Promise<string> {
+async function buildBareApp(): Promise<string> {
   const dir = join(root, 'node_modules', '.cache', 'bare-react-app');
   mkdirSync(dir, { recursive: true });
   writeFileSync(
@@ -206,7 +206,7 @@ export function isJs(res: Response): boolean {
 }
 
 /** One start-up in a fresh context (empty cache, no stored state), CPU slowed, phone-sized. */
-export async function measureStartup(browser: Browser, url: string): Promise<StartupRun> {
+async function measureStartup(browser: Browser, url: string): Promise<StartupRun> {
   const context = await browser.newContext(PHONE);
   try {
     const page: Page = await context.newPage();

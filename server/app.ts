@@ -20,7 +20,7 @@ import { resetUploads } from './media/store.ts';
 import { GuessThrottle } from './guesses.ts';
 import { checkPassword } from './partners.ts';
 
-export const API_PATH = '/mcorvane/mobapp.fin';
+const API_PATH = '/mcorvane/mobapp.fin';
 const IMAGE_ACTION = 'getImageForApp';
 
 export interface StartOptions {
@@ -32,7 +32,7 @@ export interface StartOptions {
   guesses?: GuessThrottle;
 }
 
-export interface DemoState {
+interface DemoState {
   readonly testMode: boolean;
   readonly sessions: SessionStore;
   readonly scripts: ReplyScripts;
@@ -50,7 +50,7 @@ export interface DemoServer {
 }
 
 /** An operation name as it may appear in a reply: short, and only plain characters. */
-export function displayName(name: string): string {
+function displayName(name: string): string {
   const short = name.length > 64 ? `${name.slice(0, 64)}…` : name;
   return short.replace(/[^\w.\- …]/g, '?') || '(none)';
 }
@@ -71,7 +71,7 @@ function firstField(fields: ReadonlyArray<readonly [string, string]>, name: stri
 }
 
 /** True when the browser reached us over https: on our own TLS socket, or through a proxy that says so. */
-export function reachedOverHttps(req: IncomingMessage): boolean {
+function reachedOverHttps(req: IncomingMessage): boolean {
   if ((req.socket as { encrypted?: boolean }).encrypted === true) return true;
   const forwarded = req.headers['x-forwarded-proto'];
   const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0].trim().toLowerCase();

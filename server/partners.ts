@@ -42,7 +42,7 @@ export function findPartner(id: string): DemoPartner | null {
 }
 
 /** Compares two texts in time that does not depend on where they differ. */
-export function sameSecret(given: string, expected: string): boolean {
+function sameSecret(given: string, expected: string): boolean {
   const a = createHash('sha256').update(given, 'utf8').digest();
   const b = createHash('sha256').update(expected, 'utf8').digest();
   return timingSafeEqual(a, b);

@@ -10,7 +10,7 @@ export interface UploadedFile {
 }
 
 /** A file as an operation sees it: sent in the session of this partner, who alone may see it again. */
-export interface SentFile extends UploadedFile {
+interface SentFile extends UploadedFile {
   sender: string;
 }
 
@@ -40,7 +40,7 @@ export interface OpContext {
   checkPassword(partnerId: string, password: string): Promise<DemoPartner | null>;
 }
 
-export type OperationHandler = (ctx: OpContext) => OpReply | Promise<OpReply>;
+type OperationHandler = (ctx: OpContext) => OpReply | Promise<OpReply>;
 
 export interface OperationSpec {
   cmdAction: string;

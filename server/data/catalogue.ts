@@ -16,7 +16,7 @@ export interface Shop {
   prod: number;
 }
 
-export interface SubCategory {
+interface SubCategory {
   id: number;
   name: string;
 }
@@ -30,7 +30,7 @@ export interface Category {
 }
 
 /** How a product takes the partner's printed details. */
-export type PrintMode =
+type PrintMode =
   | 'required' // the printing-details card is shown and details are needed
   | 'optional' // the card is shown and a blank order is allowed
   | 'none'; // no card (the item is not personalised)
@@ -275,7 +275,7 @@ export const families: Family[] = [
 
 // Pin codes with their state and city. The charge is per minimum-quantity pack; one island pin code is
 // known but not served, so the demo can show a refused delivery.
-export const pinPlaces: PinPlace[] = [
+const pinPlaces: PinPlace[] = [
   { pincode: '400001', city: 'Mumbai', state: 'Maharashtra', zoneCharge: 40 },
   { pincode: '400050', city: 'Mumbai', state: 'Maharashtra', zoneCharge: 40 },
   { pincode: '411001', city: 'Pune', state: 'Maharashtra', zoneCharge: 50 },

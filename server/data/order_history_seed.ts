@@ -22,7 +22,7 @@ const ITEMS = [10100, 10101, 10400, 10500, 10600, 20100, 20101, 20300, 20500, 20
 const OPTIONS = ['Brokerage', 'Printshop Voucher', 'Online Payment', 'Brokerage,Printshop Voucher'];
 
 /** `count` orders spread over the last year, several to a day, in every state. */
-export function generatedOrders(count: number): OrderSeed[] {
+function generatedOrders(count: number): OrderSeed[] {
   return Array.from({ length: count }, (_, i): OrderSeed => {
     const daysAgo = 1 + ((i * 7) % 360);
     const kind = i % 4;

@@ -4,7 +4,7 @@
 import { newPartner, seedData } from './seed.ts';
 
 /** What a profile and an item's printed details both hold, besides the name and the firm. */
-export interface ContactLines {
+interface ContactLines {
   logo: string;
   photo: string;
   mobile: string;
@@ -73,7 +73,7 @@ export interface PaymentPlan {
 }
 
 /** `cancelled`: left unpaid, and its lines, given back to the cart, were ordered again. */
-export type OrderState = 'pending' | 'settled' | 'declined' | 'cancelled';
+type OrderState = 'pending' | 'settled' | 'declined' | 'cancelled';
 
 export interface Order {
   orderId: number;

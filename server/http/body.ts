@@ -8,13 +8,13 @@ import busboy from 'busboy';
 import type { UploadedFile } from '../types.ts';
 
 export const FORM_BODY_LIMIT = 2 * 1024 * 1024;
-export const FILE_SIZE_LIMIT = 10 * 1024 * 1024;
+const FILE_SIZE_LIMIT = 10 * 1024 * 1024;
 /** A whole multipart body: room for the two pictures of a form at the largest size they are taken, and its fields. */
 export const MULTIPART_BODY_LIMIT = 12 * 1024 * 1024;
 /** What is still read and dropped after a refusal; a client sending more loses the connection. */
-export const DRAIN_LIMIT = 64 * 1024 * 1024;
+const DRAIN_LIMIT = 64 * 1024 * 1024;
 
-export type Fields = [string, string][];
+type Fields = [string, string][];
 
 export interface ParsedBody {
   fields: Fields;
@@ -34,7 +34,7 @@ export class BodyError extends Error {
 const tooLarge = () => new BodyError('Request body too large', 413);
 const malformed = () => new BodyError('Malformed multipart body', 400);
 
-export function parseFormText(text: string): Fields {
+function parseFormText(text: string): Fields {
   return [...new URLSearchParams(text)];
 }
 

@@ -19,14 +19,14 @@ function attributeText(raw: string): string {
   });
 }
 
-export interface InlineParts {
+interface InlineParts {
   scripts: string[];
   styles: string[];
   styleAttributes: string[];
 }
 
 /** The texts of the page's inline scripts, style elements and style attributes. */
-export function inlineParts(html: string): InlineParts {
+function inlineParts(html: string): InlineParts {
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
     .filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs))
     .map(([, , text]) => text);
@@ -41,7 +41,7 @@ const unique = (list: string[]): string[] => [...new Set(list)];
  * The Content-Security-Policy of the page. `origins` are the origins of the build's address settings
  * (the server and the terms page), for when they are not the page's own.
  */
-export function contentSecurityPolicy(html: string, origins: readonly string[] = []): string {
+function contentSecurityPolicy(html: string, origins: readonly string[] = []): string {
   const { scripts, styles, styleAttributes } = inlineParts(html);
   const others = unique(origins.filter((o) => /^https?:\/\/[^\s;,']+$/.test(o)));
   const list = (...sources: string[]): string => unique(sources).join(' ');

@@ -3,8 +3,8 @@ import type { ServerResponse } from 'node:http';
 import type { OpReply } from '../types.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
-export const TEXT_TYPE = 'text/plain; charset=utf-8';
-export const HTML_TYPE = 'text/html; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
 
 export type HeaderList = [string, string][];
 
@@ -13,7 +13,7 @@ export type HeaderList = [string, string][];
  * app's first address carries the partner portal's hand-over). Not "no-referrer", with which a browser
  * sends "Origin: null" on a page's own POSTs.
  */
-export const REFERRER_POLICY = 'strict-origin';
+const REFERRER_POLICY = 'strict-origin';
 
 export function send(
   res: ServerResponse,
@@ -33,7 +33,7 @@ export function send(
 }
 
 /** Sets headers, letting a name repeat (several Set-Cookie lines). */
-export function appendHeaders(res: ServerResponse, headers: HeaderList): void {
+function appendHeaders(res: ServerResponse, headers: HeaderList): void {
   for (const [name, value] of headers) res.appendHeader(name, value);
 }
 

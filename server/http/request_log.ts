@@ -1,7 +1,7 @@
 // The request log: what each request carried, with secret values masked. Only a server in test mode
 // keeps it (the tests read it); it is bounded by entries and by bytes, and holds no file contents.
 
-export interface LoggedFile {
+interface LoggedFile {
   field: string;
   filename: string;
   size: number;
@@ -21,7 +21,7 @@ export interface LogEntry {
 
 export type LogInput = Omit<LogEntry, 'time' | 'fields'> & { fields: ReadonlyArray<readonly [string, string]> };
 
-export const MASK = '***';
+const MASK = '***';
 const SECRET_FIELDS = new Set(['password', 'sessionId']);
 
 export const LOG_ENTRY_LIMIT = 1000;
@@ -37,7 +37,7 @@ const ENTRY_OVERHEAD = 200;
 const ITEM_OVERHEAD = 40;
 
 /** A secret value becomes the mask; an empty one stays empty (it hides nothing). */
-export function maskFields(fields: ReadonlyArray<readonly [string, string]>): [string, string][] {
+function maskFields(fields: ReadonlyArray<readonly [string, string]>): [string, string][] {
   return fields.map(([name, value]) => [name, SECRET_FIELDS.has(name) && value !== '' ? MASK : value]);
 }
 
@@ -82,7 +82,7 @@ const ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t',
 const PRINTED_LIMIT = 100;
 
 /** A client's text as a console line may show it: short, with every control character escaped. */
-export function printable(text: string): string {
+function printable(text: string): string {
   const short = text.length > PRINTED_LIMIT ? `${text.slice(0, PRINTED_LIMIT)}…` : text;
   return short.replace(UNPRINTABLE, (c) => {
     const code = c.codePointAt(0)!;

@@ -30,12 +30,12 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export function contentTypeOf(file: string): string {
+function contentTypeOf(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** The file below `root` that a URL path names, or null when it would leave `root`. */
-export function resolveInside(root: string, urlPath: string): string | null {
+function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -58,7 +58,7 @@ async function fileAt(full: string): Promise<Buffer | null> {
 }
 
 /** The file the build writes with the origins of its address settings. */
-export const ORIGINS_FILE = 'address-origins.json';
+const ORIGINS_FILE = 'address-origins.json';
 
 /** The origins the build's address settings name, as the build wrote them; none when it wrote none. */
 async function buildOrigins(distDir: string): Promise<string[]> {

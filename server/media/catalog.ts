@@ -68,14 +68,14 @@ export const productPictures: readonly ProductPicture[] = [
   product('desk-name-plate', 'Desk Name Plate', '#37474f', 'standee'),
 ];
 
-export const bannerPictures = [
+const bannerPictures = [
   { name: 'banner-festive-offers.svg', title: 'Festive Offers', line: 'Gifts your clients will remember', from: '#c62828', to: '#ff8f00' },
   { name: 'banner-new-year-calendars.svg', title: 'New Year Calendars', line: 'Your name on every desk, all year', from: '#1565c0', to: '#00acc1' },
   { name: 'banner-print-shop.svg', title: 'Print Shop', line: 'Cards, letterheads and brochures in days', from: '#4527a0', to: '#8e24aa' },
   { name: 'banner-points-rewards.svg', title: 'Pay with Points', line: 'Use your brokerage points for any order', from: '#2e7d32', to: '#9e9d24' },
 ] as const;
 
-export const quotePictures = [
+const quotePictures = [
   { name: 'quote-trust.svg', quote: 'Trust is built one promise at a time.', author: 'Olvek Zovira', colour: '#37474f' },
   { name: 'quote-clients.svg', quote: 'A client remembered is a client retained.', author: 'Olvek Zovira', colour: '#6a1b9a' },
   { name: 'quote-growth.svg', quote: 'Small steps, taken daily, build great wealth.', author: 'Olvek Zovira', colour: '#00695c' },
@@ -98,18 +98,18 @@ export const categoryPictures: readonly { name: string; label: string; colour: s
   { name: 'cat-e-stationery.svg', label: 'E-Stationery', colour: '#00695c', shape: 'screen' },
 ];
 
-export const logoPictures = [
+const logoPictures = [
   { name: 'logo-kulkarni-finserv.svg', initials: 'KF', firm: 'Kulkarni Finserv', colour: '#1f4e79' },
   { name: 'logo-desai-wealth.svg', initials: 'DW', firm: 'Desai Wealth', colour: '#2e7d32' },
 ] as const;
 
-export const photoPictures = [
+const photoPictures = [
   { name: 'photo-meera-kulkarni.svg', initials: 'MK', colour: '#8e24aa' },
   { name: 'photo-rohan-desai.svg', initials: 'RD', colour: '#00838f' },
 ] as const;
 
 export const VIDEO_NAME = 'video-diary-showcase.webm';
-export const PDF_NAME = 'sample-diary-layout.pdf';
+const PDF_NAME = 'sample-diary-layout.pdf';
 
 export const mediaNames = {
   products: productPictures.map((p) => p.name),

@@ -31,7 +31,7 @@ let bytesInAll = 0;
 
 /** The uploads kept in all, by bytes and by count; past either, the largest holder's oldest goes. */
 export const UPLOAD_BYTES_IN_ALL = 64 * 1024 * 1024;
-export const UPLOADS_IN_ALL = 1000;
+const UPLOADS_IN_ALL = 1000;
 /** One partner's share; past it, that partner's own oldest upload goes. */
 export const UPLOAD_BYTES_PER_PARTNER = 16 * 1024 * 1024;
 export const UPLOADS_PER_PARTNER = 50;

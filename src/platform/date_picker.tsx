@@ -21,7 +21,7 @@ export interface DatePickerData {
 }
 
 /** Local midnight of the day of `date`. */
-export function startOfDay(date: Date): Date {
+function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 

@@ -2,7 +2,7 @@
 // browser has nothing more urgent to do (a tap, a frame), and at the latest after a time-out.
 
 /** Runs `task` once the browser is idle, at the latest after `timeoutMs`; gives a cancel. */
-export function whenIdle(task: () => void, timeoutMs = 1000): () => void {
+function whenIdle(task: () => void, timeoutMs = 1000): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
     return () => cancelIdleCallback(id);

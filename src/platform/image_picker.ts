@@ -48,7 +48,7 @@ export function pickImage(opts: { source: ImageSource }): Promise<File | null> {
 export type PictureKind = 'png' | 'jpeg' | 'gif' | 'webp' | 'bmp' | 'heic' | 'heif' | 'avif';
 
 /** How many first bytes the check reads: enough for the file-type box of a HEIF or AVIF picture. */
-export const PICTURE_HEAD_BYTES = 64;
+const PICTURE_HEAD_BYTES = 64;
 
 const ascii = (bytes: Uint8Array, from: number, text: string) =>
   [...text].every((c, i) => bytes[from + i] === c.charCodeAt(0));
@@ -96,7 +96,7 @@ export function pictureKind(bytes: Uint8Array): PictureKind | null {
 }
 
 /** Why a file was refused: over the size limit, or not a picture (by its type or its first bytes). */
-export type PictureRefusal = 'too-large' | 'not-a-picture';
+type PictureRefusal = 'too-large' | 'not-a-picture';
 
 export type PictureCheck = { ok: true; kind: PictureKind } | { ok: false; reason: PictureRefusal };
 

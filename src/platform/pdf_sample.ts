@@ -3,9 +3,9 @@
 // download runs at a time per address: whoever asks for it while it runs shares that download.
 import { getTransport } from './transport';
 
-export type PdfSampleFailure = 'network' | 'status' | 'not-a-pdf';
+type PdfSampleFailure = 'network' | 'status' | 'not-a-pdf';
 
-export class PdfSampleError extends Error {
+class PdfSampleError extends Error {
   constructor(
     readonly reason: PdfSampleFailure,
     message: string,

@@ -7,7 +7,7 @@ export interface PhysicalWindow {
 }
 
 /** What Node and tests see: the toolkit's default phone (390 x 844 logical pixels at 3x). */
-export const defaultPhysicalWindow: PhysicalWindow = Object.freeze({ width: 1170, height: 2532, devicePixelRatio: 3 });
+const defaultPhysicalWindow: PhysicalWindow = Object.freeze({ width: 1170, height: 2532, devicePixelRatio: 3 });
 
 export function readPhysicalWindow(): PhysicalWindow {
   if (typeof window === 'undefined') return defaultPhysicalWindow;

@@ -230,7 +230,7 @@ function usePopupFocus(body: RefObject<HTMLDivElement | null>, built: boolean) {
  * Where Tab (or Shift+Tab) should go to stay inside `container`: the first control after the last
  * one, the last before the first (or from the container itself); null lets the browser move on.
  */
-export function wrapFocusTarget(container: HTMLElement, active: Element | null, back: boolean): HTMLElement | null {
+function wrapFocusTarget(container: HTMLElement, active: Element | null, back: boolean): HTMLElement | null {
   const controls = [...container.querySelectorAll<HTMLElement>(focusableSelector)].filter(
     (el) => el.tabIndex >= 0 && !el.closest('[inert], [hidden]') && el.getClientRects().length > 0,
   );

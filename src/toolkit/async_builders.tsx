@@ -6,7 +6,7 @@ import { useBuildContext } from './context';
 import type { BuildContext } from './context';
 import { SingleSubscriptionStream } from './streams';
 
-export type ConnectionState = 'none' | 'waiting' | 'active' | 'done';
+type ConnectionState = 'none' | 'waiting' | 'active' | 'done';
 
 export interface AsyncSnapshot<T> {
   connectionState: ConnectionState;

@@ -10,7 +10,7 @@ import { prefersReducedMotion } from './motion';
 import { PopupRoute } from './routes';
 import type { Route, WidgetBuilder } from './routes';
 
-export const SHEET_ANIMATION_MS = 200;
+const SHEET_ANIMATION_MS = 200;
 const FLING_MIN_VELOCITY = 700;
 const CLOSE_THRESHOLD = 0.5;
 /** The standard sheet's height cap: 9/16 of the screen height. */

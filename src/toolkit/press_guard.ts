@@ -6,7 +6,7 @@ import type { KeyboardEvent as ReactKeyboardEvent, MouseEvent as ReactMouseEvent
 
 /** Two taps this close in time and place are one double tap. */
 export const DOUBLE_TAP_MS = 300;
-export const DOUBLE_TAP_SLOP_PX = 48;
+const DOUBLE_TAP_SLOP_PX = 48;
 
 interface PressPoint {
   x: number;

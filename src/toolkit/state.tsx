@@ -126,7 +126,7 @@ function classKey(widget: StatefulWidget): number {
 }
 
 /** Creates the widget's state once per widget class at this place; a new widget object of the same class updates it. */
-export function StateHost(props: { widget: StatefulWidget }): ReactElement {
+function StateHost(props: { widget: StatefulWidget }): ReactElement {
   return <StateElement key={classKey(props.widget)} widget={props.widget} />;
 }
 

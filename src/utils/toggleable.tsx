@@ -3,13 +3,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { useBuildContext } from '../toolkit';
-import { prefersReducedMotion } from '../views/widgets/motion';
-import '../views/widgets/widgets.css';
+import { prefersReducedMotion } from '../toolkit/motion';
+import './toggleable.css';
 
 export const TOGGLE_WIDTH = 19;
 export const TOGGLE_HEIGHT = 40;
 /** Empty space right of every control, between it and its label. */
-export const TOGGLE_RIGHT_PADDING = 10;
+const TOGGLE_RIGHT_PADDING = 10;
 const TOGGLE_DURATION_MS = 200;
 
 /** The light theme's colours for unselected and disabled toggles (black at 54 % and 38 %). */
@@ -84,11 +84,11 @@ export function useTogglePosition(on: boolean): number {
 }
 
 /** Keys that work a toggle from the keyboard. */
-export function isToggleKey(key: string): boolean {
+function isToggleKey(key: string): boolean {
   return key === ' ' || key === 'Enter' || key === 'Spacebar';
 }
 
-export type MaterialTapTargetSize = 'padded' | 'shrinkWrap';
+type MaterialTapTargetSize = 'padded' | 'shrinkWrap';
 
 /** What both controls take besides their value and callback. */
 export interface ToggleProps {

@@ -9,10 +9,10 @@ import { decodeJson, realText } from './model/json';
 import { rawList, rawNumber, rawRecord, rawText } from './model/raw_reply';
 import type { RawRecord } from './model/raw_reply';
 
-export const PINCODE_REQUIRED_TEXT = 'Please enter a valid Pincode.';
-export const QUANTITY_REQUIRED_TEXT = 'Please enter Quantity.';
-export const SUBSCRIPTION_REQUIRED_TEXT = 'Please select Subscription.';
-export const PRINTING_DETAIL_REQUIRED_TEXT = 'Please select Printing Detail.';
+const PINCODE_REQUIRED_TEXT = 'Please enter a valid Pincode.';
+const QUANTITY_REQUIRED_TEXT = 'Please enter Quantity.';
+const SUBSCRIPTION_REQUIRED_TEXT = 'Please select Subscription.';
+const PRINTING_DETAIL_REQUIRED_TEXT = 'Please select Printing Detail.';
 export const ADD_PROBLEM_TEXT = 'Some technical problem occured while adding item in cart.';
 export const ITEM_ADDED_TEXT = 'Item added to cart sucessfully.';
 export const ITEM_UPDATED_TEXT = 'Item updated to cart sucessfully.';
@@ -23,7 +23,7 @@ export const NO_SUBSCRIPTION = '-Select-';
  * The add has no time limit of its own in the protocol; a stalled connection must not keep the
  * button busy for ever. Two pictures of up to 5 MB need longer than the 30 s of the form posts.
  */
-export const ADD_TIME_LIMIT_MS = 60_000;
+const ADD_TIME_LIMIT_MS = 60_000;
 
 /** The text form of a value that is there; undefined for an absent or null one (whose text form reads "null"). */
 export function textOf(value: unknown): string | undefined {

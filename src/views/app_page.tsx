@@ -14,12 +14,13 @@ import { AccountPage } from './account_page';
 import { HeaderText } from './widgets/header_text';
 import { MyOrdersPage, MyProfileScreenPage } from './lazy_page';
 import { takeResumedScreen } from './session_reload';
+import { OPEN_FROM_PORTAL_TEXT } from './open_from_portal';
 import { Icon } from './widgets/icons';
 import type { IconName } from './widgets/icons';
 import './shell.css';
 
 export const REFUSAL_TEXT = 'This is not the right way to access the application. Please login through Olvek Corvane';
-export const OPEN_FROM_PORTAL_TEXT = 'Please open the application from Olvek Corvane.';
+export { OPEN_FROM_PORTAL_TEXT };
 export const EXIT_QUESTION = 'Do you want to exit an Application?';
 
 const tabs: readonly { label: string; icon: IconName }[] = [

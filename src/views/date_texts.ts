@@ -33,7 +33,7 @@ export function orderDayText(wire: string | undefined): string {
 }
 
 /** Local midnight of `date`'s day. */
-export function dayOf(date: Date): Date {
+function dayOf(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 

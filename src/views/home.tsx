@@ -13,7 +13,7 @@ import type { HomeDataResponse } from './model/home_data_resp';
 import type { UserWiseProductTypeResponseDatum } from './model/userwise_producttype';
 import { rawText } from './model/raw_reply';
 import { notificationBloc } from './home_bloc';
-import { OPEN_FROM_PORTAL_TEXT } from './app_page';
+import { OPEN_FROM_PORTAL_TEXT } from './open_from_portal';
 import { AppBarHeaderPage } from './widgets/app_bar_header';
 import { NoInternetWidget, RetryWidget } from './widgets/retry_widget';
 import { ErrorTextView, LoadingView } from './widgets/catalogue_tiles';
@@ -23,7 +23,7 @@ import { prefetchProductPage } from './my_home_page';
 import { afterPaintWhenIdle } from '../platform/idle';
 import './home.css';
 
-export { notificationBloc, NotificationBloc } from './home_bloc';
+export { notificationBloc } from './home_bloc';
 
 /** The value of the segment stream: the type shown as selected and the types offered (none after a failed load, marked -1). */
 export class SegmentItem {
@@ -34,7 +34,7 @@ export class SegmentItem {
 }
 
 /** The segment row's stream: one listener; what is added before it listens waits for it. */
-export class SegmentControlBloc {
+class SegmentControlBloc {
   private readonly controller = new SingleSubscriptionStream<SegmentItem>();
 
   updateSegmentWidget(item: SegmentItem): void {

@@ -6,7 +6,7 @@ import type { Observable } from 'rxjs';
 /** Keys: "cartCount", "brokereageBal" and "printshopBal", all texts. */
 export type NotificationMap = Record<string, string>;
 
-export class NotificationBloc {
+class NotificationBloc {
   readonly notificationController = new Subject<NotificationMap>();
 
   updateCount(map: NotificationMap): void {

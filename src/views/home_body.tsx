@@ -58,7 +58,7 @@ const TILE_HEIGHT_PER_WIDTH = 1.25;
 const TILES_PER_CHUNK = 20;
 
 /** Rows of `columns` tiles that fill the window's height, and one more. */
-export function screenfulRows(columns: number): number {
+function screenfulRows(columns: number): number {
   const { width, height } = readScreenMetrics().size;
   const tileHeight = (width / columns) * TILE_HEIGHT_PER_WIDTH;
   return tileHeight > 0 ? Math.ceil(height / tileHeight) + 1 : 1;
@@ -68,7 +68,7 @@ export function screenfulRows(columns: number): number {
  * How many of `items` to draw: `first` at once, then `chunk` more each time the browser is idle
  * after a painted frame, until all are drawn; a new list starts again from `first`.
  */
-export function useDrawnCount(items: readonly unknown[], first: number, chunk: number): number {
+function useDrawnCount(items: readonly unknown[], first: number, chunk: number): number {
   const start = (list: readonly unknown[]) => ({ items: list, count: Math.min(list.length, first) });
   const [drawn, setDrawn] = useState(() => start(items));
   let current = drawn;
@@ -98,7 +98,7 @@ const TileRun = memo(function TileRun(props: { products: readonly TList[]; from:
  * while the browser is idle, so that hundreds of tiles do not hold up the first screen; until
  * they are all there, a space of their rows' height keeps what follows the grid in its place.
  */
-export function ProductsGridView(props: { title: string; products: readonly TList[] }) {
+function ProductsGridView(props: { title: string; products: readonly TList[] }) {
   const columns = isTablet() ? 4 : 2;
   const first = screenfulRows(columns) * columns;
   const chunk = Math.max(1, Math.round(TILES_PER_CHUNK / columns)) * columns;
@@ -126,7 +126,7 @@ export function ProductsGridView(props: { title: string; products: readonly TLis
   );
 }
 
-export function RecommendedProductsGridView(props: { products: readonly TList[] }) {
+function RecommendedProductsGridView(props: { products: readonly TList[] }) {
   const context = useBuildContext();
   if (props.products.length === 0) return null;
   const tablet = isTablet();
@@ -146,7 +146,7 @@ export function categorySeparators(index: number, count: number, columns: number
   return { right: index % columns !== columns - 1, bottom: index < lastRowStart };
 }
 
-export function CategoryCardContent(props: { index: number; categories: readonly CategoryList[]; columns: number }) {
+function CategoryCardContent(props: { index: number; categories: readonly CategoryList[]; columns: number }) {
   const context = useBuildContext();
   const category = props.categories[props.index];
   const lines = categorySeparators(props.index, props.categories.length, props.columns);
@@ -174,7 +174,7 @@ function CategoryGrid(props: { categories: readonly CategoryList[] }) {
 }
 
 /** The quote picture: the list's last banner, when it is a "Quotes" banner. */
-export function quoteContent(banners: readonly BannerList[]) {
+function quoteContent(banners: readonly BannerList[]) {
   const last = banners[banners.length - 1];
   if (last === undefined || last.pagename !== QUOTES) return null;
   return (

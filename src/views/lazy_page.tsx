@@ -19,13 +19,13 @@ import './shell.css';
  * A component that loads `load` once and then shows the widget `make` builds from it; the widget
  * is made once per place, so a page keeps the state objects it was made with.
  */
-export interface LazyScreen<M, P> {
+interface LazyScreen<M, P> {
   load: () => Promise<M>;
   make: (module: M, props: P) => StatefulWidget;
 }
 
 /** The bar a page shows while its code comes, drawn from the page's own props. */
-export type LoadingBar<P> = (props: P) => ReactNode;
+type LoadingBar<P> = (props: P) => ReactNode;
 
 /** The component, and what it loads and makes (so tests can see which screen a route shows). */
 export type LazyPageComponent<M, P> = ComponentType<P> & {
@@ -42,7 +42,7 @@ export type LazyPageComponent<M, P> = ComponentType<P> & {
  * A page whose code is on its way: its bar, and a progress indicator in the room below. Without
  * a bar (`bar` undefined) only the page's background shows.
  */
-export function PageLoading(props: { bar?: ReactNode; className?: string }): ReactElement {
+function PageLoading(props: { bar?: ReactNode; className?: string }): ReactElement {
   if (props.bar === undefined) return <div className="page-loading" role="status" aria-label="Loading" />;
   return (
     <div className={props.className ? `page-loading page-loading-framed ${props.className}` : 'page-loading page-loading-framed'}>

@@ -62,7 +62,7 @@ let requestsAgain: string | null = null;
  * The request layer of the logins, loaded once. A failed load is tried afresh at the next login
  * (from the address its failure names, as a failed import is kept by the browser otherwise).
  */
-export function loginRequests(): Promise<LoginRequests> {
+function loginRequests(): Promise<LoginRequests> {
   requestsCode ??= (
     requestsAgain === null ? import('./login_requests') : (import(/* @vite-ignore */ requestsAgain) as Promise<LoginRequests>)
   ).then((code) => {

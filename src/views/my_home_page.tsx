@@ -34,7 +34,7 @@ const headerWhileLoading = () => (
 );
 
 // Every screen but the login page loads with its first route.
-export const screens = {
+const screens = {
   home: AppPageScreen,
   search: lazyPage(() => import('./search_page'), (m) => new m.ProductTypePage({ pageState: new m.ProductTypeState() })).whileLoading(headerWhileLoading),
   shop: lazyPage(() => import('./shop_page'), (m) => new m.ShopPage({ pageState: new m.ShopPageState() })).whileLoading(headerWhileLoading),
@@ -69,7 +69,7 @@ export function prefetchProductPage(): void {
 }
 
 /** The static route table; each route gets page objects of its own. */
-export const appRoutes: Record<string, WidgetBuilder> = {
+const appRoutes: Record<string, WidgetBuilder> = {
   '/Search': () => <screens.search />,
   '/Shop': () => <screens.shop />,
   '/Account': () => <screens.account />,
@@ -78,7 +78,7 @@ export const appRoutes: Record<string, WidgetBuilder> = {
 };
 
 /** Routes the table lacks: the login and tab pages by name, the product page by its argument. */
-export function onGenerateRoute(settings: RouteSettings): Route | null {
+function onGenerateRoute(settings: RouteSettings): Route | null {
   switch (settings.name) {
     case '/Login':
       return new PageRoute({

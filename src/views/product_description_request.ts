@@ -39,7 +39,7 @@ export function productDescriptionFields(arg: SearchProductRespData | undefined,
 }
 
 /** The request manager's answer: ok and the result, or null when it gave none (an ended session). */
-export type DescriptionReply = { ok: boolean; result: unknown } | null;
+type DescriptionReply = { ok: boolean; result: unknown } | null;
 
 export interface EarlyDescription {
   readonly reply: Promise<DescriptionReply>;

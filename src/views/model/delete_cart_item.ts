@@ -2,6 +2,6 @@
 // "Flag" are not used); at least one row means the item was deleted.
 import { dataListResponse, model } from './reading';
 
-export class DeleteCartItemRespData extends model({}) {}
+class DeleteCartItemRespData extends model({}) {}
 
 export class DeleteCartItemResponse extends dataListResponse(DeleteCartItemRespData) {}

@@ -1,8 +1,6 @@
 export * from './json';
 // The rule letters stay under `reading` so they do not crowd the importing modules.
 export * as reading from './reading';
-export { ReadError, parseDayMonthYear } from './reading';
-export type { Rule, Reader } from './reading';
 export * from './corv_values';
 export * from './login_response';
 export * from './auto_login_corv';

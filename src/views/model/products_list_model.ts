@@ -3,7 +3,7 @@ import { BannerList } from './home_data_resp';
 import { I, L, model, R, S, T } from './reading';
 
 // "PAGENAME" and "SECTION" are not used.
-export class ProductListResponseBannerSectionList extends model(
+class ProductListResponseBannerSectionList extends model(
   { bannerList: ['BANNER_LIST', L(BannerList)] },
   { validate: { PROD_ID: I } },
 ) {}

@@ -37,7 +37,7 @@ export function dialogLimits(screen: { width: number; height: number }, insets: 
 }
 
 /** Safe area plus keyboard: what a dialog keeps clear of. */
-export function clearInsets(metrics: ScreenMetrics): EdgeInsets {
+function clearInsets(metrics: ScreenMetrics): EdgeInsets {
   const { padding: p, viewInsets: k } = metrics;
   return { top: p.top + k.top, right: p.right + k.right, bottom: Math.max(p.bottom, k.bottom), left: p.left + k.left };
 }
@@ -49,7 +49,7 @@ export function simpleDialogWidth(naturalWidth: number, maxWidth: number): numbe
 }
 
 /** The card: elevation 24, corner radius 10, the dialog background, centred with its margins. */
-export function Dialog(props: { child: ReactNode; insetAnimationDuration?: number; insetAnimationCurve?: string; labelledBy?: string }) {
+function Dialog(props: { child: ReactNode; insetAnimationDuration?: number; insetAnimationCurve?: string; labelledBy?: string }) {
   const { metrics } = useBuildContext();
   const limits = dialogLimits(metrics.size, clearInsets(metrics));
   const duration = props.insetAnimationDuration ?? INSET_ANIMATION_MS;

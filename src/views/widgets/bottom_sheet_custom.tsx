@@ -6,8 +6,7 @@ import { openModalSheet } from '../../toolkit/bottom_sheet';
 import type { BuildContext, WidgetBuilder } from '../../toolkit';
 import { constants } from '../../utils/constants';
 
-export { SHEET_ANIMATION_MS, sheetDragEnd, sheetDragUpdate, tapTakenByControl } from '../../toolkit/bottom_sheet';
-export type { SheetDragEnd } from '../../toolkit/bottom_sheet';
+export { sheetDragEnd, sheetDragUpdate, tapTakenByControl } from '../../toolkit/bottom_sheet';
 
 export const SHEET_TOP_GAP = 64;
 const CORNER_RADIUS = 30;

@@ -26,7 +26,7 @@ export class CartButtonBloc extends ReplayValueBloc<number> {
 }
 
 /** The label of a state; anything but 1 and 2 reads "ADD TO CART". */
-export function cartButtonLabel(state: number): string {
+function cartButtonLabel(state: number): string {
   return state === CART_GO ? 'GO TO CART' : 'ADD TO CART';
 }
 

@@ -11,10 +11,10 @@ import newArrivalBadge from '../../assets/new_arrival_badge.svg';
 import './widgets.css';
 import './catalogue.css';
 
-export const ERROR_PREFIX = 'Error occured: ';
+const ERROR_PREFIX = 'Error occured: ';
 
 /** A picture name the server means as a picture: "NA" and an empty or missing name mean none. */
-export function hasPicture(name: string | undefined): name is string {
+function hasPicture(name: string | undefined): name is string {
   return name !== undefined && name.trim() !== '' && name !== 'NA';
 }
 
@@ -42,7 +42,7 @@ const BADGE_TEXT_ROOM = 47;
 const countAdvance = 8.4;
 const wordsAdvance = 3.7;
 
-export function DaysLeftBadge(props: { daysLeft: string }) {
+function DaysLeftBadge(props: { daysLeft: string }) {
   const [count, words] = daysLeftText(props.daysLeft);
   const width = count.length * countAdvance + words.length * wordsAdvance;
   const scale = Math.min(1, BADGE_TEXT_ROOM / width);

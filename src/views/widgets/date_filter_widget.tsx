@@ -27,7 +27,7 @@ class DateTextBloc {
   }
 }
 
-export class FromDateComboBloc extends DateTextBloc {
+class FromDateComboBloc extends DateTextBloc {
   get fromDateStream(): Observable<string> {
     return this.subject;
   }
@@ -37,7 +37,7 @@ export class FromDateComboBloc extends DateTextBloc {
   }
 }
 
-export class ToDateComboBloc extends DateTextBloc {
+class ToDateComboBloc extends DateTextBloc {
   get toDateStream(): Observable<string> {
     return this.subject;
   }

@@ -17,7 +17,7 @@ import '../orders.css';
 import { rem } from '../../styles';
 
 /** The wait after a card opens or closes before the page brings it into view. */
-export const CARD_SCROLL_DELAY_MS = 310;
+const CARD_SCROLL_DELAY_MS = 310;
 export const DETAILS_NOT_LOADED = 'The delivery, display and billing details of this order could not be loaded.';
 
 /** The amount as the server wrote it (250, 99.5 or "1,250.00"). */
@@ -25,7 +25,7 @@ export function amountText(purAmt: OrderListRespData['purAmt']): string {
   return purAmt === undefined ? '-' : rawText(purAmt);
 }
 
-export interface ValuePair {
+interface ValuePair {
   title: string;
   value: string | undefined;
 }
@@ -37,7 +37,7 @@ interface CardSpec {
 }
 
 /** The three cards with their value pairs, in display order, from the details record. */
-export function detailCards(d: OrderHistoryDetail): CardSpec[] {
+function detailCards(d: OrderHistoryDetail): CardSpec[] {
   const pair = (title: string, value: string | undefined): ValuePair => ({ title, value });
   return [
     {
@@ -69,12 +69,12 @@ export function detailCards(d: OrderHistoryDetail): CardSpec[] {
 }
 
 /** The first details record of the reply, if it has one. */
-export function detailsRecord(model: OrderHistoryDetailsResponse): OrderHistoryDetail | undefined {
+function detailsRecord(model: OrderHistoryDetailsResponse): OrderHistoryDetail | undefined {
   return model.data[0]?.orderList[0];
 }
 
 /** What the page says in place of the cards when the reply carries no record. */
-export function missingDetailsText(model: OrderHistoryDetailsResponse): string {
+function missingDetailsText(model: OrderHistoryDetailsResponse): string {
   const message = model.message ?? '';
   if (message === constants.internetMessage) return connectivityText;
   return message !== '' && model.status === 'fail' ? message : DETAILS_NOT_LOADED;
@@ -85,7 +85,7 @@ const v = (text: string | undefined): string => (text === undefined || text === 
 
 const sizes = (tablet: boolean) => ({ name: tablet ? 20 : 17, heading: tablet ? 17 : 14, title: tablet ? 18 : 16, text: tablet ? 15 : 12 });
 
-export class OrderSectionItemWidget extends StatefulWidget {
+class OrderSectionItemWidget extends StatefulWidget {
   readonly sectionIndex: number;
   readonly isExpanded: boolean;
   readonly sectionItem: OrderHistoryDetail;
@@ -109,7 +109,7 @@ export class OrderSectionItemWidget extends StatefulWidget {
   }
 }
 
-export class _OrderSectionItemWidgetState extends State<OrderSectionItemWidget> {
+class _OrderSectionItemWidgetState extends State<OrderSectionItemWidget> {
   open = false;
   private card: HTMLElement | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;

@@ -7,9 +7,9 @@ import { settings } from '../../settings';
 import type { OrderListRespData } from '../model/order_list';
 
 /** Courier A's name as the server writes it (compared exactly). */
-export const COURIER_A = 'bluedart';
+const COURIER_A = 'bluedart';
 /** Courier B's name (compared without regard to case). */
-export const COURIER_B = 'shree tirupati courier';
+const COURIER_B = 'shree tirupati courier';
 
 /** The order's fields that the links read. */
 export type OrderLinkFields = Pick<OrderListRespData, 'orderId' | 'flagTervo' | 'status' | 'courierName' | 'pod' | 'invoiceNo' | 'displayInvoiceNo'>;

@@ -17,13 +17,13 @@ import { textOf } from '../add_to_cart';
 import { Icon } from './icons';
 import '../product_detail.css';
 
-export const INVALID_PINCODE_TEXT = 'Please enter valid pin code.';
+const INVALID_PINCODE_TEXT = 'Please enter valid pin code.';
 /** After a known pin code the sheet waits this long before it closes. */
-export const SHEET_CLOSE_DELAY_MS = 500;
+const SHEET_CLOSE_DELAY_MS = 500;
 const PINCODE_FORM = /^[1-9][0-9]{5}$/;
 
 /** The cost line under the pin code. */
-export function deliveryCostText(cost: string): string {
+function deliveryCostText(cost: string): string {
   return rawNumber(cost) === 0 ? 'Delivery Cost: Free' : `Delivery Cost: ₹ ${cost}`;
 }
 
@@ -218,7 +218,7 @@ interface PinCodeSheetOptions {
 }
 
 /** The sheet's content: the pin code field and "Update", which looks the pin code up before it is taken. */
-export class PinCodeSheet extends StatefulWidget {
+class PinCodeSheet extends StatefulWidget {
   readonly controller: TextEditingController;
   readonly focusNode: FocusNode;
 
@@ -233,7 +233,7 @@ export class PinCodeSheet extends StatefulWidget {
   }
 }
 
-export class PinCodeSheetState extends State<PinCodeSheet> {
+class PinCodeSheetState extends State<PinCodeSheet> {
   /** Only the answer to the last lookup counts: an earlier one would take a pin code no longer asked for. */
   private lookups = 0;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;

@@ -116,13 +116,13 @@ function CloseBarWhileLoading() {
 }
 
 /** The full-screen picture. */
-export const DetailImageScreenPage = lazyPage(
+const DetailImageScreenPage = lazyPage(
   () => import('../detail_image_screen'),
   (m, props: { tag: string; imageUrl: string }) => new m.DetailImageScreen(props),
 ).whileLoading(() => <CloseBarWhileLoading />, { className: 'page-loading-media' });
 
 /** The full-screen PDF viewer. */
-export const PdfViewerScreenPage = lazyPage(
+const PdfViewerScreenPage = lazyPage(
   () => import('../pdf_viewer_screen'),
   (m, props: { pdfName: string }) => new m.PdfViewerScreen(props),
 ).whileLoading(() => <TitleBar title="Preview" />, { className: 'page-loading-media' });
