@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import type { BuildContext } from './toolkit';
 
 /** The two font families the app ships (see fonts.css); the fallback covers the moment before they load. */
-const fontFamilies = {
+export const fontFamilies = {
   regular: '"NunitoSans", sans-serif',
   bold: '"NunitoSans-Bold", sans-serif',
 } as const;

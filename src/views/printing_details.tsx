@@ -89,7 +89,7 @@ type PictureSlot = 1 | 10;
 // ---- the card's blocs ----
 
 /** The chosen segment, to redraw the choice: one listener; values added before it listens wait for it. */
-export class SegmentControlBloc extends OneValueBloc<number, SingleSubscriptionStream<number>> {
+class SegmentControlBloc extends OneValueBloc<number, SingleSubscriptionStream<number>> {
   constructor() {
     super(new SingleSubscriptionStream<number>());
   }
@@ -103,13 +103,13 @@ export class SegmentControlBloc extends OneValueBloc<number, SingleSubscriptionS
 
 // The state and city names keep their last value: the labels of a sheet built after the name was
 // given (the sheet opened again by "Edit") show the current name at once.
-export class StateBloc extends StateNameOutput<LatestValue<string>> {
+class StateBloc extends StateNameOutput<LatestValue<string>> {
   constructor() {
     super(new LatestValue<string>());
   }
 }
 
-export class CityBloc extends CityNameOutput<LatestValue<string>> {
+class CityBloc extends CityNameOutput<LatestValue<string>> {
   constructor() {
     super(new LatestValue<string>());
   }
@@ -127,14 +127,14 @@ class PictureSetBloc extends OneValueBloc<boolean, Broadcast<boolean>> {
 }
 
 /** For the firm logo. */
-export class LogoUpdateBloc extends PictureSetBloc {
+class LogoUpdateBloc extends PictureSetBloc {
   get updatedLogoStream(): Observable<boolean> {
     return this.output;
   }
 }
 
 /** For the partner photo. */
-export class ImageUpdateBloc extends PictureSetBloc {
+class ImageUpdateBloc extends PictureSetBloc {
   get updatedImageStream(): Observable<boolean> {
     return this.output;
   }

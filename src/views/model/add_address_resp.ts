@@ -2,6 +2,6 @@
 // ("Srno" and "Flag" are not used); at least one row means the address was saved.
 import { dataListResponse, model } from './reading';
 
-export class AddAddressRespData extends model({}) {}
+class AddAddressRespData extends model({}) {}
 
 export class AddAddressResponse extends dataListResponse(AddAddressRespData) {}

@@ -2,7 +2,7 @@
 import { listResponse, model, S } from './reading';
 
 // "couriermode" and "courierId" are not used.
-export class DeliveryChargeRespData extends model({
+class DeliveryChargeRespData extends model({
   deliverycost: ['deliverycost', S],
 }) {}
 

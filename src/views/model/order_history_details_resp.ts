@@ -33,7 +33,7 @@ export class OrderHistoryDetail extends model({
   receiverName: ['RECEIVER_NAME', T],
 }) {}
 
-export class OrderHistoryDetailsResponseDatum extends model({
+class OrderHistoryDetailsResponseDatum extends model({
   // The server's key ends with a blank.
   orderList: ['orderList ', L(OrderHistoryDetail)],
 }) {}
