@@ -88,17 +88,19 @@ describe('theme', () => {
 });
 
 describe('fonts', () => {
-  it('registers the two families on installed latin woff2 files', () => {
+  it('registers the two families on installed latin woff2 files (the latin-ext ones for the rupee sign alone)', () => {
     const css = readFileSync(new URL('./fonts.css', import.meta.url), 'utf8');
     const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => ({
       family: /font-family:\s*'([^']+)'/.exec(m[1])?.[1],
       file: /url\('([^']+)'\)/.exec(m[1])?.[1] ?? '',
       display: /font-display:\s*(\w+)/.exec(m[1])?.[1],
+      range: /unicode-range:\s*([^;]+);/.exec(m[1])?.[1],
     }));
     expect(new Set(faces.map((f) => f.family))).toEqual(new Set(['NunitoSans', 'NunitoSans-Bold']));
     for (const face of faces) {
       expect(face.display).toBe('swap');
-      expect(face.file).toMatch(/^@fontsource\/nunito-sans\/files\/nunito-sans-latin-\d00-(normal|italic)\.woff2$/);
+      expect(face.file).toMatch(/^@fontsource\/nunito-sans\/files\/nunito-sans-latin-(ext-)?\d00-(normal|italic)\.woff2$/);
+      if (face.file.includes('latin-ext')) expect(face.range).toBe('U+20B9');
       expect(() => readFileSync(new URL(`../node_modules/${face.file}`, import.meta.url))).not.toThrow();
     }
   });
