@@ -9,6 +9,7 @@ import { readPhysicalWindow, type PhysicalWindow } from '../platform/window_metr
 import { settings } from '../settings';
 import { decorations } from '../styles';
 import { openAlert } from './alerts';
+import { amountText } from './amount_text';
 import type { ProgressDialog } from './progress_dialog';
 
 export enum Status {
@@ -76,21 +77,6 @@ const websiteSource =
 const emailSource =
   '^(([^<>()[\\]\\\\.,;:\\s@\\"]+(\\.[^<>()[\\]\\\\.,;:\\s@\\"]+)*)|(\\".+\\"))@' +
   '((\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\])|(([a-zA-Z\\-0-9]+\\.)+[a-zA-Z]{2,}))$';
-
-const amountFormats = new Map<number, Intl.NumberFormat>();
-
-function amountFormat(fractionalDigits: number): Intl.NumberFormat {
-  let format = amountFormats.get(fractionalDigits);
-  if (!format) {
-    // en-US grouping (1,234,567), never the lakh grouping.
-    format = new Intl.NumberFormat('en-US', {
-      minimumFractionDigits: fractionalDigits,
-      maximumFractionDigits: fractionalDigits,
-    });
-    amountFormats.set(fractionalDigits, format);
-  }
-  return format;
-}
 
 /** Tablet test on physical pixels: below 2x a side of 1000, at exactly 2x a side of 1920; never above 2x. */
 function isTabletWindow({ width, height, devicePixelRatio }: PhysicalWindow): boolean {
@@ -230,7 +216,8 @@ export const constants = {
     amount: number,
     { fractionalDigits = 0, isSymbolAllowed = true }: { fractionalDigits?: number; isSymbolAllowed?: boolean } = {},
   ): string {
-    const number = amountFormat(fractionalDigits).format(amount);
+    // en-US grouping (1,234,567), never the lakh grouping.
+    const number = amountText(amount, fractionalDigits);
     return isSymbolAllowed ? `₹ ${number}` : number;
   },
   /**
