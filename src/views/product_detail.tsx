@@ -715,7 +715,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
             Printshop Voucher : <b>{rawText(record.printshopPoints)}</b>
           </p>
           <div className="option-row">
-            {mount(new OptionPopUp({ option: colorOption, choices: records(record.productColor), value: this.cmbColor, onChosen: this.onColorChosen }))}
+            {mount(new OptionPopUp({ kind: colorOption, choices: records(record.productColor), value: this.cmbColor, onChosen: this.onColorChosen }))}
             {noLanguage && <div style={{ width: 20 }} />}
             {mount(
               new QuantityTextField({
@@ -727,7 +727,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
             )}
             {productLanguage.length > 0 &&
               !noLanguage &&
-              mount(new OptionPopUp({ option: languageOption, choices: productLanguage, value: this.cmbLanguage, onChosen: this.onLanguageChosen }))}
+              mount(new OptionPopUp({ kind: languageOption, choices: productLanguage, value: this.cmbLanguage, onChosen: this.onLanguageChosen }))}
           </div>
           <div style={{ height: 5 }} />
           {this.getDynamicCombo({

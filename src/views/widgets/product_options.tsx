@@ -54,27 +54,20 @@ export const colorOption: OptionKind = { heading: 'COLOR', keyName: 'COLOUR' };
 /** The language box over the record's "productLanguage" rows. */
 export const languageOption: OptionKind = { heading: 'LANGUAGE', keyName: 'ITEM_LANGUAGE' };
 
-/** A box whose value follows its own choice at once, and the page's value when the page draws it again. */
-export class OptionPopUp extends StatefulWidget {
-  readonly option: OptionKind;
-  /** The choice records, each with its value under the option's `keyName`. */
+export interface OptionPopUpOptions {
+  readonly kind: OptionKind;
+  /** The choice records, each with its value under the kind's `keyName`. */
   readonly choices: readonly RawRecord[];
   /** The page's current value; the box shows it again whenever the page gives another one. */
   readonly value: string | undefined;
   /** The chosen value, and whether there was a choice at all (more than one record). */
   readonly onChosen: (value: string, hasChoice: boolean) => void;
+}
 
-  constructor(opts: {
-    option: OptionKind;
-    choices: readonly RawRecord[];
-    value: string | undefined;
-    onChosen: (value: string, hasChoice: boolean) => void;
-  }) {
+/** A box whose value follows its own choice at once, and the page's value when the page draws it again. */
+export class OptionPopUp extends StatefulWidget {
+  constructor(readonly options: OptionPopUpOptions) {
     super();
-    this.option = opts.option;
-    this.choices = opts.choices;
-    this.value = opts.value;
-    this.onChosen = opts.onChosen;
   }
 
   override createState(): OptionPopUpState {
@@ -86,31 +79,31 @@ export class OptionPopUpState extends State<OptionPopUp> {
   private shown: string | undefined = undefined;
 
   override initState(): void {
-    this.shown = this.widget.value;
+    this.shown = this.widget.options.value;
   }
 
   override didUpdateWidget(): void {
     // After a cancelled confirmation the page draws the box again with its own value (the
     // drawing that follows shows it).
-    this.shown = this.widget.value;
+    this.shown = this.widget.options.value;
   }
 
   onBoxTap(): void {
-    const { heading, keyName } = this.widget.option;
+    const { choices, kind } = this.widget.options;
     utils.hideKeyboard(this.context);
-    CustomDialog.showDialog(this.context, heading, (value) => this.onSelection(value), this.widget.choices, this.shown, keyName);
+    CustomDialog.showDialog(this.context, kind.heading, (value) => this.onSelection(value), choices, this.shown, kind.keyName);
   }
 
   onSelection(value: string): void {
     this.setState(() => (this.shown = value));
-    this.widget.onChosen(value, this.widget.choices.length > 1);
+    this.widget.options.onChosen(value, this.widget.options.choices.length > 1);
   }
 
   override build(context: BuildContext) {
     const tablet = constants.isTabletOrIpad;
     return (
       <OptionBox
-        label={this.widget.option.heading}
+        label={this.widget.options.kind.heading}
         value={this.shown}
         width={optionBoxWidth(context)}
         labelSize={tablet ? 14 : 11}
