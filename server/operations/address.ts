@@ -8,15 +8,20 @@ import { nextId } from '../data/store.ts';
 import type { Call, Envelope } from './common.ts';
 import { operation, refusal, success } from './common.ts';
 
-/** A shipping address as the address list sends it; the cart sends the same record for its delivery address. */
-export const addressRow = (a: Address) => ({
-  SRNO: a.srno,
+/** The name, place and mobile number of an address, in the order both the address list and the cart send them. */
+export const postalFields = (a: Address) => ({
   NAME: a.name,
   ADDRESS: a.address,
   PINCODE: a.pincode,
   STATE: a.state,
   CITY: a.city,
   MOBILENO: a.mobile,
+});
+
+/** A shipping address as the address list sends it; the cart sends the same record for its delivery address. */
+export const addressRow = (a: Address) => ({
+  SRNO: a.srno,
+  ...postalFields(a),
   TELEPHONE: a.telephone,
   EMAIL_ID: a.email,
   ADDRESS_MODE: a.mode,
@@ -42,33 +47,33 @@ export function validEmail(text: string): boolean {
 function manageDeliveryDetails(c: Call): Envelope {
   const p = c.partner;
   const editing = c.has('deliverySrno');
-  const old = editing ? p.shipping.find((a) => a.srno === parseCount(c.f('deliverySrno'))) : undefined;
+  const old = editing ? p.shipping.find((a) => a.srno === parseCount(c.field('deliverySrno'))) : undefined;
   if (editing && !old) return refusal('Address not found.');
-  const place = pinPlace(c.f('pincode'));
-  const address = c.f('address').trim();
+  const place = pinPlace(c.field('pincode'));
+  const address = c.field('address').trim();
   const checks: [boolean, string][] = [
     [place !== undefined, 'Please enter valid Pincode.'],
     [address !== '' && address.length <= 200, 'Please add initial address.'],
-    [NAME.test(c.f('name')), 'Please enter valid name.'],
-    [MOBILE.test(c.f('mobileNo')), 'Please enter valid Mobile number.'],
-    [validEmail(c.f('emailId')), 'Please enter valid Email address.'],
-    [PHONE.test(c.f('telephone')), 'Please enter valid alternate phone number.'],
-    [GSTIN.test(c.f('gstin').toUpperCase()), 'Please enter valid GST number.'],
+    [NAME.test(c.field('name')), 'Please enter valid name.'],
+    [MOBILE.test(c.field('mobileNo')), 'Please enter valid Mobile number.'],
+    [validEmail(c.field('emailId')), 'Please enter valid Email address.'],
+    [PHONE.test(c.field('telephone')), 'Please enter valid alternate phone number.'],
+    [GSTIN.test(c.field('gstin').toUpperCase()), 'Please enter valid GST number.'],
   ];
   const failed = checks.find(([ok]) => !ok);
   if (failed || !place) return refusal(failed?.[1] ?? 'Please enter valid Pincode.');
   const saved: Address = {
     srno: old?.srno ?? nextId('address'),
     mode: 'Shipping',
-    name: c.f('name'),
+    name: c.field('name'),
     address,
     pincode: place.pincode,
     state: place.state,
     city: place.city,
-    mobile: c.f('mobileNo'),
-    telephone: c.f('telephone'),
-    email: c.f('emailId'),
-    gstin: c.f('gstin').toUpperCase(),
+    mobile: c.field('mobileNo'),
+    telephone: c.field('telephone'),
+    email: c.field('emailId'),
+    gstin: c.field('gstin').toUpperCase(),
   };
   p.shipping = old ? p.shipping.map((a) => (a === old ? saved : a)) : [...p.shipping, saved];
   return success([{ Srno: saved.srno, Flag: 'S' }], old ? 'Address updated' : 'Address saved');

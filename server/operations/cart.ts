@@ -2,6 +2,7 @@
 // delivery addresses, and removing a line. Prices and delivery charges are the server's own, never the
 // amounts the form carries.
 import type { OperationSpec } from '../types.ts';
+import type { Family } from '../data/catalogue.ts';
 import { deliveryCharge, itemById, itemPrice, pinPlace, subscriptionChoices, validQuantity } from '../data/catalogue.ts';
 import { money, parseCount } from '../data/format.ts';
 import { addressOf, itemName, lineItem, linesFor } from '../data/lines.ts';
@@ -10,7 +11,7 @@ import { nextId } from '../data/store.ts';
 import { storeUploadAs } from '../media/store.ts';
 import type { Call, Envelope } from './common.ts';
 import { operation, refusal, success } from './common.ts';
-import { addressRow } from './address.ts';
+import { addressRow, postalFields } from './address.ts';
 import { giveBackUnpaid } from './payment.ts';
 
 // A picture name the form may name instead of uploading one: a plain file name, or "NA" for none.
@@ -21,73 +22,83 @@ const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,119}$/;
  * one; a refused upload gives its text.
  */
 function picture(c: Call, part: string, named: string): { name: string } | { refused: string } {
-  const file = c.req.files.find((f) => f.field === part);
+  const file = c.req.files.find((upload) => upload.field === part);
   if (file) return storeUploadAs(file, file.filename, `up-${c.partnerId}`);
   return { name: SAFE_NAME.test(named) ? named : 'NA' };
 }
 
+/**
+ * Whether a cart line is printed with the partner's details: null for an item that takes none; when the
+ * form names no choice, as the item asks (details for a required card, a blank order for an optional one);
+ * else the form's choice.
+ */
+function printedWithDetail(family: Family, sentChoice: string): boolean | null {
+  if (family.print === 'none') return null;
+  if (sentChoice === '') return family.print === 'required';
+  return sentChoice === 'withDetail';
+}
+
 function insertCartDetails(c: Call): Envelope {
-  const p = c.partner;
-  const item = itemById(parseCount(c.f('itemId')) ?? -1);
+  const partner = c.partner;
+  const item = itemById(parseCount(c.field('itemId')) ?? -1);
   if (!item) return refusal('Item not found.');
-  const f = item.family;
-  const qty = parseCount(c.f('orderQty'));
-  if (qty === null || !validQuantity(f, qty)) {
+  const family = item.family;
+  const qty = parseCount(c.field('orderQty'));
+  if (qty === null || !validQuantity(family, qty)) {
     return refusal(
-      f.fixQty
-        ? `The order quantity of this item is ${f.minQty}.`
-        : `Order Qty must be greater then or equal to ${f.minQty} and can be Multiple of ${f.step}`,
+      family.fixQty
+        ? `The order quantity of this item is ${family.minQty}.`
+        : `Order Qty must be greater then or equal to ${family.minQty} and can be Multiple of ${family.step}`,
     );
   }
-  const pincode = f.service === 'G' ? c.f('deliveryPincode') : '';
+  const pincode = family.service === 'G' ? c.field('deliveryPincode') : '';
   let delivery = 0;
-  if (f.service === 'G') {
+  if (family.service === 'G') {
     if (!pinPlace(pincode)) return refusal('Please enter a valid Pincode.');
     const charge = deliveryCharge(item, pincode, qty);
     if (charge === null) return refusal(`Delivery is not available for pincode ${pincode}.`);
     delivery = charge;
   }
-  const choices = subscriptionChoices(f);
-  const subscription = choices.length ? c.f('subscription') : '';
+  const choices = subscriptionChoices(family);
+  const subscription = choices.length ? c.field('subscription') : '';
   if (choices.length && !choices.includes(subscription)) return refusal('Please select Subscription.');
 
   let line: CartLine | undefined;
   if (c.has('cartId')) {
-    line = p.cart.find((l) => l.cartId === parseCount(c.f('cartId')));
+    line = partner.cart.find((l) => l.cartId === parseCount(c.field('cartId')));
     if (!line) return refusal('Cart item not found.');
   } else {
-    line = p.cart.find((l) => l.itemId === item.id);
+    line = partner.cart.find((l) => l.itemId === item.id);
   }
 
-  const logo = picture(c, 'flDisplayLogo', c.f('strDisplayLogo'));
-  const photo = picture(c, 'flYourLogo', c.f('strYourLogo'));
+  const logo = picture(c, 'flDisplayLogo', c.field('strDisplayLogo'));
+  const photo = picture(c, 'flYourLogo', c.field('strYourLogo'));
   if ('refused' in logo) return refusal(logo.refused);
   if ('refused' in photo) return refusal(photo.refused);
 
-  const sentDetail = c.f('dlPrintingDetail');
-  const withDetail = f.print === 'none' ? null : sentDetail === '' ? f.print === 'required' : sentDetail === 'withDetail';
-  const displayPin = pinPlace(c.f('displayPincode'));
+  const withDetail = printedWithDetail(family, c.field('dlPrintingDetail'));
+  const displayPin = pinPlace(c.field('displayPincode'));
   const details: DisplayDetails = {
-    name: c.f('displayName'),
-    firm: c.f('displayFirmName'),
-    mobile: c.f('displayMobileNo'),
-    contact: c.f('displayContactNo'),
-    email: c.f('displayEmailId'),
-    address: c.f('displayAddress'),
-    pincode: c.f('displayPincode'),
+    name: c.field('displayName'),
+    firm: c.field('displayFirmName'),
+    mobile: c.field('displayMobileNo'),
+    contact: c.field('displayContactNo'),
+    email: c.field('displayEmailId'),
+    address: c.field('displayAddress'),
+    pincode: c.field('displayPincode'),
     state: displayPin?.state ?? '',
     city: displayPin?.city ?? '',
-    website: c.f('displayWebsite'),
-    designation: c.f('displayDesignation'),
+    website: c.field('displayWebsite'),
+    designation: c.field('displayDesignation'),
     logo: logo.name,
     photo: photo.name,
-    whatsapp: c.f('highlightno'),
-    nameNumber: c.f('displayNameNumber'),
+    whatsapp: c.field('highlightno'),
+    nameNumber: c.field('displayNameNumber'),
   };
   const updated = line !== undefined;
   const cartId = line?.cartId ?? nextId('cart');
   const fresh: CartLine = { cartId, itemId: item.id, qty, price: itemPrice(item, qty, subscription), delivery, pincode, subscription, withDetail, details };
-  p.cart = updated ? p.cart.map((l) => (l.cartId === cartId ? fresh : l)) : [...p.cart, fresh];
+  partner.cart = updated ? partner.cart.map((l) => (l.cartId === cartId ? fresh : l)) : [...partner.cart, fresh];
   return success([{ Flag: 'S', CART_ID: String(cartId) }], updated ? 'Item updated in cart.' : 'Item added to cart.');
 }
 
@@ -95,12 +106,7 @@ function insertCartDetails(c: Call): Envelope {
 const deliveryAddressJson = (a: Address) => ({ ...addressRow(a), SRNO: String(a.srno) });
 
 const billingAddressJson = (a: Address) => ({
-  NAME: a.name,
-  ADDRESS: a.address,
-  PINCODE: a.pincode,
-  STATE: a.state,
-  CITY: a.city,
-  MOBILENO: a.mobile,
+  ...postalFields(a),
   EMAIL: a.email,
   GSTIN: a.gstin,
   TELEPHONE: a.telephone,
@@ -111,75 +117,75 @@ const billingAddressJson = (a: Address) => ({
  * for none), else a shipping address with the requested pin code. The billing pin code gets none: the
  * app then offers the billing address itself.
  */
-function deliveryAddressFor(p: PartnerData, pincode: string): Address | undefined {
-  const chosen = addressOf(p, p.shippingChoice);
-  const address = chosen && (pincode === '' || chosen.pincode === pincode) ? chosen : p.shipping.find((a) => a.pincode === pincode);
-  p.shippingChoice = address?.srno ?? null;
+function deliveryAddressFor(partner: PartnerData, pincode: string): Address | undefined {
+  const chosen = addressOf(partner, partner.shippingChoice);
+  const address = chosen && (pincode === '' || chosen.pincode === pincode) ? chosen : partner.shipping.find((a) => a.pincode === pincode);
+  partner.shippingChoice = address?.srno ?? null;
   return address;
 }
 
-function cartRow(l: CartLine) {
-  const item = lineItem(l);
-  const f = item.family;
+function cartRow(line: CartLine) {
+  const item = lineItem(line);
+  const family = item.family;
   return {
     IMAGE_FILE: item.picture,
     DISPLAY_NAME: itemName(item),
     ITEM_ID: String(item.id),
-    ORDER_QTY: l.qty,
-    CART_ID: String(l.cartId),
+    ORDER_QTY: line.qty,
+    CART_ID: String(line.cartId),
     OUT_STOCK: 'N',
-    FINALPRICE: money(l.price),
-    DELIVERY_CHARGE: money(l.delivery),
-    SHOP_ID: String(f.shop),
-    CATEGORY_ID: String(f.cat),
-    SUB_TYPE_ID: String(f.sub),
+    FINALPRICE: money(line.price),
+    DELIVERY_CHARGE: money(line.delivery),
+    SHOP_ID: String(family.shop),
+    CATEGORY_ID: String(family.cat),
+    SUB_TYPE_ID: String(family.sub),
     IS_ACTIVE: 'Y',
     PROPERTY_CHANGED: 'N',
-    PDF_FILE: f.media.includes('pdf') ? 'Y' : '',
-    VIDEO_FILE: f.media.includes('video') ? 'Y' : '',
+    PDF_FILE: family.media.includes('pdf') ? 'Y' : '',
+    VIDEO_FILE: family.media.includes('video') ? 'Y' : '',
     LOGISTIC_COST: '',
     PACKED_WEIGHT: '',
-    COURIER_MODE: f.service === 'G' ? 'Surface' : 'Email',
+    COURIER_MODE: family.service === 'G' ? 'Surface' : 'Email',
     Price: money(item.price),
-    MOQ: String(f.minQty),
+    MOQ: String(family.minQty),
     COUR_ID: '2',
-    DELIVERY_PINCODE: l.pincode,
+    DELIVERY_PINCODE: line.pincode,
     TRANSID: '',
   };
 }
 
 function getCartDetails(c: Call): Envelope {
-  const p = c.partner;
+  const partner = c.partner;
   if (c.has('from')) {
-    p.shippingChoice = p.billing.srno;
+    partner.shippingChoice = partner.billing.srno;
   } else if (c.has('shippingId')) {
-    const chosen = p.shipping.find((a) => a.srno === parseCount(c.f('shippingId')));
+    const chosen = partner.shipping.find((a) => a.srno === parseCount(c.field('shippingId')));
     if (!chosen) return refusal('Shipping address not found.');
-    p.shippingChoice = chosen.srno;
+    partner.shippingChoice = chosen.srno;
   }
-  giveBackUnpaid(p);
-  const requested = c.f('deliveryPincode');
-  const delivery = c.has('from') ? p.billing : deliveryAddressFor(p, requested);
-  const pincode = delivery?.pincode ?? (pinPlace(requested) ? requested : p.billing.pincode);
+  giveBackUnpaid(partner);
+  const requested = c.field('deliveryPincode');
+  const delivery = c.has('from') ? partner.billing : deliveryAddressFor(partner, requested);
+  const pincode = delivery?.pincode ?? (pinPlace(requested) ? requested : partner.billing.pincode);
   // The cart follows the pin code it is shown for, where the demo delivers there.
-  const priced = linesFor(p.cart, pincode);
-  if ('lines' in priced) p.cart = priced.lines;
+  const priced = linesFor(partner.cart, pincode);
+  if ('lines' in priced) partner.cart = priced.lines;
   return success([
     {
-      cartCount: p.cart.length,
+      cartCount: partner.cart.length,
       deliveryId: delivery ? String(delivery.srno) : '',
-      'itemLIst ': p.cart.map(cartRow),
+      'itemLIst ': partner.cart.map(cartRow),
       deliveryAddress: delivery ? deliveryAddressJson(delivery) : {},
-      billingAddress: billingAddressJson(p.billing),
+      billingAddress: billingAddressJson(partner.billing),
     },
   ]);
 }
 
 function deleteCartDetails(c: Call): Envelope {
-  const p = c.partner;
-  const cartId = parseCount(c.f('cartId'));
-  if (!p.cart.some((l) => l.cartId === cartId)) return refusal('Cart item not found.');
-  p.cart = p.cart.filter((l) => l.cartId !== cartId);
+  const partner = c.partner;
+  const cartId = parseCount(c.field('cartId'));
+  if (!partner.cart.some((l) => l.cartId === cartId)) return refusal('Cart item not found.');
+  partner.cart = partner.cart.filter((l) => l.cartId !== cartId);
   return success([{ Srno: cartId, Flag: 'S' }], 'Item removed from cart.');
 }
 

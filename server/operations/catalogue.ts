@@ -142,7 +142,7 @@ function typeFilter(code: string): number | null {
 const ofType = (prod: number | null) => (f: Family) => prod === null || prodOf(f) === prod;
 
 function getIndexpage(c: Call): Envelope {
-  const prod = parseCount(c.f('productCode'));
+  const prod = parseCount(c.field('productCode'));
   if (prod === null || !productTypeById(prod)) return refusal('Unknown product type.');
   const mine = families.filter(ofType(prod));
   const { partner } = c;
@@ -166,9 +166,9 @@ function getIndexpage(c: Call): Envelope {
 }
 
 function getSearchProdDetail(c: Call): Envelope {
-  const words = c.f('searchCriteria').trim().toLowerCase();
+  const words = c.field('searchCriteria').trim().toLowerCase();
   if (words === '') return success([]);
-  const hits = families.filter(ofType(typeFilter(c.f('productCode')))).filter((f) => {
+  const hits = families.filter(ofType(typeFilter(c.field('productCode')))).filter((f) => {
     const text = `${f.name} ${subName(f)} ${categoryById(f.cat)?.name ?? ''}`.toLowerCase();
     return text.includes(words);
   });
@@ -193,10 +193,10 @@ function optionalId(text: string, known: (id: number) => boolean): number | unde
 }
 
 function getItemListFromCategory(c: Call): Envelope {
-  const category = categoryById(parseCount(c.f('categoryId')) ?? -1);
+  const category = categoryById(parseCount(c.field('categoryId')) ?? -1);
   if (!category) return refusal('Category not found.');
-  const sub = optionalId(c.f('subCategoryId'), (id) => category.subs.some((s) => s.id === id));
-  const shop = optionalId(c.f('shopId'), (id) => shopById(id) !== undefined);
+  const sub = optionalId(c.field('subCategoryId'), (id) => category.subs.some((s) => s.id === id));
+  const shop = optionalId(c.field('shopId'), (id) => shopById(id) !== undefined);
   if (sub === null) return refusal('Sub-category not found.');
   if (shop === null) return refusal('Shop not found.');
   const items = families.filter(
@@ -206,14 +206,14 @@ function getItemListFromCategory(c: Call): Envelope {
 }
 
 function getNewProducts(c: Call): Envelope {
-  const recommended = c.f('isRecommended') === 'true';
-  const catText = c.f('categoryId');
+  const recommended = c.field('isRecommended') === 'true';
+  const catText = c.field('categoryId');
   const cat = catText === '0' ? undefined : optionalId(catText, (id) => categoryById(id) !== undefined);
-  const shop = optionalId(c.f('shopId'), (id) => shopById(id) !== undefined);
+  const shop = optionalId(c.field('shopId'), (id) => shopById(id) !== undefined);
   if (cat === null) return refusal('Category not found.');
   if (shop === null) return refusal('Shop not found.');
   const rows = families
-    .filter(ofType(typeFilter(c.f('productCode'))))
+    .filter(ofType(typeFilter(c.field('productCode'))))
     .filter((f) => (recommended ? f.tags.recommended : f.tags.isNew))
     .filter((f) => (cat === undefined || f.cat === cat) && (shop === undefined || f.shop === shop));
   return success(rows.map(newProduct));
@@ -222,7 +222,7 @@ function getNewProducts(c: Call): Envelope {
 // A shop's categories, one entry per sub-category, grouped by CATEGORY_ID; the first group (id 0) opens
 // the shop's new and recommended products.
 function getCategoryByShopId(c: Call): Envelope {
-  const shop = shopById(parseCount(c.f('shopId')) ?? -1);
+  const shop = shopById(parseCount(c.field('shopId')) ?? -1);
   if (!shop) return refusal('Shop not found.');
   const inShop = families.filter((f) => f.shop === shop.id);
   const entry = (catId: number, catName: string, subId: string, name: string, image: string) => {
@@ -361,18 +361,18 @@ function productRecord(p: PartnerData, item: Item) {
 
 // The filtered reload names the options chosen on the page; the answer is the item with those options.
 function getProductDescription(c: Call): Envelope {
-  const item = itemById(parseCount(c.f('itemId')) ?? -1);
+  const item = itemById(parseCount(c.field('itemId')) ?? -1);
   if (!item) return success([], 'No product found.');
-  const opt = (name: string): string | undefined => (c.has(name) ? c.f(name) : undefined);
+  const opt = (name: string): string | undefined => (c.has(name) ? c.field(name) : undefined);
   const chosen = variantFor(item, { colour: opt('cmbColor'), language: opt('cmbLanguage'), size: opt('cmbSize') });
   return success([productRecord(c.partner, chosen)]);
 }
 
 /** The item and the quantity (its minimum when none is sent) a price request names, or the refusal. */
 function itemAndQuantity(c: Call): { item: Item; qty: number } | Envelope {
-  const item = itemById(parseCount(c.f('itemId')) ?? -1);
+  const item = itemById(parseCount(c.field('itemId')) ?? -1);
   if (!item) return refusal('Item not found.');
-  const qty = c.f('qty') === '' ? item.family.minQty : parseCount(c.f('qty'));
+  const qty = c.field('qty') === '' ? item.family.minQty : parseCount(c.field('qty'));
   if (qty === null || qty === 0) return refusal('Please enter a valid quantity.');
   return { item, qty };
 }
@@ -381,7 +381,7 @@ function getItemCostFromSubscription(c: Call): Envelope {
   const asked = itemAndQuantity(c);
   if ('status' in asked) return asked;
   const { item, qty } = asked;
-  const choice = c.f('subscription');
+  const choice = c.field('subscription');
   if (!subscriptionChoices(item.family).includes(choice)) return refusal('Please select a valid subscription.');
   return success([{ Price: money(itemPrice(item, qty, choice)) }]);
 }
@@ -392,7 +392,7 @@ function getDeliveryCharge(c: Call): Envelope {
   const asked = itemAndQuantity(c);
   if ('status' in asked) return asked;
   const { item, qty } = asked;
-  const pincode = c.f('pincode');
+  const pincode = c.field('pincode');
   if (item.family.service === 'G' && (!PINCODE_FORM.test(pincode) || !pinPlace(pincode))) {
     return refusal('Please enter a valid pincode.');
   }
@@ -402,7 +402,7 @@ function getDeliveryCharge(c: Call): Envelope {
 }
 
 function getStateCity(c: Call): Envelope {
-  const place = pinPlace(c.f('pincode'));
+  const place = pinPlace(c.field('pincode'));
   if (!place) return refusal('Invalid pincode.');
   return success([{ State: place.state, City: place.city }]);
 }

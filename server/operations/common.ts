@@ -16,7 +16,7 @@ export interface Call {
   partner: PartnerData;
   req: OpRequest;
   /** First value of a request field, or "". */
-  f(name: string): string;
+  field(name: string): string;
   /** True when the request carries the field at all. */
   has(name: string): boolean;
 }
@@ -58,7 +58,7 @@ export function operation(cmdAction: string, run: (call: Call) => Envelope | OpR
         partnerId,
         partner: partnerData(partnerId),
         req: ctx.req,
-        f: (name) => ctx.req.field(name),
+        field: (name) => ctx.req.field(name),
         has: (name) => ctx.req.fields.some(([n]) => n === name),
       };
       const reply = run(call);

@@ -59,6 +59,21 @@ describe('cart', () => {
     expect(detail.displayDetailsPartnerPhoto).toBe('NA');
   });
 
+  it.each([
+    // item (its printing card), the form's choice, what the product page is told back
+    ['10600', 'withDetail', 'WITH_DETAIL'], // required card
+    ['10600', '', 'WITH_DETAIL'],
+    ['10600', 'withoutDetail', 'BLANK_ORDER'],
+    ['11100', '', 'BLANK_ORDER'], // optional card
+    ['11100', 'withDetail', 'WITH_DETAIL'],
+    ['11400', 'withDetail', ''], // no card
+  ])('keeps item %s sent with printing choice "%s" as %j', (itemId, dlPrintingDetail, shown) => {
+    const orderQty = itemId === '11100' ? '50' : '100';
+    expect(add({ itemId, orderQty, deliveryPincode: '400001', dlPrintingDetail })).toMatchObject({ status: 'success' });
+    const record = first('getProductDescription', { from: 'corv', itemId });
+    expect((record.printingDetail as Row).displayPrintingDetail).toBe(shown);
+  });
+
   it('answers the product with the options chosen on the page, and the cart line it is in', () => {
     const record = first('getProductDescription', { from: 'corv', itemId: '10100', cmbColor: 'Black', cmbLanguage: 'Hindi', cmbSize: 'B5', flgRefer: 'Filter' });
     expect((record.productDetails as Row[])[0]).toMatchObject({ COLOUR: 'Black', ITEM_LANGUAGE: 'Hindi', ITEM_SIZE: 'B5', PRICE: '15000.00' });

@@ -38,8 +38,8 @@ function historyRow(o: Order, l: CartLine) {
 }
 
 function getOrderHistory(c: Call): Envelope {
-  const from = parseDate(c.f('strFormDate'));
-  const to = parseDate(c.f('strToDate'));
+  const from = parseDate(c.field('strFormDate'));
+  const to = parseDate(c.field('strToDate'));
   if (!from || !to) return refusal('Please choose valid dates.');
   if (to < from) return refusal('To Date should be greater than or equal to From Date.');
   const orders = c.partner.orders
@@ -84,7 +84,7 @@ function orderDetail(o: Order) {
 }
 
 function getOrderHistoryDetails(c: Call): Envelope {
-  const order = c.partner.orders.find((o) => o.orderId === parseCount(c.f('orderId')));
+  const order = c.partner.orders.find((o) => o.orderId === parseCount(c.field('orderId')));
   if (!order) return refusal('Order not found.');
   return success([{ 'orderList ': [orderDetail(order)] }]);
 }

@@ -57,7 +57,7 @@ function instalments(lines: CartLine[], brokerage: number): Instalments {
 
 function getPaymentConfirmation(c: Call): Envelope {
   const p = c.partner;
-  const shipTo = shipToFor(p, c.f('hdnShippingId'));
+  const shipTo = shipToFor(p, c.field('hdnShippingId'));
   if (!shipTo) return refusal('Shipping address not found.');
   const lines = pricedCart(p, shipTo);
   if (typeof lines === 'string') return refusal(lines);
@@ -115,14 +115,14 @@ function paymentPlan(c: Call, total: number, lines: CartLine[]): PaymentPlan | s
     brokerage: b,
     voucher: v,
   });
-  if (c.f('paymentType') === 'Full Payment By') {
-    switch (c.f('rdopayoption')) {
+  if (c.field('paymentType') === 'Full Payment By') {
+    switch (c.field('rdopayoption')) {
       case ONLINE:
         return plan(ONLINE, 0, 0);
       case VOUCHER:
         return voucher >= total ? plan(VOUCHER, 0, total) : SHORT_VOUCHER;
       case BROKERAGE: {
-        if (c.f('rdoPaymentType') === 'Monthly') {
+        if (c.field('rdoPaymentType') === 'Monthly') {
           const inst = instalments(lines, brokerage);
           return inst.flag === '1' ? plan(BROKERAGE, inst.firstMonth, 0, true) : 'Monthly deduction is not available for this cart.';
         }
@@ -132,13 +132,13 @@ function paymentPlan(c: Call, total: number, lines: CartLine[]): PaymentPlan | s
         return 'Please choose a payment option.';
     }
   }
-  if (c.f('paymentType') === 'Combined Payment By') {
-    const chosen = c.f('chkpayoption').split(',');
+  if (c.field('paymentType') === 'Combined Payment By') {
+    const chosen = c.field('chkpayoption').split(',');
     const useB = chosen.includes(BROKERAGE);
     const useV = chosen.includes(VOUCHER);
     if (!chosen.every((o) => o === BROKERAGE || o === VOUCHER) || (!useB && !useV)) return 'Please choose a payment option.';
-    const b = useB ? parseAmount(c.f('brokeragredem')) : 0;
-    const v = useV ? parseAmount(c.f('voucherredem')) : 0;
+    const b = useB ? parseAmount(c.field('brokeragredem')) : 0;
+    const v = useV ? parseAmount(c.field('voucherredem')) : 0;
     if (b === null || v === null || (useB && b === 0) || (useV && v === 0)) return 'Please enter the points to redeem.';
     if (round2(b + v) !== total) return 'Total Points Redeemed should be equal to Total Payable Amount !!!';
     if (b > brokerage) return SHORT_BROKERAGE;
@@ -171,12 +171,12 @@ function generateOrder(c: Call): Envelope {
   const repeated = repeatedOrder(p, request);
   if (repeated) return orderReply(repeated);
   if (p.cart.length === 0) return bareRefusal('Your cart is empty.');
-  const shipTo = shipToFor(p, c.f('hdnShippingId'));
+  const shipTo = shipToFor(p, c.field('hdnShippingId'));
   if (!shipTo) return bareRefusal('Shipping address not found.');
   const lines = pricedCart(p, shipTo);
   if (typeof lines === 'string') return bareRefusal(lines);
   const total = totals(lines).payable;
-  if (parseAmount(c.f('txsumtotalamount')) !== total) return bareRefusal('The payable amount has changed. Please review your cart.');
+  if (parseAmount(c.field('txsumtotalamount')) !== total) return bareRefusal('The payable amount has changed. Please review your cart.');
   const plan = paymentPlan(c, total, lines);
   if (typeof plan === 'string') return bareRefusal(plan);
 
@@ -270,7 +270,7 @@ export const findOrder = (p: PartnerData, transId: string): Order | undefined =>
 
 function generateJV(c: Call): Envelope {
   const p = c.partner;
-  const order = findOrder(p, c.f('paymentRequestId'));
+  const order = findOrder(p, c.field('paymentRequestId'));
   if (!order) return bareRefusal('Transaction not found.');
   if (order.plan.online) return bareRefusal('This order is paid online.');
   // A points order is settled only here, so a settled one was settled by this reply.

@@ -39,12 +39,12 @@ const dateOrEmpty = (text: string): boolean => text === '' || parseDate(text) !=
 
 /** Why the fields cannot be saved, or null. */
 function fieldRefusal(c: Call): string | null {
-  const name = c.f('displayName');
+  const name = c.field('displayName');
   if (name.trim() === '' || name.length > 100) return 'Enter valid Display name';
-  if (!/^\d{10}$/.test(c.f('mobileNo'))) return 'Enter valid mobile number';
-  if (c.f('email') !== '' && !validEmail(c.f('email'))) return 'Enter valid Email id';
-  if (c.f('pincode') !== '' && !pinPlace(c.f('pincode'))) return 'Enter valid pin code';
-  if (!dateOrEmpty(c.f('dob')) || !dateOrEmpty(c.f('annvDate'))) return 'Enter valid date';
+  if (!/^\d{10}$/.test(c.field('mobileNo'))) return 'Enter valid mobile number';
+  if (c.field('email') !== '' && !validEmail(c.field('email'))) return 'Enter valid Email id';
+  if (c.field('pincode') !== '' && !pinPlace(c.field('pincode'))) return 'Enter valid pin code';
+  if (!dateOrEmpty(c.field('dob')) || !dateOrEmpty(c.field('annvDate'))) return 'Enter valid date';
   return null;
 }
 
@@ -52,7 +52,7 @@ function fieldRefusal(c: Call): string | null {
 function pictureAfterSave(c: Call, part: string, field: string, current: string): { name: string } | { refused: string } {
   const file = c.req.files.find((f) => f.field === part);
   if (file) return storeUpload(file, `up-${c.partnerId}`);
-  return { name: c.has(field) && c.f(field) !== '' ? current : 'NA' };
+  return { name: c.has(field) && c.field(field) !== '' ? current : 'NA' };
 }
 
 function manageMyProfile(c: Call): Envelope {
@@ -63,24 +63,24 @@ function manageMyProfile(c: Call): Envelope {
   if ('refused' in photo) return refused(photo.refused);
   const logo = pictureAfterSave(c, 'profileLogo', 'logo', p.profile.logo);
   if ('refused' in logo) return refused(logo.refused);
-  const place = pinPlace(c.f('pincode'));
+  const place = pinPlace(c.field('pincode'));
   p.profile = {
     ...p.profile,
     logo: logo.name,
     photo: photo.name,
-    displayName: c.f('displayName'),
-    firmName: c.f('firmName'),
-    mobile: c.f('mobileNo'),
-    contact: c.f('contactNo'),
-    email: c.f('email'),
-    address: c.f('address'),
+    displayName: c.field('displayName'),
+    firmName: c.field('firmName'),
+    mobile: c.field('mobileNo'),
+    contact: c.field('contactNo'),
+    email: c.field('email'),
+    address: c.field('address'),
     pincode: place?.pincode ?? '',
     state: place?.state ?? '',
     city: place?.city ?? '',
-    website: c.f('website'),
-    designation: c.f('designation'),
-    dob: c.f('dob'),
-    annvDate: c.f('annvDate'),
+    website: c.field('website'),
+    designation: c.field('designation'),
+    dob: c.field('dob'),
+    annvDate: c.field('annvDate'),
   };
   setProfileFlag(c.partnerId, 'N');
   return success({ Flag: 'S' }, 'Your profile is saved.');

@@ -42,7 +42,7 @@ import type { PrintingDetailsUpdate } from './printing_details';
 import type { PrintingDetailRecord } from './printing_details_rules';
 import { PreviewSlider } from './widgets/preview_slider';
 import { CART_ADD, CART_GO, CART_SENDING, CartButton, CartButtonBloc } from './widgets/cart_button';
-import { ColorPopUp, LanguagePopUp, OptionBox } from './widgets/product_options';
+import { colorOption, languageOption, OptionBox, OptionPopUp } from './widgets/product_options';
 import { QuantityTextField } from './widgets/quantity_text_field';
 import { PinCodeTextField } from './widgets/pin_code_text_field';
 import { CustomDialog } from './widgets/custom_dialog';
@@ -716,7 +716,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
             Printshop Voucher : <b>{rawText(record.printshopPoints)}</b>
           </p>
           <div className="option-row">
-            {mount(new ColorPopUp({ productColor: records(record.productColor), color: this.cmbColor, onColorChosen: this.onColorChosen }))}
+            {mount(new OptionPopUp({ kind: colorOption, choices: records(record.productColor), value: this.cmbColor, onChosen: this.onColorChosen }))}
             {noLanguage && <div style={{ width: 20 }} />}
             {mount(
               new QuantityTextField({
@@ -728,7 +728,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
             )}
             {productLanguage.length > 0 &&
               !noLanguage &&
-              mount(new LanguagePopUp({ productLanguage, language: this.cmbLanguage, onLanguageChosen: this.onLanguageChosen }))}
+              mount(new OptionPopUp({ kind: languageOption, choices: productLanguage, value: this.cmbLanguage, onChosen: this.onLanguageChosen }))}
           </div>
           <div style={{ height: 5 }} />
           {this.getDynamicCombo({

@@ -1,28 +1,28 @@
 // Reply of the partner-portal login, read from the whole object reply. The login goes on when
 // `data` is present, whatever "status" says.
-import { model, R, record, T } from './reading';
+import { model, R, record, textOrUndefined } from './reading';
 
 export class AutoLoginFromCorvResponseData extends model(
-  { brcode: ['brcode', T] },
+  { brcode: ['brcode', textOrUndefined] },
   {
     validate: {
-      mecode: T,
-      name: T,
-      sessionId: T,
-      pwdChanged: T,
-      isPopDisplay: T,
-      isClosedFlag: T,
-      certificateDate: T,
-      downloadMessage: T,
-      fileName: T,
-      contactDetail: T,
+      mecode: textOrUndefined,
+      name: textOrUndefined,
+      sessionId: textOrUndefined,
+      pwdChanged: textOrUndefined,
+      isPopDisplay: textOrUndefined,
+      isClosedFlag: textOrUndefined,
+      certificateDate: textOrUndefined,
+      downloadMessage: textOrUndefined,
+      fileName: textOrUndefined,
+      contactDetail: textOrUndefined,
     },
   },
 ) {}
 
 const readReply = record(
-  { message: ['message', T], data: ['data', R(AutoLoginFromCorvResponseData)] },
-  { validate: { status: T } },
+  { message: ['message', textOrUndefined], data: ['data', R(AutoLoginFromCorvResponseData)] },
+  { validate: { status: textOrUndefined } },
 );
 
 export class AutoLoginFromCorvResponse {

@@ -1,23 +1,23 @@
 // The cart. The cart-details operation takes five values out of the first element of the
 // reply's data list and hands them to `CartDetailsResponse.fromJson`.
-import { expectRecord, I, L, model, partialModel, S, S0, T, T0 } from './reading';
+import { expectRecord, integerOrUndefined, L, model, partialModel, textFormOrEmpty, textFormOrNullWord, textOrEmpty, textOrUndefined } from './reading';
 
 // "PDF_FILE", "VIDEO_FILE", "LOGISTIC_COST", "PACKED_WEIGHT", "COURIER_MODE", "Price", "MOQ",
 // "COUR_ID", "DELIVERY_PINCODE" and "TRANSID" are not used.
 export class CartDetailsRespData extends model({
-  imageFile: ['IMAGE_FILE', S],
-  displayName: ['DISPLAY_NAME', S],
-  itemId: ['ITEM_ID', S],
-  orderQty: ['ORDER_QTY', S],
-  cartId: ['CART_ID', S],
-  outStock: ['OUT_STOCK', S],
-  finalPrice: ['FINALPRICE', S],
-  deliveryCharge: ['DELIVERY_CHARGE', S],
-  shopId: ['SHOP_ID', S],
-  categoryId: ['CATEGORY_ID', S],
-  subTypeId: ['SUB_TYPE_ID', S],
-  isActive: ['IS_ACTIVE', S],
-  propertyChanged: ['PROPERTY_CHANGED', S],
+  imageFile: ['IMAGE_FILE', textFormOrNullWord],
+  displayName: ['DISPLAY_NAME', textFormOrNullWord],
+  itemId: ['ITEM_ID', textFormOrNullWord],
+  orderQty: ['ORDER_QTY', textFormOrNullWord],
+  cartId: ['CART_ID', textFormOrNullWord],
+  outStock: ['OUT_STOCK', textFormOrNullWord],
+  finalPrice: ['FINALPRICE', textFormOrNullWord],
+  deliveryCharge: ['DELIVERY_CHARGE', textFormOrNullWord],
+  shopId: ['SHOP_ID', textFormOrNullWord],
+  categoryId: ['CATEGORY_ID', textFormOrNullWord],
+  subTypeId: ['SUB_TYPE_ID', textFormOrNullWord],
+  isActive: ['IS_ACTIVE', textFormOrNullWord],
+  propertyChanged: ['PROPERTY_CHANGED', textFormOrNullWord],
 }) {}
 
 // The two addresses of the cart read an absent or null key as "", never as the text "null"; a
@@ -30,12 +30,12 @@ export class CartDetailsRespData extends model({
  * null); also built from a chosen address (fields not given have no value).
  */
 export class DeliveryAddress extends partialModel({
-  srNo: ['SRNO', S0],
-  name: ['NAME', S0],
-  address: ['ADDRESS', S0],
-  pincode: ['PINCODE', S0],
-  city: ['CITY', S0],
-  mobileNo: ['MOBILENO', S0],
+  srNo: ['SRNO', textFormOrEmpty],
+  name: ['NAME', textFormOrEmpty],
+  address: ['ADDRESS', textFormOrEmpty],
+  pincode: ['PINCODE', textFormOrEmpty],
+  city: ['CITY', textFormOrEmpty],
+  mobileNo: ['MOBILENO', textFormOrEmpty],
 }) {}
 
 /**
@@ -43,15 +43,15 @@ export class DeliveryAddress extends partialModel({
  * number); `new BillingAddress()` has every field without value.
  */
 export class BillingAddress extends partialModel({
-  name: ['NAME', T0],
-  address: ['ADDRESS', T0],
-  pincode: ['PINCODE', S0],
-  state: ['STATE', T0],
-  city: ['CITY', T0],
-  mobileNo: ['MOBILENO', T0],
-  emailId: ['EMAIL', T0],
-  gstIn: ['GSTIN', T0],
-  telephone: ['TELEPHONE', T0],
+  name: ['NAME', textOrEmpty],
+  address: ['ADDRESS', textOrEmpty],
+  pincode: ['PINCODE', textFormOrEmpty],
+  state: ['STATE', textOrEmpty],
+  city: ['CITY', textOrEmpty],
+  mobileNo: ['MOBILENO', textOrEmpty],
+  emailId: ['EMAIL', textOrEmpty],
+  gstIn: ['GSTIN', textOrEmpty],
+  telephone: ['TELEPHONE', textOrEmpty],
 }) {}
 
 /**
@@ -80,7 +80,7 @@ export class CartDetailsResponse {
 
   /** The value of "cartCount": a JSON integer, or none when absent or null; anything else fails. */
   static readCartCount(cartCount: unknown): number | undefined {
-    return I.read(cartCount, 'data[0].cartCount', cartCount !== undefined);
+    return integerOrUndefined.read(cartCount, 'data[0].cartCount', cartCount !== undefined);
   }
 
   /**
@@ -96,7 +96,7 @@ export class CartDetailsResponse {
     billingAddress: unknown,
   ): CartDetailsResponse {
     CartDetailsResponse.readCartCount(cartCount);
-    T.read(deliveryId, 'data[0].deliveryId', deliveryId !== undefined);
+    textOrUndefined.read(deliveryId, 'data[0].deliveryId', deliveryId !== undefined);
     const items = L(CartDetailsRespData).read(itemList, 'data[0].itemLIst ', itemList !== undefined);
     const delivery = addressObject(deliveryAddress, 'data[0].deliveryAddress');
     const billing = addressObject(billingAddress, 'data[0].billingAddress');

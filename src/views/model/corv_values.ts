@@ -1,18 +1,18 @@
 // The partner identity that the partner portal hands over as a shared JSON text; the same
 // fields go back to the server in the partner-portal login.
-import { model, T } from './reading';
+import { model, textOrUndefined } from './reading';
 
 export class CorvaneValues extends model({
-  brCode: ['brCode', T],
-  meCode: ['meCode', T],
-  name: ['name', T],
-  pwdChanged: ['pwdChanged', T],
-  autoLoginStatus: ['autoLoginStatus', T],
-  deviceid: ['deviceid', T],
-  platform: ['platform', T],
-  appVersion: ['appVersion', T],
-  osVersion: ['osVersion', T],
-  serverRegId: ['serverRegId', T],
+  brCode: ['brCode', textOrUndefined],
+  meCode: ['meCode', textOrUndefined],
+  name: ['name', textOrUndefined],
+  pwdChanged: ['pwdChanged', textOrUndefined],
+  autoLoginStatus: ['autoLoginStatus', textOrUndefined],
+  deviceid: ['deviceid', textOrUndefined],
+  platform: ['platform', textOrUndefined],
+  appVersion: ['appVersion', textOrUndefined],
+  osVersion: ['osVersion', textOrUndefined],
+  serverRegId: ['serverRegId', textOrUndefined],
 }) {
   /** The partner-portal login's request fields, in order; a field without value stays without. */
   toJson(): Record<string, string | undefined> {

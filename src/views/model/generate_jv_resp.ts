@@ -1,11 +1,11 @@
 // Reply of the journal voucher that settles a points payment, read from the first element of
 // the list reply.
-import { I, model, T } from './reading';
+import { integerOrUndefined, model, textOrUndefined } from './reading';
 
 export class GenerateJVResp extends model({
-  data: ['data', I],
-  message: ['message', T],
-  status: ['status', T],
+  data: ['data', integerOrUndefined],
+  message: ['message', textOrUndefined],
+  status: ['status', textOrUndefined],
 }) {
   /**
    * The failure form of a request whose outcome is not known (time-out, lost connection, an

@@ -1,16 +1,16 @@
 // Reply of order generation, read from the first element of the list reply.
-import { model, R, record, S, T } from './reading';
+import { model, R, record, textFormOrNullWord, textOrUndefined } from './reading';
 
 export class GenerateOrderRespData extends model({
-  strPaymentAmount: ['strPaymentAmount', S],
-  strTrasactionId: ['strTrasactionId', S],
-  displayTrasactionId: ['DisplayTrasactionId', S],
+  strPaymentAmount: ['strPaymentAmount', textFormOrNullWord],
+  strTrasactionId: ['strTrasactionId', textFormOrNullWord],
+  displayTrasactionId: ['DisplayTrasactionId', textFormOrNullWord],
 }) {}
 
 const readReply = record({
   data: ['data', R(GenerateOrderRespData)],
-  message: ['message', T],
-  status: ['status', T],
+  message: ['message', textOrUndefined],
+  status: ['status', textOrUndefined],
 });
 
 export class GenerateOrderResp {

@@ -1,56 +1,56 @@
 // Reply of the home page: the reply's data list. Most ids here are JSON integers.
-import { A, I, L, listResponse, model, T, Y } from './reading';
+import { anyOrUndefined, integerOrUndefined, L, listResponse, model, textOrUndefined, trueOnlyForYes } from './reading';
 
 export class BannerList extends model({
-  srNo: ['SRNO', I],
-  typeId: ['TYPE_ID', I],
-  bannerTitle: ['BANNER_TITLE', T],
-  imageName: ['IMAGE_NAME', T],
-  url: ['URL', T],
-  fromPeriod: ['FROM_PERIOD', A],
-  toPeriod: ['TO_PERIOD', A],
-  pagename: ['PAGENAME', T],
-  section: ['SECTION', T],
-  prodId: ['PROD_ID', I],
-  displayOrder: ['DISPLAY_ORDER', I],
+  srNo: ['SRNO', integerOrUndefined],
+  typeId: ['TYPE_ID', integerOrUndefined],
+  bannerTitle: ['BANNER_TITLE', textOrUndefined],
+  imageName: ['IMAGE_NAME', textOrUndefined],
+  url: ['URL', textOrUndefined],
+  fromPeriod: ['FROM_PERIOD', anyOrUndefined],
+  toPeriod: ['TO_PERIOD', anyOrUndefined],
+  pagename: ['PAGENAME', textOrUndefined],
+  section: ['SECTION', textOrUndefined],
+  prodId: ['PROD_ID', integerOrUndefined],
+  displayOrder: ['DISPLAY_ORDER', integerOrUndefined],
 }) {}
 
 export class HomeDataResponseBannerSectionList extends model({
-  pagename: ['PAGENAME', T],
-  section: ['SECTION', T],
-  prodId: ['PROD_ID', I],
+  pagename: ['PAGENAME', textOrUndefined],
+  section: ['SECTION', textOrUndefined],
+  prodId: ['PROD_ID', integerOrUndefined],
   bannerList: ['BANNER_LIST', L(BannerList)],
 }) {}
 
 /** A product tile of the best-selling, recommended and trending grids. */
 export class TList extends model({
-  itemId: ['ITEM_ID', I],
-  imageFile: ['IMAGE_FILE', T],
-  displayName: ['DISPLAY_NAME', T],
-  categoryId: ['CATEGORY_ID', I],
-  shopId: ['SHOP_ID', I],
-  subTypeId: ['SUB_TYPE_ID', T],
-  newTag: ['NEW_TAG', Y],
-  daysTag: ['DaysTag', Y],
-  daysLeft: ['DAYS_LEFT', I],
+  itemId: ['ITEM_ID', integerOrUndefined],
+  imageFile: ['IMAGE_FILE', textOrUndefined],
+  displayName: ['DISPLAY_NAME', textOrUndefined],
+  categoryId: ['CATEGORY_ID', integerOrUndefined],
+  shopId: ['SHOP_ID', integerOrUndefined],
+  subTypeId: ['SUB_TYPE_ID', textOrUndefined],
+  newTag: ['NEW_TAG', trueOnlyForYes],
+  daysTag: ['DaysTag', trueOnlyForYes],
+  daysLeft: ['DAYS_LEFT', integerOrUndefined],
 }) {}
 
 export class CategoryList extends model({
-  categoryId: ['CATEGORY_ID', I],
-  imageFile: ['IMAGE_FILE', T],
-  categoryName: ['CATEGORY_NAME', T],
+  categoryId: ['CATEGORY_ID', integerOrUndefined],
+  imageFile: ['IMAGE_FILE', textOrUndefined],
+  categoryName: ['CATEGORY_NAME', textOrUndefined],
 }) {}
 
 export class ShopMenuList extends model({
-  shopId: ['SHOP_ID', I],
-  shopName: ['SHOP_NAME', T],
-  rowOrder: ['ROW_ORDER', I],
+  shopId: ['SHOP_ID', integerOrUndefined],
+  shopName: ['SHOP_NAME', textOrUndefined],
+  rowOrder: ['ROW_ORDER', integerOrUndefined],
 }) {}
 
 export class HomeDataRespData extends model({
-  cartCount: ['cartCount', I],
-  brokereageBal: ['brokereageBal', T],
-  printshopBal: ['printshopBal', T],
+  cartCount: ['cartCount', integerOrUndefined],
+  brokereageBal: ['brokereageBal', textOrUndefined],
+  printshopBal: ['printshopBal', textOrUndefined],
   bannerSectionList: ['bannerSectionList', L(HomeDataResponseBannerSectionList)],
   categoryList: ['categoryList', L(CategoryList)],
   bstSellingProductList: ['bstSellingProductList', L(TList)],

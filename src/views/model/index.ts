@@ -1,5 +1,5 @@
 export * from './json';
-// The rule letters stay under `reading` so they do not crowd the importing modules.
+// The rules stay under `reading` so they do not crowd the importing modules.
 export * as reading from './reading';
 export * from './corv_values';
 export * from './login_response';

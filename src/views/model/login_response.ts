@@ -1,24 +1,24 @@
 // Reply of the manual and stored-session logins, read from the whole object reply.
-import { model, R, record, T, T0 } from './reading';
+import { model, R, record, textOrEmpty, textOrUndefined } from './reading';
 
 export class LoginResponseData extends model({
-  brcode: ['brcode', T],
-  mecode: ['mecode', T],
-  name: ['name', T],
-  sessionId: ['sessionId', T],
-  pwdChanged: ['pwdChanged', T],
-  isPopDisplay: ['isPopDisplay', T],
-  isClosedFlag: ['isClosedFlag', T],
-  certificateDate: ['certificateDate', T],
-  downloadMessage: ['downloadMessage', T],
-  fileName: ['fileName', T],
-  contactDetail: ['contactDetail', T],
-  partnerId: ['partnerId', T0],
+  brcode: ['brcode', textOrUndefined],
+  mecode: ['mecode', textOrUndefined],
+  name: ['name', textOrUndefined],
+  sessionId: ['sessionId', textOrUndefined],
+  pwdChanged: ['pwdChanged', textOrUndefined],
+  isPopDisplay: ['isPopDisplay', textOrUndefined],
+  isClosedFlag: ['isClosedFlag', textOrUndefined],
+  certificateDate: ['certificateDate', textOrUndefined],
+  downloadMessage: ['downloadMessage', textOrUndefined],
+  fileName: ['fileName', textOrUndefined],
+  contactDetail: ['contactDetail', textOrUndefined],
+  partnerId: ['partnerId', textOrEmpty],
 }) {}
 
 const readReply = record({
-  status: ['status', T],
-  message: ['message', T],
+  status: ['status', textOrUndefined],
+  message: ['message', textOrUndefined],
   data: ['data', R(LoginResponseData)],
 });
 

@@ -1,36 +1,36 @@
 // The details of one order, read from the whole object reply.
-import { L, model, T } from './reading';
+import { L, model, textOrUndefined } from './reading';
 
 /** The delivery, partner and billing details of an order; every key is a text. */
 export class OrderHistoryDetail extends model({
-  deliveryAddress: ['DELIVERY_ADDRESS', T],
-  deliveryPincode: ['DELIVERY_PINCODE', T],
-  deliveryCity: ['DELIVERY_CITY', T],
-  deliveryState: ['DELIVERY_STATE', T],
-  deliveryMobileNumber: ['DELIVERY_MOBILE_NUMBER', T],
-  deliveryTelephoneNumber: ['DELIVERY_TELEPHONE_NUMBER', T],
-  deliveryEmail: ['DELIVERY_EMAIL', T],
-  partnerName: ['Partner_name', T],
-  firmName: ['FIRM_NAME', T],
-  city: ['CITY', T],
-  pincode: ['PINCODE', T],
-  mobileNo: ['MOBILE_NO', T],
-  email: ['EMAIL', T],
-  designation: ['DESIGNATION', T],
-  address: ['ADDRESS', T],
-  state: ['STATE', T],
-  contactNo: ['Contact_no', T],
-  website: ['WEBSITE', T],
-  displayNameNumber: ['DISPLAY_NAME_NUMBER', T],
-  billingName: ['BILLING_NAME', T],
-  billingAddress: ['BILLING_ADDRESS', T],
-  billingEmail: ['BILLING_EMAIL', T],
-  billingGstin: ['BILLING_GSTIN', T],
-  billingMobileno: ['BILLING_MOBILENO', T],
-  billingPincode: ['BILLING_PINCODE', T],
-  billingState: ['BILLING_STATE', T],
-  billingCity: ['BILLING_CITY', T],
-  receiverName: ['RECEIVER_NAME', T],
+  deliveryAddress: ['DELIVERY_ADDRESS', textOrUndefined],
+  deliveryPincode: ['DELIVERY_PINCODE', textOrUndefined],
+  deliveryCity: ['DELIVERY_CITY', textOrUndefined],
+  deliveryState: ['DELIVERY_STATE', textOrUndefined],
+  deliveryMobileNumber: ['DELIVERY_MOBILE_NUMBER', textOrUndefined],
+  deliveryTelephoneNumber: ['DELIVERY_TELEPHONE_NUMBER', textOrUndefined],
+  deliveryEmail: ['DELIVERY_EMAIL', textOrUndefined],
+  partnerName: ['Partner_name', textOrUndefined],
+  firmName: ['FIRM_NAME', textOrUndefined],
+  city: ['CITY', textOrUndefined],
+  pincode: ['PINCODE', textOrUndefined],
+  mobileNo: ['MOBILE_NO', textOrUndefined],
+  email: ['EMAIL', textOrUndefined],
+  designation: ['DESIGNATION', textOrUndefined],
+  address: ['ADDRESS', textOrUndefined],
+  state: ['STATE', textOrUndefined],
+  contactNo: ['Contact_no', textOrUndefined],
+  website: ['WEBSITE', textOrUndefined],
+  displayNameNumber: ['DISPLAY_NAME_NUMBER', textOrUndefined],
+  billingName: ['BILLING_NAME', textOrUndefined],
+  billingAddress: ['BILLING_ADDRESS', textOrUndefined],
+  billingEmail: ['BILLING_EMAIL', textOrUndefined],
+  billingGstin: ['BILLING_GSTIN', textOrUndefined],
+  billingMobileno: ['BILLING_MOBILENO', textOrUndefined],
+  billingPincode: ['BILLING_PINCODE', textOrUndefined],
+  billingState: ['BILLING_STATE', textOrUndefined],
+  billingCity: ['BILLING_CITY', textOrUndefined],
+  receiverName: ['RECEIVER_NAME', textOrUndefined],
 }) {}
 
 class OrderHistoryDetailsResponseDatum extends model({
@@ -40,8 +40,8 @@ class OrderHistoryDetailsResponseDatum extends model({
 
 export class OrderHistoryDetailsResponse extends model({
   data: ['data', L(OrderHistoryDetailsResponseDatum)],
-  message: ['message', T],
-  status: ['status', T],
+  message: ['message', textOrUndefined],
+  status: ['status', textOrUndefined],
 }) {
   static readonly Datum = OrderHistoryDetailsResponseDatum;
 

@@ -1,34 +1,34 @@
 // The order history, read from the whole object reply; the screens show `errorText` on failure.
-import { A, I, L, model, record, S, T } from './reading';
+import { anyOrUndefined, integerOrUndefined, L, model, record, textFormOrNullWord, textOrUndefined } from './reading';
 
 // "OLVEKORDER_ID" is not used.
 export class OrderListRespData extends model(
   {
-    cartId: ['CART_ID', T],
-    requestId: ['request_id', T],
-    invName: ['Inv_name', T],
-    orderId: ['OrderId', S],
-    invoiceNo: ['INVOICE_NO', T],
-    displayInvoiceNo: ['DISPLAY_INVOICE_NO', T],
-    orderDate: ['ORDER_DATE', T],
-    conMonth: ['CON_MONTH', T],
-    qty: ['QTY', I],
-    paymentOption: ['PAYMENT_OPTION', T],
-    status: ['Status', T],
-    dispDate: ['DISP_DATE', T],
-    courierName: ['Courier_name', T],
-    pod: ['pod', T],
-    receiveDate: ['RECEIVE_DATE', T],
-    purAmt: ['PUR_AMT', A],
-    imageFile: ['IMAGE_FILE', T],
-    flagTervo: ['FLG_TERVO', T],
+    cartId: ['CART_ID', textOrUndefined],
+    requestId: ['request_id', textOrUndefined],
+    invName: ['Inv_name', textOrUndefined],
+    orderId: ['OrderId', textFormOrNullWord],
+    invoiceNo: ['INVOICE_NO', textOrUndefined],
+    displayInvoiceNo: ['DISPLAY_INVOICE_NO', textOrUndefined],
+    orderDate: ['ORDER_DATE', textOrUndefined],
+    conMonth: ['CON_MONTH', textOrUndefined],
+    qty: ['QTY', integerOrUndefined],
+    paymentOption: ['PAYMENT_OPTION', textOrUndefined],
+    status: ['Status', textOrUndefined],
+    dispDate: ['DISP_DATE', textOrUndefined],
+    courierName: ['Courier_name', textOrUndefined],
+    pod: ['pod', textOrUndefined],
+    receiveDate: ['RECEIVE_DATE', textOrUndefined],
+    purAmt: ['PUR_AMT', anyOrUndefined],
+    imageFile: ['IMAGE_FILE', textOrUndefined],
+    flagTervo: ['FLG_TERVO', textOrUndefined],
   },
-  { validate: { RECEIVER_NAME: T, Received_by: T, Status_id: I } },
+  { validate: { RECEIVER_NAME: textOrUndefined, Received_by: textOrUndefined, Status_id: integerOrUndefined } },
 ) {}
 
 const readReply = record(
-  { data: ['data', L(OrderListRespData)], message: ['message', T] },
-  { validate: { status: T } },
+  { data: ['data', L(OrderListRespData)], message: ['message', textOrUndefined] },
+  { validate: { status: textOrUndefined } },
 );
 
 export class OrderListResponse {

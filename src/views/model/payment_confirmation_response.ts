@@ -1,46 +1,46 @@
 // What the payment screen offers for the cart. The operation hands over the reply's data list
 // and the text forms of its "status" and "message".
-import { A, L, model, optional, R, readList, S, T } from './reading';
+import { anyOrUndefined, L, model, optional, R, readList, textFormOrNullWord, textOrUndefined } from './reading';
 
 export class CartSummary extends model({
-  totalItems: ['TOTAL_ITEMS', S],
-  totalPrice: ['TOTAL_PRICE', S],
-  deliveryCharge: ['DELIVERY_CHARGE', S],
-  orderQty: ['ORDER_QTY', T],
+  totalItems: ['TOTAL_ITEMS', textFormOrNullWord],
+  totalPrice: ['TOTAL_PRICE', textFormOrNullWord],
+  deliveryCharge: ['DELIVERY_CHARGE', textFormOrNullWord],
+  orderQty: ['ORDER_QTY', textOrUndefined],
 }) {}
 
 /** The payment options. */
 export class ZoviraOrderProcess extends model({
-  paymentByBroLim: ['paymentByBroLim', S],
-  paymentDetailsType: ['paymentDetailsType', S],
-  paymentByOP: ['paymentByOP', S],
-  paymentCNTPAYOPTION: ['paymentCNTPAYOPTION', S],
-  paymentByPSV: ['paymentByPSV', S],
+  paymentByBroLim: ['paymentByBroLim', textFormOrNullWord],
+  paymentDetailsType: ['paymentDetailsType', textFormOrNullWord],
+  paymentByOP: ['paymentByOP', textFormOrNullWord],
+  paymentCNTPAYOPTION: ['paymentCNTPAYOPTION', textFormOrNullWord],
+  paymentByPSV: ['paymentByPSV', textFormOrNullWord],
 }) {}
 
 /** One item of the payment summary (the items that monthly deduction can pay). */
 export class ItemData extends model({
-  cartId: ['CART_ID', S],
-  itemId: ['ITEM_ID', S],
-  orderQty: ['ORDER_QTY', S],
-  contract: ['CONTRACT', S],
-  finalPrice: ['FINALPRICE', S],
-  deliveryCharge: ['DELIVERY_CHARGE', S],
-  instalmentamount: ['INSTALMENTAMOUNT', T],
-  displayName: ['DISPLAY_NAME', T],
-  subscription: ['SUBSCRIPTION', T],
+  cartId: ['CART_ID', textFormOrNullWord],
+  itemId: ['ITEM_ID', textFormOrNullWord],
+  orderQty: ['ORDER_QTY', textFormOrNullWord],
+  contract: ['CONTRACT', textFormOrNullWord],
+  finalPrice: ['FINALPRICE', textFormOrNullWord],
+  deliveryCharge: ['DELIVERY_CHARGE', textFormOrNullWord],
+  instalmentamount: ['INSTALMENTAMOUNT', textOrUndefined],
+  displayName: ['DISPLAY_NAME', textOrUndefined],
+  subscription: ['SUBSCRIPTION', textOrUndefined],
 }) {}
 
 export class PaymentConfirmationRespData extends model({
-  subscriptionWithOther: ['SUBSCRIPTION_WITH_OTHER', S],
+  subscriptionWithOther: ['SUBSCRIPTION_WITH_OTHER', textFormOrNullWord],
   cartSummary: ['CART_SUMMERY', R(CartSummary)],
   zoviraOrderProcess: ['zoviraOrderProcess', R(ZoviraOrderProcess)],
-  brokeragePoints: ['BROKERAGE_POINTS', T],
-  billingId: ['BILLING_ID', A],
-  shippingId: ['SHIPPING_ID', T],
+  brokeragePoints: ['BROKERAGE_POINTS', textOrUndefined],
+  billingId: ['BILLING_ID', anyOrUndefined],
+  shippingId: ['SHIPPING_ID', textOrUndefined],
   itemList: ['ITEM_LIST', optional(L(ItemData))],
-  flgInstallment: ['FLG_INSTALMENT', S],
-  voucherPoints: ['PRINTSHOP_VOUCHER_POINTS', S],
+  flgInstallment: ['FLG_INSTALMENT', textFormOrNullWord],
+  voucherPoints: ['PRINTSHOP_VOUCHER_POINTS', textFormOrNullWord],
 }) {}
 
 export class PaymentConfirmationResponse {

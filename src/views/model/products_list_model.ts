@@ -1,28 +1,28 @@
 // Reply of the product list of a category, read from the whole object reply.
 import { BannerList } from './home_data_resp';
-import { I, L, model, R, S, T } from './reading';
+import { integerOrUndefined, L, model, R, textFormOrNullWord, textOrUndefined } from './reading';
 
 // "PAGENAME" and "SECTION" are not used.
 class ProductListResponseBannerSectionList extends model(
   { bannerList: ['BANNER_LIST', L(BannerList)] },
-  { validate: { PROD_ID: I } },
+  { validate: { PROD_ID: integerOrUndefined } },
 ) {}
 
 // "PRICE", "Inv_name", "SHOP_NAME", "CATEGORY_NAME", "Sub_Type_name", "PROD_ID" and
 // "ADDITIONAL_AMT" are not used.
 export class ItemList extends model(
   {
-    itemId: ['ITEM_ID', S],
-    shopId: ['SHOP_ID', S],
-    categoryId: ['CATEGORY_ID', S],
-    subTypeId: ['SUB_TYPE_ID', S],
-    imageFile: ['IMAGE_FILE', S],
-    daysLeft: ['DAYS_LEFT', S],
-    newTag: ['NEW_TAG', S],
-    daysTag: ['DaysTag', S],
-    displayName: ['DISPLAY_NAME', S],
+    itemId: ['ITEM_ID', textFormOrNullWord],
+    shopId: ['SHOP_ID', textFormOrNullWord],
+    categoryId: ['CATEGORY_ID', textFormOrNullWord],
+    subTypeId: ['SUB_TYPE_ID', textFormOrNullWord],
+    imageFile: ['IMAGE_FILE', textFormOrNullWord],
+    daysLeft: ['DAYS_LEFT', textFormOrNullWord],
+    newTag: ['NEW_TAG', textFormOrNullWord],
+    daysTag: ['DaysTag', textFormOrNullWord],
+    displayName: ['DISPLAY_NAME', textFormOrNullWord],
   },
-  { validate: { MIN_QTY: I } },
+  { validate: { MIN_QTY: integerOrUndefined } },
 ) {}
 
 export class ProductListResponseData extends model({
@@ -31,8 +31,8 @@ export class ProductListResponseData extends model({
 }) {}
 
 const ProductListResponseBase = model(
-  { data: ['data', R(ProductListResponseData)], message: ['message', T] },
-  { validate: { status: T } },
+  { data: ['data', R(ProductListResponseData)], message: ['message', textOrUndefined] },
+  { validate: { status: textOrUndefined } },
 );
 
 export class ProductListResponse extends ProductListResponseBase {

@@ -1,10 +1,10 @@
 // Reply of the profile-flag check (not the usual envelope): "Y" sends the partner to the
 // profile screen.
-import { model, T } from './reading';
+import { model, textOrUndefined } from './reading';
 
 export class ProfileFlagResponse extends model({
-  name: ['name', T],
-  status: ['status', T],
+  name: ['name', textOrUndefined],
+  status: ['status', textOrUndefined],
 }) {
   /** Never "Y", so a failed check never opens the profile screen. */
   static withError(): ProfileFlagResponse {

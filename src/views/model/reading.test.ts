@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, JsonNumber } from './json';
-import { A, D, expectRecord, I, L, model, optional, parseDayMonthYear, R, ReadError, readList, S, S0, T, T0, T0IfMissing, Y } from './reading';
+import { anyOrUndefined, dayMonthYearOrNow, expectRecord, integerOrUndefined, L, model, optional, parseDayMonthYear, R, ReadError, readList, textFormOrEmpty, textFormOrNullWord, textOrEmpty, textOrEmptyIfAbsentUndefinedIfNull, textOrUndefined, trueOnlyForYes } from './reading';
 import type { Rule } from './reading';
 
 /** Reads `{"k": <valueText>}` (or `{}` when valueText is undefined) by one rule. */
@@ -22,88 +22,88 @@ function outcome<V>(r: Rule<V>, valueText: string | undefined): V | typeof FAILS
 describe('reading rules', () => {
   it.each([
     // rule, value (undefined = key absent), result
-    ['T', T, '"abc"', 'abc'],
-    ['T', T, '""', ''],
-    ['T', T, undefined, undefined],
-    ['T', T, 'null', undefined],
-    ['T', T, '5', FAILS],
-    ['T', T, 'true', FAILS],
-    ['T', T, '[]', FAILS],
-    ['T', T, '{}', FAILS],
-    ['T0', T0, undefined, ''],
-    ['T0', T0, 'null', ''],
-    ['T0', T0, '"x"', 'x'],
-    ['T0', T0, '5.0', FAILS],
-    ['S', S, undefined, 'null'],
-    ['S', S, 'null', 'null'],
-    ['S', S, '5', '5'],
-    ['S', S, '5.0', '5.0'],
-    ['S', S, '"5"', '5'],
-    ['S', S, '12.50', '12.5'],
-    ['S', S, '[1, "a", {"b": null}]', '[1, a, {b: null}]'],
-    ['S0', S0, undefined, ''],
-    ['S0', S0, 'null', ''],
-    ['S0', S0, '560001', '560001'],
-    ['I', I, '5', 5],
-    ['I', I, '-12', -12],
-    ['I', I, undefined, undefined],
-    ['I', I, 'null', undefined],
-    ['I', I, '5.0', FAILS],
-    ['I', I, '1e2', FAILS],
-    ['I', I, '"5"', FAILS],
-    ['I', I, 'false', FAILS],
-    ['I', I, '9007199254740993', FAILS],
-    ['Y', Y, '"YES"', true],
-    ['Y', Y, '"Y"', false],
-    ['Y', Y, '"yes"', false],
-    ['Y', Y, 'true', false],
-    ['Y', Y, 'null', false],
-    ['Y', Y, undefined, false],
-    ['A', A, '"01-01-2024"', '01-01-2024'],
-    ['A', A, 'null', undefined],
-    ['A', A, undefined, undefined],
-    ['A', A, 'false', false],
-    ['T0IfMissing', T0IfMissing, undefined, ''],
-    ['T0IfMissing', T0IfMissing, 'null', undefined],
-    ['T0IfMissing', T0IfMissing, '"0"', '0'],
-    ['T0IfMissing', T0IfMissing, '0', FAILS],
+    ['textOrUndefined', textOrUndefined, '"abc"', 'abc'],
+    ['textOrUndefined', textOrUndefined, '""', ''],
+    ['textOrUndefined', textOrUndefined, undefined, undefined],
+    ['textOrUndefined', textOrUndefined, 'null', undefined],
+    ['textOrUndefined', textOrUndefined, '5', FAILS],
+    ['textOrUndefined', textOrUndefined, 'true', FAILS],
+    ['textOrUndefined', textOrUndefined, '[]', FAILS],
+    ['textOrUndefined', textOrUndefined, '{}', FAILS],
+    ['textOrEmpty', textOrEmpty, undefined, ''],
+    ['textOrEmpty', textOrEmpty, 'null', ''],
+    ['textOrEmpty', textOrEmpty, '"x"', 'x'],
+    ['textOrEmpty', textOrEmpty, '5.0', FAILS],
+    ['textFormOrNullWord', textFormOrNullWord, undefined, 'null'],
+    ['textFormOrNullWord', textFormOrNullWord, 'null', 'null'],
+    ['textFormOrNullWord', textFormOrNullWord, '5', '5'],
+    ['textFormOrNullWord', textFormOrNullWord, '5.0', '5.0'],
+    ['textFormOrNullWord', textFormOrNullWord, '"5"', '5'],
+    ['textFormOrNullWord', textFormOrNullWord, '12.50', '12.5'],
+    ['textFormOrNullWord', textFormOrNullWord, '[1, "a", {"b": null}]', '[1, a, {b: null}]'],
+    ['textFormOrEmpty', textFormOrEmpty, undefined, ''],
+    ['textFormOrEmpty', textFormOrEmpty, 'null', ''],
+    ['textFormOrEmpty', textFormOrEmpty, '560001', '560001'],
+    ['integerOrUndefined', integerOrUndefined, '5', 5],
+    ['integerOrUndefined', integerOrUndefined, '-12', -12],
+    ['integerOrUndefined', integerOrUndefined, undefined, undefined],
+    ['integerOrUndefined', integerOrUndefined, 'null', undefined],
+    ['integerOrUndefined', integerOrUndefined, '5.0', FAILS],
+    ['integerOrUndefined', integerOrUndefined, '1e2', FAILS],
+    ['integerOrUndefined', integerOrUndefined, '"5"', FAILS],
+    ['integerOrUndefined', integerOrUndefined, 'false', FAILS],
+    ['integerOrUndefined', integerOrUndefined, '9007199254740993', FAILS],
+    ['trueOnlyForYes', trueOnlyForYes, '"YES"', true],
+    ['trueOnlyForYes', trueOnlyForYes, '"Y"', false],
+    ['trueOnlyForYes', trueOnlyForYes, '"yes"', false],
+    ['trueOnlyForYes', trueOnlyForYes, 'true', false],
+    ['trueOnlyForYes', trueOnlyForYes, 'null', false],
+    ['trueOnlyForYes', trueOnlyForYes, undefined, false],
+    ['anyOrUndefined', anyOrUndefined, '"01-01-2024"', '01-01-2024'],
+    ['anyOrUndefined', anyOrUndefined, 'null', undefined],
+    ['anyOrUndefined', anyOrUndefined, undefined, undefined],
+    ['anyOrUndefined', anyOrUndefined, 'false', false],
+    ['textOrEmptyIfAbsentUndefinedIfNull', textOrEmptyIfAbsentUndefinedIfNull, undefined, ''],
+    ['textOrEmptyIfAbsentUndefinedIfNull', textOrEmptyIfAbsentUndefinedIfNull, 'null', undefined],
+    ['textOrEmptyIfAbsentUndefinedIfNull', textOrEmptyIfAbsentUndefinedIfNull, '"0"', '0'],
+    ['textOrEmptyIfAbsentUndefinedIfNull', textOrEmptyIfAbsentUndefinedIfNull, '0', FAILS],
   ] as const)('%s of %s gives %j', (_name, r, valueText, result) => {
     expect(outcome(r as Rule<unknown>, valueText)).toEqual(result);
   });
 
-  it('keeps numbers of rule A as decoded, with their exact text', () => {
-    const value = readBy(A, '2500.0');
+  it('keeps numbers read by anyOrUndefined as decoded, with their exact text', () => {
+    const value = readBy(anyOrUndefined, '2500.0');
     expect(value).toBeInstanceOf(JsonNumber);
     expect(`${value}`).toBe('2500.0');
     expect(Number(value)).toBe(2500);
   });
 
   it('reads only the object’s own keys', () => {
-    expect(model({ c: ['constructor', T] }).fromJson(decodeJson('{}')).c).toBeUndefined();
-    expect(model({ c: ['toString', S] }).fromJson(decodeJson('{}')).c).toBe('null');
+    expect(model({ c: ['constructor', textOrUndefined] }).fromJson(decodeJson('{}')).c).toBeUndefined();
+    expect(model({ c: ['toString', textFormOrNullWord] }).fromJson(decodeJson('{}')).c).toBe('null');
   });
 });
 
-describe('rule D', () => {
+describe('dayMonthYearOrNow', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
   it('reads dd-MM-yyyy as local midnight', () => {
-    const d = readBy(D, '"05-11-1980"');
+    const d = readBy(dayMonthYearOrNow, '"05-11-1980"');
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([1980, 10, 5, 0, 0]);
   });
 
   it.each(['absent', 'null'])('gives the moment of reading when the key is %s', (how) => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 7, 14, 30));
-    expect(readBy(D, how === 'null' ? 'null' : undefined)).toEqual(new Date(2024, 2, 7, 14, 30));
+    expect(readBy(dayMonthYearOrNow, how === 'null' ? 'null' : undefined)).toEqual(new Date(2024, 2, 7, 14, 30));
   });
 
   it.each(['"5-11-1980"', '"1980-11-05"', '"31-02-2021"', '"00-01-2021"', '"05-13-2021"', '"05-11-1980 "', '""', '5', '[]'])(
     'fails on %s',
     (valueText) => {
-      expect(() => readBy(D, valueText)).toThrow(ReadError);
+      expect(() => readBy(dayMonthYearOrNow, valueText)).toThrow(ReadError);
     },
   );
 
@@ -115,8 +115,8 @@ describe('rule D', () => {
 });
 
 describe('records and lists', () => {
-  class Row extends model({ id: ['ID', I] }) {}
-  class Box extends model({ row: ['row', R(Row)], rows: ['rows', L(Row)], maybe: ['maybe', optional(L(Row))] }, { validate: { tag: T } }) {}
+  class Row extends model({ id: ['ID', integerOrUndefined] }) {}
+  class Box extends model({ row: ['row', R(Row)], rows: ['rows', L(Row)], maybe: ['maybe', optional(L(Row))] }, { validate: { tag: textOrUndefined } }) {}
   const read = (text: string) => Box.fromJson(decodeJson(text));
 
   it('reads nested records into their classes', () => {
@@ -143,7 +143,7 @@ describe('records and lists', () => {
   });
 
   it('never puts the value in the failure text', () => {
-    const Secret = model({ sessionId: ['sessionId', T] });
+    const Secret = model({ sessionId: ['sessionId', textOrUndefined] });
     expect(() => Secret.fromJson(decodeJson('{"sessionId": 987654321}'))).toThrow(/^Unreadable reply: "sessionId" is not a text \(found an integer\)$/);
   });
 

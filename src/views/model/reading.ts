@@ -2,17 +2,10 @@
 // rule; a key of the wrong kind, or a missing nested record or list, fails the whole reply, so
 // no partial model is ever built. Replies are never repaired.
 //
-// Rules (the letters used in the model files):
-//   T   text               absent/null → undefined   fails on anything but a text
-//   T0  text or ""         absent/null → ""          fails on anything but a text
-//   S   text form of any   absent/null → "null"      never fails
-//   S0  text form or ""    absent/null → ""          never fails
-//   I   JSON integer       absent/null → undefined   fails on texts ("12"), reals (5.0), the rest
-//   Y   "YES" flag         true only for the text "YES"; never fails
-//   A   any value as is    absent/null → undefined   never fails
-//   D   date dd-MM-yyyy    absent/null → now         fails on a text of another form, any non-text
-//   R(X)  record of X      required                  fails on anything but an object
-//   L(X)  list of X        required                  fails on a non-list, a null or non-object element
+// A rule's name says what it reads and what an absent or null key gives; the "text form" rules
+// take any value written out as text (`textForm`) and never fail. R(X) reads a required record
+// of X and fails on anything but an object; L(X) a required list of X, failing on a non-list or
+// a null or non-object element.
 // A record may also name keys that are validated by a rule and then dropped.
 import { isJsonInteger, isJsonNumber, isJsonObject, textForm } from './json';
 import type { JsonValue } from './json';
@@ -67,12 +60,17 @@ function textRule<E>(name: string, empty: E): Rule<string | E> {
   });
 }
 
-export const T: Rule<string | undefined> = textRule('a text', undefined);
-export const T0: Rule<string> = textRule('a text or nothing', '');
-export const S: Rule<string> = rule('text of', (value) => textForm(value));
-export const S0: Rule<string> = rule('text of', (value) => (value === undefined || value === null ? '' : textForm(value)));
+/** A text; undefined for an absent or null key; fails on anything but a text. */
+export const textOrUndefined: Rule<string | undefined> = textRule('a text', undefined);
+/** A text; "" for an absent or null key; fails on anything but a text. */
+export const textOrEmpty: Rule<string> = textRule('a text or nothing', '');
+/** The text form of any value; the word "null" for an absent or null key; never fails. */
+export const textFormOrNullWord: Rule<string> = rule('text of', (value) => textForm(value));
+/** The text form of any value; "" for an absent or null key; never fails. */
+export const textFormOrEmpty: Rule<string> = rule('text of', (value) => (value === undefined || value === null ? '' : textForm(value)));
 
-export const I: Rule<number | undefined> = rule('an integer', (value, path) => {
+/** A JSON integer; undefined for an absent or null key; fails on texts ("12"), reals (5.0) and the rest. */
+export const integerOrUndefined: Rule<number | undefined> = rule('an integer', (value, path) => {
   if (value === undefined || value === null) return undefined;
   if (!isJsonInteger(value)) return fail(path, 'an integer', value);
   const n = Number(value);
@@ -81,13 +79,16 @@ export const I: Rule<number | undefined> = rule('an integer', (value, path) => {
   return n;
 });
 
-export const Y: Rule<boolean> = rule('a YES flag', (value) => value === 'YES');
+/** true for the text "YES" only; false for anything else, an absent or null key too; never fails. */
+export const trueOnlyForYes: Rule<boolean> = rule('a YES flag', (value) => value === 'YES');
 
-export const A: Rule<JsonValue | undefined> = rule('any value', (value) =>
+/** Any value as it was decoded; undefined for an absent or null key; never fails. */
+export const anyOrUndefined: Rule<JsonValue | undefined> = rule('any value', (value) =>
   value === undefined || value === null ? undefined : (value as JsonValue),
 );
 
-export const D: Rule<Date> = rule('a date', (value, path) => {
+/** A "dd-MM-yyyy" date; the moment of reading for an absent or null key; fails on a text of another form or a non-text. */
+export const dayMonthYearOrNow: Rule<Date> = rule('a date', (value, path) => {
   if (value === undefined || value === null) return new Date();
   if (typeof value !== 'string') return fail(path, 'a date', value);
   const date = parseDayMonthYear(value);
@@ -95,8 +96,8 @@ export const D: Rule<Date> = rule('a date', (value, path) => {
   return date;
 });
 
-/** "" when the object has no such key, no value for null, otherwise a text. */
-export const T0IfMissing: Rule<string | undefined> = rule('a text', (value, path, present) => {
+/** A text; "" for an absent key, undefined for a null one; fails on anything but a text. */
+export const textOrEmptyIfAbsentUndefinedIfNull: Rule<string | undefined> = rule('a text', (value, path, present) => {
   if (!present) return '';
   if (value === null) return undefined;
   return typeof value === 'string' ? value : fail(path, 'a text', value);

@@ -1,15 +1,15 @@
 // Reply of the product search (the reply's data list), and the argument of the product-detail
 // route, which screens also build directly from a tile or a cart row.
-import { listResponse, record, S } from './reading';
+import { listResponse, record, textFormOrNullWord } from './reading';
 
 export class SearchProductRespData {
   // "IMAGE_FILE" and "NEW_TAG" of a search row are not used.
   static readonly read = record({
-    itemId: ['ITEM_ID', S],
-    invName: ['Inv_name', S],
-    shopId: ['SHOP_ID', S],
-    categoryId: ['CATEGORY_ID', S],
-    subTypeId: ['SUB_TYPE_ID', S],
+    itemId: ['ITEM_ID', textFormOrNullWord],
+    invName: ['Inv_name', textFormOrNullWord],
+    shopId: ['SHOP_ID', textFormOrNullWord],
+    categoryId: ['CATEGORY_ID', textFormOrNullWord],
+    subTypeId: ['SUB_TYPE_ID', textFormOrNullWord],
   });
 
   readonly itemId: string;

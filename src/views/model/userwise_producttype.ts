@@ -1,9 +1,9 @@
 // Reply that gives the home page its product-type segments: the reply's data list.
-import { I, listResponse, model, T } from './reading';
+import { integerOrUndefined, listResponse, model, textOrUndefined } from './reading';
 
 export class UserWiseProductTypeResponseDatum extends model({
-  prodId: ['PROD_ID', I],
-  prodName: ['PROD_NAME', T],
+  prodId: ['PROD_ID', integerOrUndefined],
+  prodName: ['PROD_NAME', textOrUndefined],
 }) {}
 
 export class UserWiseProductTypeResponse extends listResponse(UserWiseProductTypeResponseDatum) {

@@ -23,7 +23,7 @@ import { OrderListResponse } from '../model/order_list';
 import { PaymentConfirmationResponse } from '../model/payment_confirmation_response';
 import { ProductListResponse } from '../model/products_list_model';
 import { ProfileFlagResponse } from '../model/profile_flag_response';
-import { expectList, expectRecord, T } from '../model/reading';
+import { expectList, expectRecord, textOrUndefined } from '../model/reading';
 import { SearchProductResponse } from '../model/search_product_detail';
 import { StateAnCityResponse } from '../model/state_city_response';
 import { UserDetailResponse } from '../model/user_detail_resp';
@@ -235,7 +235,7 @@ function readReply<M>(op: Operation<M>, reply: unknown): M {
   if (op.statedRefusal && envelope.status !== 'fail') return op.fail(undefined, 'unknown');
   if (op.fixed) return op.fail(undefined, 'refused');
   const path = op.reply === 'list' ? '[0].message' : 'message';
-  return op.fail(T.read(envelope.message, path, Object.hasOwn(envelope, 'message')), 'refused');
+  return op.fail(textOrUndefined.read(envelope.message, path, Object.hasOwn(envelope, 'message')), 'refused');
 }
 
 async function perform<M>(op: Operation<M>, url: string, fields: RequestFields): Promise<M | undefined> {

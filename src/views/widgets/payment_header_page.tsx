@@ -1,5 +1,6 @@
 // The payment screen's header bar: the back arrow at the left, "Make Payment" at the right.
 import { Icon } from './icons';
+import '../shell.css';
 import './widgets.css';
 
 export interface PaymentHeaderPageProps {

@@ -1,7 +1,7 @@
-// The product page's option boxes: colour and language, which show a choice at once and the
-// page's value again whenever the page draws them (so a cancelled choice goes), and the plain box
-// the page draws its size and subscription boxes with. A tap opens the choice dialog, which
-// reports only a value that differs from the one shown.
+// The product page's option boxes: one choice box drawn for the colour and for the language, which
+// shows a choice at once and the page's value again whenever the page draws it (so a cancelled
+// choice goes), and the plain box the page draws its size and subscription boxes with. A tap opens
+// the choice dialog, which reports only a value that differs from the one shown.
 import { State, StatefulWidget } from '../../toolkit';
 import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
@@ -42,46 +42,68 @@ export function OptionBox(props: {
   );
 }
 
-interface ChoiceBoxOptions {
-  /** The choice records, each with its value under `keyName`. */
-  choices: readonly RawRecord[];
+/** What a choice box is for: its heading, and the key holding each choice record's value. */
+export interface OptionKind {
+  readonly heading: string;
+  readonly keyName: string;
+}
+
+/** The colour box over the record's "productColor" rows. */
+export const colorOption: OptionKind = { heading: 'COLOR', keyName: 'COLOUR' };
+
+/** The language box over the record's "productLanguage" rows. */
+export const languageOption: OptionKind = { heading: 'LANGUAGE', keyName: 'ITEM_LANGUAGE' };
+
+export interface OptionPopUpOptions {
+  readonly kind: OptionKind;
+  /** The choice records, each with its value under the kind's `keyName`. */
+  readonly choices: readonly RawRecord[];
   /** The page's current value; the box shows it again whenever the page gives another one. */
-  value: string | undefined;
+  readonly value: string | undefined;
   /** The chosen value, and whether there was a choice at all (more than one record). */
-  onChosen: (value: string, hasChoice: boolean) => void;
+  readonly onChosen: (value: string, hasChoice: boolean) => void;
 }
 
 /** A box whose value follows its own choice at once, and the page's value when the page draws it again. */
-abstract class ChoiceBoxState<W extends StatefulWidget & ChoiceBoxOptions> extends State<W> {
-  protected abstract readonly heading: string;
-  protected abstract readonly keyName: string;
-  protected shown: string | undefined = undefined;
+export class OptionPopUp extends StatefulWidget {
+  constructor(readonly options: OptionPopUpOptions) {
+    super();
+  }
+
+  override createState(): OptionPopUpState {
+    return new OptionPopUpState();
+  }
+}
+
+export class OptionPopUpState extends State<OptionPopUp> {
+  private shown: string | undefined = undefined;
 
   override initState(): void {
-    this.shown = this.widget.value;
+    this.shown = this.widget.options.value;
   }
 
   override didUpdateWidget(): void {
     // After a cancelled confirmation the page draws the box again with its own value (the
     // drawing that follows shows it).
-    this.shown = this.widget.value;
+    this.shown = this.widget.options.value;
   }
 
   onBoxTap(): void {
+    const { choices, kind } = this.widget.options;
     utils.hideKeyboard(this.context);
-    CustomDialog.showDialog(this.context, this.heading, (value) => this.onSelection(value), this.widget.choices, this.shown, this.keyName);
+    CustomDialog.showDialog(this.context, kind.heading, (value) => this.onSelection(value), choices, this.shown, kind.keyName);
   }
 
   onSelection(value: string): void {
     this.setState(() => (this.shown = value));
-    this.widget.onChosen(value, this.widget.choices.length > 1);
+    this.widget.options.onChosen(value, this.widget.options.choices.length > 1);
   }
 
   override build(context: BuildContext) {
     const tablet = constants.isTabletOrIpad;
     return (
       <OptionBox
-        label={this.heading}
+        label={this.widget.options.kind.heading}
         value={this.shown}
         width={optionBoxWidth(context)}
         labelSize={tablet ? 14 : 11}
@@ -90,70 +112,4 @@ abstract class ChoiceBoxState<W extends StatefulWidget & ChoiceBoxOptions> exten
       />
     );
   }
-}
-
-/** The colour box over the record's "productColor" rows. */
-export class ColorPopUp extends StatefulWidget implements ChoiceBoxOptions {
-  readonly productColor: readonly RawRecord[];
-  readonly color: string | undefined;
-  readonly onColorChosen: (colour: string, hasChoice: boolean) => void;
-
-  constructor(opts: { productColor: readonly RawRecord[]; color: string | undefined; onColorChosen: (colour: string, hasChoice: boolean) => void }) {
-    super();
-    this.productColor = opts.productColor;
-    this.color = opts.color;
-    this.onColorChosen = opts.onColorChosen;
-  }
-
-  get choices() {
-    return this.productColor;
-  }
-  get value() {
-    return this.color;
-  }
-  get onChosen() {
-    return this.onColorChosen;
-  }
-
-  override createState(): ColorPopUpState {
-    return new ColorPopUpState();
-  }
-}
-
-export class ColorPopUpState extends ChoiceBoxState<ColorPopUp> {
-  protected readonly heading = 'COLOR';
-  protected readonly keyName = 'COLOUR';
-}
-
-/** The language box over the record's "productLanguage" rows. */
-export class LanguagePopUp extends StatefulWidget implements ChoiceBoxOptions {
-  readonly productLanguage: readonly RawRecord[];
-  readonly language: string | undefined;
-  readonly onLanguageChosen: (language: string, hasChoice: boolean) => void;
-
-  constructor(opts: { productLanguage: readonly RawRecord[]; language: string | undefined; onLanguageChosen: (language: string, hasChoice: boolean) => void }) {
-    super();
-    this.productLanguage = opts.productLanguage;
-    this.language = opts.language;
-    this.onLanguageChosen = opts.onLanguageChosen;
-  }
-
-  get choices() {
-    return this.productLanguage;
-  }
-  get value() {
-    return this.language;
-  }
-  get onChosen() {
-    return this.onLanguageChosen;
-  }
-
-  override createState(): LanguagePopUpState {
-    return new LanguagePopUpState();
-  }
-}
-
-export class LanguagePopUpState extends ChoiceBoxState<LanguagePopUp> {
-  protected readonly heading = 'LANGUAGE';
-  protected readonly keyName = 'ITEM_LANGUAGE';
 }
