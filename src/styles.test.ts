@@ -4,7 +4,7 @@ import { createHeadlessContext, themeVariables } from './toolkit';
 import { AppFontSizes, AppStyles, ColorUtils, rem, smallScreen } from './styles';
 import { appTheme } from './theme';
 import { constants } from './utils/constants';
-import { readBoxShadow } from './utils/test_helpers';
+import { readBoxShadow } from './test_support/readings';
 
 const withHeight = (height: number) => createHeadlessContext({ metrics: { size: { width: 375, height } }, theme: appTheme });
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, PageRoute, PopupRoute, createHeadlessContext } from '../toolkit';
 import type { Route } from '../toolkit';
 import { CartCountBloc, constants, setDeviceMetricsForTests } from './constants';
-import { alertData, popups, press } from './test_helpers';
+import { alertData, popups, press } from '../test_support/readings';
 
 afterEach(() => {
   setDeviceMetricsForTests(undefined);

@@ -1,6 +1,6 @@
 // The cart page's state against the demo back end: its requests, what a failed reply leaves, the
 // deletion, the address preselection and the one checkout at a time.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Children, isValidElement } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { PopupRoute, isPageRoute } from '../toolkit';
@@ -9,7 +9,7 @@ import * as utils from '../utils/utils';
 import { technicalProblemText, networkText } from '../utils/request_manager';
 import { BillingAddress, CartDetailsResponse, DeliveryAddress } from './model/cart_details_resp';
 import { CartPage, CartPageState, DELETE_FAILED, PRESELECTION_DELAY_MS } from './cart_page';
-import { PARTNER, alerts, demoPerFile, mountState, pages, script, sent, until } from './cart_test_support';
+import { PARTNER, alerts, demoPerFile, mountState, pages, script, sent, until } from '../test_support/demo';
 
 const demo = demoPerFile();
 
@@ -20,8 +20,6 @@ function retryOf(view: ReactNode): () => void {
   const button = Children.toArray(props.children).find((c) => isValidElement(c) && c.type === 'button') as ReactElement<{ onClick: () => void }>;
   return button.props.onClick;
 }
-
-afterEach(() => vi.useRealTimers());
 
 function cartPage(defaultPinCode = ''): CartPageState {
   const state = new CartPageState();

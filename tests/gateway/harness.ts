@@ -9,6 +9,7 @@ import { isProgressShowing } from '../../src/utils/progress_dialog';
 import type { AlertData } from '../../src/utils/alerts';
 import { RequestManager, type ResponseCallback } from '../../src/utils/request_manager';
 import { startServer, type DemoServer } from '../../server/app';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 export interface Script {
   cmdAction?: string;
@@ -55,6 +56,24 @@ export async function startDemo(): Promise<Demo> {
     log: async () => (await (await control(server, 'log')).json()) as LogEntry[],
     reset: async () => void (await control(server, 'reset')),
   };
+}
+
+/**
+ * The demo back end for the file, and before each test the demo back at its seed and a fresh gateway
+ * (see freshGateway). Both objects stay the same; what they hold is renewed.
+ */
+export function gatewayPerFile(): { demo: Demo; screen: Screen } {
+  const demo = {} as Demo;
+  const screen = {} as Screen;
+  beforeAll(async () => {
+    Object.assign(demo, await startDemo());
+  });
+  afterAll(() => demo.server.close());
+  beforeEach(async () => {
+    await demo.reset();
+    Object.assign(screen, freshGateway());
+  });
+  return { demo, screen };
 }
 
 // ---- requests in flight ----
