@@ -1,14 +1,13 @@
 // What a partner meets off the happy road: a screen whose code does not arrive, a phone that opens
 // the app by a plain-http address on the local network, and the logo's place on the login page.
 import { expect, test } from '@playwright/test';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import { screenShots } from './road_support.ts';
 
 const server = demoServerPerTest();
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots();
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 

@@ -3,16 +3,14 @@
 // the partner acts on the page drawn ahead.
 import { createHash } from 'node:crypto';
 import { expect, test } from '@playwright/test';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { handOver } from './road_support.ts';
+import { handOver, screenShots } from './road_support.ts';
 
 const server = demoServerPerTest();
 const ENTRY = '**/assets/index-*.js';
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots();
 
 /** Holds the entry script until `release` is called. */
 async function holdEntry(page: Page): Promise<() => void> {
