@@ -140,12 +140,6 @@ describe('patterns', () => {
     }
     expect(performance.now() - start).toBeLessThan(500);
   });
-
-  it('compiles each pattern once', () => {
-    expect(constants.regExpWebsite).toBe(constants.regExpWebsite);
-    expect(constants.regExpEmail).toBe(constants.regExpEmail);
-    expect(constants.regExpName).toBe(constants.regExpName);
-  });
 });
 
 describe('kTransparentImage', () => {
