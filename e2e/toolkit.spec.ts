@@ -92,8 +92,8 @@ test.describe('bottom sheets', () => {
     let sheet = await openSheet(page, { kind: 'custom', rows: 8 });
     const open = (await sheet.boundingBox())!;
     await dragSheet(page, 0.3, 'slow', async () => {
-      // The sheet follows the finger.
-      expect((await sheet.boundingBox())!.y).toBeCloseTo(open.y + open.height * 0.3, -1);
+      // The sheet follows the finger, once the page has drawn the last move.
+      await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(open.y + open.height * 0.3, -1);
     });
     await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(open.y, 0);
     await expect(sheet).toBeVisible();
