@@ -2,11 +2,11 @@
 // meets on the way from the login to a paid order and back out; keyboard use (Tab with a visible
 // focus ring, focus held inside a dialog and given back, Escape as back); and text at twice its size.
 import { expect, test } from '@playwright/test';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { alert, signIn, tab, topPage } from './road_support.ts';
+import { alert, screenShots, signIn, tab, topPage } from './road_support.ts';
 
 const server = demoServerPerTest();
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -53,9 +53,24 @@ async function loginAndShop(page: Page, check: (screen: string, ready?: Locator)
   await check('shop', page.locator('[data-tab="Shop"] .shop-section-heading').first());
 }
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-a11y-${name}.png`, animations: 'disabled' });
+/**
+ * From the cart's end: the address sheet, Add New Address and back, the demo's other address chosen,
+ * the terms ticked and PROCEED TO PAYMENT tapped.
+ */
+async function addressesAndProceed(page: Page, check: (screen: string, ready?: Locator) => Promise<void>): Promise<void> {
+  await page.getByRole('button', { name: 'Select another delivery address' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Address' });
+  await check('address-sheet', sheet.getByText('SANJAY PATIL'));
+  await sheet.getByRole('button', { name: 'Add New Address' }).click();
+  await check('add-address', page.getByRole('heading', { name: 'Add New Address' }));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await sheet.getByText('SANJAY PATIL').click();
+  await expect(sheet).toBeHidden();
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
 }
+
+const shot = screenShots('a11y-');
 
 async function searchAndOpen(page: Page, words: string, name: string): Promise<void> {
   await tab(page, 'Search').click();
@@ -126,16 +141,7 @@ test('axe finds nothing serious on any screen, dialog or sheet of the road', asy
   await check('delete-question', alert(page));
   await alert(page).getByRole('button', { name: 'No' }).click();
   await page.locator('.cart-area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.getByRole('button', { name: 'Select another delivery address' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Address' });
-  await check('address-sheet', sheet.getByText('SANJAY PATIL'));
-  await sheet.getByRole('button', { name: 'Add New Address' }).click();
-  await check('add-address', page.getByRole('heading', { name: 'Add New Address' }));
-  await page.getByRole('button', { name: 'Back' }).click();
-  await sheet.getByText('SANJAY PATIL').click();
-  await expect(sheet).toBeHidden();
-  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
-  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await addressesAndProceed(page, check);
   await check('shipping-warning', alert(page));
   await alert(page).getByRole('button', { name: 'Ok' }).click();
   await check('payment', page.getByText('Select Payment Type:'));
@@ -544,16 +550,7 @@ test('at twice the text size the texts grow and nothing is cut', async ({ page }
   await check('cart', page.getByText('items in your cart'));
   await page.locator('.cart-area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await check('cart-end');
-  await page.getByRole('button', { name: 'Select another delivery address' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Address' });
-  await check('address-sheet', sheet.getByText('SANJAY PATIL'));
-  await sheet.getByRole('button', { name: 'Add New Address' }).click();
-  await check('add-address', page.getByRole('heading', { name: 'Add New Address' }));
-  await page.getByRole('button', { name: 'Back' }).click();
-  await sheet.getByText('SANJAY PATIL').click();
-  await expect(sheet).toBeHidden();
-  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
-  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await addressesAndProceed(page, check);
   await alert(page).getByRole('button', { name: 'Ok' }).click();
   await check('payment', page.getByText('Select Payment Type:'));
   await page.getByRole('button', { name: 'Back' }).first().click();

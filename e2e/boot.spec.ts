@@ -1,9 +1,9 @@
 import { test, expect } from '@playwright/test';
+import { watchPageErrors } from './road_support.ts';
 
 // The built app boots from the demo back end on one origin, with its fonts, theme and pictures.
 test('the built app boots from the demo back end', async ({ page, request }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const errors = watchPageErrors(page);
   await page.goto('/');
   await expect(page).toHaveTitle('Olvek Zovira');
   await expect(page.locator('#root')).not.toBeEmpty();

@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import { screenShots, watchPageErrors } from './road_support.ts';
 import { partnerData } from '../server/data/store.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
@@ -15,15 +16,8 @@ async function apiLog(page: Page): Promise<LogEntry[]> {
 
 const sent = async (page: Page, cmdAction: string) => (await apiLog(page)).filter((e) => e.cmdAction === cmdAction);
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-cart-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots('cart-');
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 const alert = (page: Page) => page.getByRole('alertdialog');
 const cartArea = (page: Page) => page.locator('.cart-area');
@@ -62,7 +56,7 @@ const makePayment = (page: Page): Locator => page.getByRole('button', { name: 'M
 const payFrame = (page: Page) => page.frameLocator('iframe[title="Payment Screen"]');
 
 test('a cart with two items: rows, totals and the deletion of one', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openCart(page);
   await expect(page.getByText('You have 2 items in your cart')).toBeVisible();
   await expect(page.locator('.cart-totals')).toContainText('₹ 80');
@@ -89,7 +83,7 @@ test('a cart with two items: rows, totals and the deletion of one', async ({ pag
 });
 
 test('addresses: a saved one chosen, a new one added with its state and city looked up', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openCart(page);
   await scrollCartToEnd(page);
   await expect(shipping(page)).toHaveText('No Shipping Address Found');
@@ -139,7 +133,7 @@ test('addresses: a saved one chosen, a new one added with its state and city loo
 });
 
 test('after the billing address was ticked, a cart reloaded for another address unticks the box: the address shown is the one sent', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openCart(page);
   await scrollCartToEnd(page);
   await page.getByRole('checkbox', { name: 'Same as Billing Address' }).click();
@@ -170,7 +164,7 @@ test('after the billing address was ticked, a cart reloaded for another address 
 });
 
 test('the checks before payment, then a payment by brokerage points: one order, one journal voucher, the balance down once', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openCart(page);
   await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
   await expect(alert(page)).toContainText('Please provide valid Shipping address');
@@ -233,7 +227,7 @@ test('the checks before payment, then a payment by brokerage points: one order, 
 });
 
 test('online payment through the demo payment page: Pay settles the order once', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openCart(page);
   await checkout(page, info);
   await page.getByText('Online Payment', { exact: true }).click();
@@ -258,7 +252,7 @@ test('online payment through the demo payment page: Pay settles the order once',
 });
 
 test('online payment: back leaves the page without a result, the same order opens again, Decline fails it', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openCart(page);
   await checkout(page);
   await page.getByText('Online Payment', { exact: true }).click();
@@ -306,7 +300,7 @@ test('online payment: back leaves the page without a result, the same order open
 });
 
 test('a time-out of the order generation: the outcome is not known, and the demo holds that one order', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await page.clock.install();
   await openCart(page);
   await checkout(page);
@@ -335,7 +329,7 @@ test('a time-out of the order generation: the outcome is not known, and the demo
 });
 
 test('replies lost after the server acted, the requests sent again by the browser: one order, one debit, the success', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openCart(page);
   const before = partnerData(demo.id).orders.length;
   // The first of each: the server acts, the connection drops before its reply, and the browser sends
@@ -364,7 +358,7 @@ test('replies lost after the server acted, the requests sent again by the browse
 });
 
 test('online payment left on a page of another origin: the outcome is not known, never a failure', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   // The payment page hands over to a provider on another origin, which the app cannot read; a deployment
   // with such a provider lets the page frame it.
   const provider = server().url.replace('127.0.0.1', 'localhost');
@@ -412,7 +406,7 @@ test('the shipping-address warning is not passed by a held Enter: its repeats ar
 });
 
 test('an order whose reply was lost: not known, the cart whole again, and the same payment again settles that one order', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openCart(page);
   const before = partnerData(demo.id).orders.length;
   // The server generates the order, then the connection drops: the page hears of a failure.
@@ -460,7 +454,7 @@ test('an order whose reply was lost: not known, the cart whole again, and the sa
 });
 
 test('a rejected or refused address list says so in the sheet, and its Retry lists the addresses', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openCart(page);
   await scrollCartToEnd(page);
   const sheet = page.getByRole('dialog', { name: 'Address' });

@@ -1,8 +1,9 @@
 // The catalogue end to end: the Home tab with its segments, banners, grids and balances; the Shop
 // tab's chooser, categories and product lists; the search; each way ending on the product page.
 import { expect, test } from '@playwright/test';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import { screenShots, watchPageErrors } from './road_support.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest();
@@ -13,15 +14,8 @@ async function sent(page: Page, cmdAction: string): Promise<[string, string][][]
   return entries.filter((e) => e.cmdAction === cmdAction).map((e) => e.fields);
 }
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-catalogue-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots('catalogue-');
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 const handOver = {
   brCode: demo.id, meCode: 'ME4102', name: 'Meera Kulkarni', pwdChanged: 'N', autoLoginStatus: 'Y',
@@ -44,7 +38,7 @@ const currentDot = (page: Page) =>
   homeTab(page).locator('[data-slot="1"] .image-slider-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('current')));
 
 test('the Home tab shows segments, a banner that moves on by itself, grids and balances; a segment loads its type', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await arrive(page);
   const home = homeTab(page);
   const segments = home.getByRole('radiogroup', { name: 'Product type' });
@@ -97,7 +91,7 @@ test('the Home tab shows segments, a banner that moves on by itself, grids and b
 });
 
 test('the Shop tab opens its chooser, loads a shop and opens its lists', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await arrive(page);
   await tabBar(page).getByRole('button', { name: 'Shop' }).click();
   const sheet = page.getByRole('dialog', { name: 'Shops' });
@@ -149,7 +143,7 @@ test('the Shop tab opens its chooser, loads a shop and opens its lists', async (
 });
 
 test('the search sends nothing for two letters, one request for the third, and opens a product', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await arrive(page);
   await tabBar(page).getByRole('button', { name: 'Search' }).click();
   const search = searchTab(page);
@@ -259,7 +253,7 @@ test('the home banners span the page with their pictures\' own proportions', asy
 });
 
 test('a home grid of 500 tiles draws the screen first, keeps the place of the rest, then has every tile in order and reachable', async ({ page, request }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   // The demo home reply with its trending grid made 500 tiles long, as the next home-data reply.
   const api = `${server().url}mcorvane/mobapp.fin?`;
   await request.post(api, { form: { cmdAction: 'autoLoginUserFromCorv', ...handOver } });
@@ -315,8 +309,8 @@ test('a home grid of 500 tiles draws the screen first, keeps the place of the re
   expect(errors).toEqual([]);
 });
 
-test("the product page's code and font come once the home page is idle, and a tile's tap sends the description request without waiting for it", async ({ page }) => {
-  const errors = watchErrors(page);
+test("the product page's code and fonts come once the home page is idle, and a tile's tap sends the description request without waiting for it", async ({ page }) => {
+  const errors = watchPageErrors(page);
   // Every request in order, and the product page's code held back until let go.
   const order: string[] = [];
   page.on('request', (r) => order.push(r.postData()?.match(/cmdAction=(\w+)/)?.[1] ?? new URL(r.url()).pathname));
@@ -331,8 +325,10 @@ test("the product page's code and font come once the home page is idle, and a ti
   await expect.poll(codeAsked).toBeGreaterThan(-1);
   // Not during the start-up: after the home data came and was drawn.
   expect(codeAsked()).toBeGreaterThan(order.indexOf('getIndexpage'));
-  // With it, the one font face the page shows that the tab pages do not (its total's italic note).
-  await expect.poll(() => order.some((o) => /\/assets\/nunito-sans-latin-600-italic-[^/]*\.woff2$/.test(o))).toBe(true);
+  // With it, the faces the page shows that the tab pages do not: its total's italic note and the rupee sign.
+  for (const face of [/nunito-sans-latin-600-italic-/, /nunito-sans-latin-ext-400-normal-/, /nunito-sans-latin-ext-700-normal-/]) {
+    await expect.poll(() => order.some((o) => face.test(o))).toBe(true);
+  }
 
   await tile(homeTab(page), 'EXECUTIVE DIARY 2026').click();
   // The request goes out while the code is still held back.

@@ -1,8 +1,9 @@
 // What the login page shows on its way to the tab page, watched frame by frame: never a blank
 // screen after a sign-in, and never the form while a hand-over is about to sign the partner in.
 import { expect, test } from '@playwright/test';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import { screenShots } from './road_support.ts';
 
 const server = demoServerPerTest();
 
@@ -40,9 +41,7 @@ async function watchFrames(page: Page): Promise<void> {
 
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { watch: Frames }).watch);
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots();
 
 test('a sign-in on a slow network keeps the login page, under its indicator, until the tab page can draw', async ({ page }) => {
   // The tab page's code takes a while; the login page fetched it when it came up.

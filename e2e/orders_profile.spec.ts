@@ -1,10 +1,10 @@
 // Orders and profile end to end: the order history with its date filter, an order's details with
 // its invoice and tracking pages, and the profile with its pictures and save.
 import { expect, test } from '@playwright/test';
-import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { demoPartners } from '../server/partners.ts';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { png } from './road_support.ts';
+import { png, screenShots, watchPageErrors } from './road_support.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest();
@@ -17,15 +17,8 @@ async function apiLog(page: Page): Promise<LogEntry[]> {
 
 const sent = async (page: Page, cmdAction: string) => (await apiLog(page)).filter((e) => e.cmdAction === cmdAction);
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots();
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 const wire = (d: Date) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -66,7 +59,7 @@ async function pickDate(page: Page, field: string, day: Date, shoot?: () => Prom
 }
 
 test('the order history: default range, filter, details, invoice and tracking pages', async ({ page, context }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await signIn(page, demo.id, demo.password);
   await openAccountEntry(page, 'My Orders');
   const list = page.getByRole('list', { name: 'Orders' });
@@ -162,7 +155,7 @@ test('a monthly deduction order lists its invoices in a sheet', async ({ page, c
 });
 
 test('the profile: edits, checks, pictures and the save with its parts', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await signIn(page, demo.id, demo.password);
   await openAccountEntry(page, 'My Profile');
   const firm = page.getByLabel('Firm Name');
@@ -277,7 +270,7 @@ test('the profile confirmation is seen before it is answered: a double tap or a 
 });
 
 test('a save confirmed just before going back reaches the server and is told on the account page', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await signIn(page, demo.id, demo.password);
   await openAccountEntry(page, 'My Profile');
   await expect(page.getByLabel('Firm Name')).toHaveValue('Kulkarni Finserv');
@@ -295,7 +288,7 @@ test('a save confirmed just before going back reaches the server and is told on 
 });
 
 test('a profile reply without a record gives an empty form to fill in and save', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await signIn(page, demo.id, demo.password);
   await page.request.post(`${server().url}__test/script`, {
     data: { cmdAction: 'getMyProfile', body: '[{"status":"success","message":"","data":[]}]' },

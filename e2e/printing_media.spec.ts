@@ -4,9 +4,9 @@
 // the PDF sample shown, a page turned, opened full screen; a picture zoomed full screen; the sheet opened
 // again with the names of the last pin-code lookup, and a BMP logo.
 import { expect, test } from '@playwright/test';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { alert, pick, tabBar } from './road_support.ts';
+import { alert, pick, screenShots, tabBar, watchErrors } from './road_support.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest({ distDir: 'dist-harness' });
@@ -18,16 +18,8 @@ async function apiLog(page: Page): Promise<LogEntry[]> {
 
 const sent = async (page: Page, cmdAction: string) => (await apiLog(page)).filter((e) => e.cmdAction === cmdAction);
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-media-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots('media-');
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  return errors;
-}
 
 type Product = { itemId: string; invName: string; shopId: string; categoryId: string; subTypeId: string; cartId?: string; isFromCart?: boolean; deliveryPincode?: string };
 const namePlate: Product = { itemId: '11600', invName: 'Desk Name Plate', shopId: '1', categoryId: '15', subTypeId: '151' };

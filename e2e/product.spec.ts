@@ -4,9 +4,9 @@
 // the cart dot, "GO TO CART" with the pin code, and a double click that sends one add; a typed quantity
 // kept over a colour reload, and a new pin code without a charge row that goes back.
 import { expect, test } from '@playwright/test';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoServerPerTest } from './demo_server.ts';
-import { alert, signIn, tabBar } from './road_support.ts';
+import { alert, screenShots, signIn, tabBar, watchPageErrors } from './road_support.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest({ distDir: 'dist-harness' });
@@ -16,15 +16,8 @@ async function sent(page: Page, cmdAction: string): Promise<LogEntry[]> {
   return ((await reply.json()) as LogEntry[]).filter((e) => e.cmdAction === cmdAction);
 }
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-product-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots('product-');
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 /** Signs in, then opens the product as its tile would. */
 async function openProduct(page: Page, arg: { itemId: string; invName: string; shopId: string; categoryId: string; subTypeId: string }) {
@@ -40,7 +33,7 @@ async function openProduct(page: Page, arg: { itemId: string; invName: string; s
 const poster = { itemId: '11100', invName: 'A3 Poster', shopId: '1', categoryId: '14', subTypeId: '142' };
 
 test('the colour: "Cancel" keeps the product, "OK" reloads it for the new colour', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openProduct(page, { itemId: '11400', invName: 'Conference Folder', shopId: '2', categoryId: '13', subTypeId: '132' });
   await expect(page.getByText('ABOUT THIS PRODUCT')).toBeVisible();
   // A fixed quantity: the arrows do nothing.
@@ -70,7 +63,7 @@ test('the colour: "Cancel" keeps the product, "OK" reloads it for the new colour
 });
 
 test('quantity, a new pin code with its charge, the add, the cart dot and "GO TO CART"', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openProduct(page, poster);
   const quantity = page.getByRole('textbox', { name: 'QUANTITY' });
   await expect(quantity).toHaveValue('50');
@@ -149,7 +142,7 @@ test('a technical error shows "Retry", which loads the product again', async ({ 
 });
 
 test('a typed quantity the reloaded colour takes stays in the box and is the one sent', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openProduct(page, { itemId: '10100', invName: 'Executive Diary 2026', shopId: '1', categoryId: '11', subTypeId: '111' });
   const quantity = page.getByRole('textbox', { name: 'QUANTITY' });
   await expect(quantity).toHaveValue('50');
@@ -173,7 +166,7 @@ test('a typed quantity the reloaded colour takes stays in the box and is the one
 });
 
 test('a new pin code answered with no charge row goes back, and the add sends the pin code shown', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await openProduct(page, poster);
   await expect(page.getByText('Delivery Cost: ₹ 40')).toBeVisible();
   // A server that does not serve a pin code may answer a success without a row.

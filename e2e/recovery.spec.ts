@@ -1,14 +1,13 @@
 // What a partner meets off the happy road: a screen whose code does not arrive, a phone that opens
 // the app by a plain-http address on the local network, and the logo's place on the login page.
 import { expect, test } from '@playwright/test';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import { screenShots, watchPageErrors } from './road_support.ts';
 
 const server = demoServerPerTest();
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots();
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
@@ -26,8 +25,7 @@ async function loginFields(page: Page): Promise<Record<string, string>> {
 }
 
 test('a screen whose code fails to load shows the error view; Retry loads it, and the partner stays signed in', async ({ page }, info) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const errors = watchPageErrors(page);
   await page.goto(server().url);
   await signIn(page);
   await tabBar(page).getByRole('button', { name: 'Profile' }).click();
@@ -107,8 +105,7 @@ const ordersHeading = (page: Page) => page.getByRole('heading', { name: 'My Orde
 const errorHeading = (page: Page) => page.getByRole('heading', { name: 'Ooops, Technical Error' });
 
 test('when the shared code and styles fail once too, Retry brings the screen whole', async ({ page }, info) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const errors = watchPageErrors(page);
   await toAccountPage(page);
   const { failed } = await failEveryLaterChunkOnce(page, { keepFailedImports: false });
   await page.getByRole('button', { name: 'My Orders' }).click();
@@ -128,8 +125,7 @@ test('when the shared code and styles fail once too, Retry brings the screen who
 });
 
 test('in a browser that keeps failed imports, Retry brings the screen by a reload that keeps the partner signed in', async ({ page }, info) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const errors = watchPageErrors(page);
   const sessionId = await toAccountPage(page);
   const network = await failEveryLaterChunkOnce(page, { keepFailedImports: true });
   // What the next start finds carried, read before the app takes it.
@@ -171,8 +167,7 @@ test('in a browser that keeps failed imports, Retry brings the screen by a reloa
 });
 
 test('on a plain-http address other than loopback the sign-in still sends a device id', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const errors = watchPageErrors(page);
   // A phone on the local network: the page's origin is not a secure context. Every request to it
   // is answered by the demo back end.
   const lan = 'http://zovira-demo.test/';

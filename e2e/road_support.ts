@@ -30,10 +30,23 @@ export async function shot(page: Page, info: TestInfo, name: string): Promise<vo
   await page.screenshot({ path: `test-results/road/${info.project.name}-${info.title.split(':')[0].replace(/\W+/g, '-')}-${name}.png`, animations: 'disabled' });
 }
 
-/** Page errors and console errors: a road that logs one is not clean. */
-export function watchErrors(page: Page): string[] {
+/** A screenshot taker for a file's screens: test-results/screens/<project>-<prefix><name>.png. */
+export function screenShots(prefix = '') {
+  return async (page: Page, info: TestInfo, name: string): Promise<void> => {
+    await page.screenshot({ path: `test-results/screens/${info.project.name}-${prefix}${name}.png`, animations: 'disabled' });
+  };
+}
+
+/** The page's uncaught errors, as they come. */
+export function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** Page errors and console errors: a road that logs one is not clean. */
+export function watchErrors(page: Page): string[] {
+  const errors = watchPageErrors(page);
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   return errors;
 }

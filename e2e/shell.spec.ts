@@ -1,8 +1,9 @@
 // The app shell end to end: start-up, the three logins, the tab page, logout, the exit question
 // and the re-login after a session expiry.
 import { expect, test } from '@playwright/test';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import { screenShots, watchPageErrors } from './road_support.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest();
@@ -18,15 +19,8 @@ async function apiLog(page: Page): Promise<LogEntry[]> {
 const TAB_LOADS = new Set(['getPartnerProducts', 'getIndexpage', 'getCartDetails', 'getImageForApp']);
 const actions = async (page: Page) => (await apiLog(page)).map((e) => e.cmdAction).filter((a) => !TAB_LOADS.has(a ?? ''));
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots();
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
@@ -38,7 +32,7 @@ async function signIn(page: Page, partnerId: string, password: string): Promise<
 }
 
 test('a cold start shows the login form and sends nothing', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await page.goto(server().url);
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await expect(page.getByText('Please sign in to continue')).toBeVisible();
@@ -51,7 +45,7 @@ test('a cold start shows the login form and sends nothing', async ({ page }, inf
 });
 
 test('a manual login with the demo partner reaches the tab page', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await page.goto(server().url);
   await signIn(page, demo.id, demo.password);
   await expect(tabBar(page)).toBeVisible();
@@ -88,7 +82,7 @@ const handOver = {
 };
 
 test('a hand-over through the launch address signs in by the partner-portal login', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await page.goto(`${server().url}?text=${encodeURIComponent(JSON.stringify(handOver))}`);
   await expect(tabBar(page)).toBeVisible();
   expect(new URL(page.url()).searchParams.has('text')).toBe(false);
@@ -141,7 +135,7 @@ test('back on the tab page asks before the app ends', async ({ page }, info) => 
 });
 
 test('an expired session brings the login page back through the re-login', async ({ page }, info) => {
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   // Every session ends just before the profile-flag check reaches the server.
   let expired = false;
   await page.route('**/mcorvane/mobapp.fin*', async (route) => {

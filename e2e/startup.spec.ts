@@ -3,16 +3,14 @@
 // the partner acts on the page drawn ahead.
 import { createHash } from 'node:crypto';
 import { expect, test } from '@playwright/test';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { handOver } from './road_support.ts';
+import { handOver, screenShots, watchErrors } from './road_support.ts';
 
 const server = demoServerPerTest();
 const ENTRY = '**/assets/index-*.js';
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots();
 
 /** Holds the entry script until `release` is called. */
 async function holdEntry(page: Page): Promise<() => void> {
@@ -34,9 +32,7 @@ async function sentActions(page: Page): Promise<string[]> {
 }
 
 test('what is typed before the scripts run stays through the take-over and signs in', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  const errors = watchErrors(page);
   const release = await holdEntry(page);
   await page.goto(server().url, { waitUntil: 'commit' });
   const partnerId = page.getByLabel('Partner Id');

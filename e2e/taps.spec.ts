@@ -67,87 +67,97 @@ const hud = (page: Page) => page.locator('.tk-popup[data-kind="progress"]').getB
 /** A page drawn while its code comes: its bar's title or button over a progress indicator. */
 const loadingPage = (page: Page, bar: Locator) => [bar, topPage(page).getByRole('status', { name: 'Loading' })];
 
-test('with every request and chunk held back, each tap changes the screen at once', async ({ page }) => {
+// The road in three parts, each from its own arrival, so that they run side by side.
+test.describe('with every request and chunk held back, each tap changes the screen at once', () => {
   test.setTimeout(300_000);
-  await arrive(page);
-  await slowNetwork(page);
-  const media = page.getByRole('region', { name: 'Product media' });
 
-  // The account page's screens: their bar over a progress indicator while their code comes.
-  await tapAnswers(page, 'the Profile tab', tab(page, 'Profile'));
-  await tapAnswers(page, 'My Orders', page.getByRole('button', { name: 'My Orders' }),
-    ...loadingPage(page, topPage(page).getByRole('heading', { name: 'My Orders' })));
-  await expect(topPage(page).locator('.orders-page')).toBeVisible(SLOW);
-  await tapAnswers(page, 'the order history\'s Back', topPage(page).getByRole('button', { name: 'Back' }));
-  await tapAnswers(page, 'My Profile', page.getByRole('button', { name: 'My Profile' }),
-    ...loadingPage(page, topPage(page).getByRole('button', { name: 'Back' })));
-  await expect(topPage(page).locator('.profile-page')).toBeVisible(SLOW);
-  await expect(topPage(page).getByRole('button', { name: 'Save' })).toBeEnabled(SLOW);
-  await tapAnswers(page, 'the profile\'s Save', topPage(page).getByRole('button', { name: 'Save' }));
-  await alert(page).getByRole('button', { name: 'Cancel' }).click();
-  await tapAnswers(page, 'the profile\'s Back', topPage(page).getByRole('button', { name: 'Back' }));
+  test('the account page\'s screens, their bar over a progress indicator while their code comes, and the logout\'s second', async ({ page }) => {
+    await arrive(page);
+    await slowNetwork(page);
+    await tapAnswers(page, 'the Profile tab', tab(page, 'Profile'));
+    await tapAnswers(page, 'My Orders', page.getByRole('button', { name: 'My Orders' }),
+      ...loadingPage(page, topPage(page).getByRole('heading', { name: 'My Orders' })));
+    await expect(topPage(page).locator('.orders-page')).toBeVisible(SLOW);
+    await tapAnswers(page, 'the order history\'s Back', topPage(page).getByRole('button', { name: 'Back' }));
+    await tapAnswers(page, 'My Profile', page.getByRole('button', { name: 'My Profile' }),
+      ...loadingPage(page, topPage(page).getByRole('button', { name: 'Back' })));
+    await expect(topPage(page).locator('.profile-page')).toBeVisible(SLOW);
+    await expect(topPage(page).getByRole('button', { name: 'Save' })).toBeEnabled(SLOW);
+    await tapAnswers(page, 'the profile\'s Save', topPage(page).getByRole('button', { name: 'Save' }));
+    await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    await tapAnswers(page, 'the profile\'s Back', topPage(page).getByRole('button', { name: 'Back' }));
 
-  // A product's media: the full-screen picture, the video, the full-screen PDF.
-  await tapAnswers(page, 'the Home tab', tab(page, 'Home'));
-  await tapAnswers(page, 'a product tile', tile(page.locator('[data-tab="Home"]'), 'Executive Diary 2026'));
-  await expect(page.getByRole('heading', { level: 1, name: 'Executive Diary 2026' })).toBeVisible(SLOW);
-  await tapAnswers(page, 'the large picture', media.getByRole('button', { name: 'Open the picture' }),
-    ...loadingPage(page, topPage(page).getByRole('button', { name: 'Close' })));
-  await expect(page.locator('.zoomable-picture')).toBeVisible(SLOW);
-  await page.getByRole('button', { name: 'Close' }).tap();
-  await expect(page.locator('.zoomable-picture')).toBeHidden(SLOW);
-  await tapAnswers(page, 'the Video thumbnail', media.getByRole('button', { name: 'Video', exact: true }),
-    media.getByRole('progressbar', { name: 'Loading the video' }));
-  await expect(media.getByRole('progressbar', { name: 'Loading the video' })).toBeHidden(SLOW);
-  await media.getByRole('button', { name: 'PDF sample' }).tap();
-  await tapAnswers(page, 'the large PDF', media.getByRole('button', { name: 'Open the PDF sample' }),
-    ...loadingPage(page, topPage(page).getByRole('heading', { name: 'Preview' })));
-  await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible(SLOW);
-  await page.getByRole('button', { name: 'Back' }).tap();
-  await expect(page.getByRole('heading', { name: 'Preview' })).toBeHidden(SLOW);
-  await topPage(page).getByRole('button', { name: 'Back' }).tap();
+    // The logout's second.
+    await tapAnswers(page, 'Log out', page.getByRole('button', { name: 'Log out' }));
+    await tapAnswers(page, 'the logout\'s Yes', alert(page).getByRole('button', { name: 'Yes' }), hud(page));
+    await expect(page.getByLabel('Partner Id')).toBeVisible(SLOW);
+  });
 
-  // The cart: the terms, a new address, the checkout and the payment screen.
-  await tapAnswers(page, 'the Cart tab', tab(page, 'Cart'));
-  await expect(page.getByText('items in your cart')).toBeVisible(SLOW);
-  await tapAnswers(page, 'the terms link', page.getByRole('button', { name: /Terms and Conditions/ }),
-    page.getByRole('dialog').getByRole('progressbar', { name: 'Loading' }));
-  await expect(page.frameLocator('iframe[title="Terms and Conditions"]').getByText('Terms and Conditions').first()).toBeVisible(SLOW);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('iframe[title="Terms and Conditions"]')).toHaveCount(0);
+  test('a product\'s media: the full-screen picture, the video, the full-screen PDF', async ({ page }) => {
+    await arrive(page);
+    // From another tab, as the partner comes back to Home.
+    await tab(page, 'Profile').tap();
+    await expect(page.getByRole('button', { name: 'My Orders' })).toBeVisible();
+    await slowNetwork(page);
+    const media = page.getByRole('region', { name: 'Product media' });
+    await tapAnswers(page, 'the Home tab', tab(page, 'Home'));
+    await tapAnswers(page, 'a product tile', tile(page.locator('[data-tab="Home"]'), 'Executive Diary 2026'));
+    await expect(page.getByRole('heading', { level: 1, name: 'Executive Diary 2026' })).toBeVisible(SLOW);
+    await tapAnswers(page, 'the large picture', media.getByRole('button', { name: 'Open the picture' }),
+      ...loadingPage(page, topPage(page).getByRole('button', { name: 'Close' })));
+    await expect(page.locator('.zoomable-picture')).toBeVisible(SLOW);
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.locator('.zoomable-picture')).toBeHidden(SLOW);
+    await tapAnswers(page, 'the Video thumbnail', media.getByRole('button', { name: 'Video', exact: true }),
+      media.getByRole('progressbar', { name: 'Loading the video' }));
+    await expect(media.getByRole('progressbar', { name: 'Loading the video' })).toBeHidden(SLOW);
+    await media.getByRole('button', { name: 'PDF sample' }).tap();
+    await tapAnswers(page, 'the large PDF', media.getByRole('button', { name: 'Open the PDF sample' }),
+      ...loadingPage(page, topPage(page).getByRole('heading', { name: 'Preview' })));
+    await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible(SLOW);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('heading', { name: 'Preview' })).toBeHidden(SLOW);
+    await topPage(page).getByRole('button', { name: 'Back' }).tap();
+  });
 
-  await tapAnswers(page, 'Select another delivery address', page.getByRole('button', { name: 'Select another delivery address' }));
-  const sheet = page.getByRole('dialog', { name: 'Address' });
-  await expect(sheet.getByText('SANJAY PATIL')).toBeVisible(SLOW);
-  await tapAnswers(page, 'Add New Address', sheet.getByRole('button', { name: 'Add New Address' }),
-    ...loadingPage(page, topPage(page).getByRole('heading', { name: 'Add New Address' })));
-  await page.getByLabel('Pincode*').fill('700001', SLOW);
-  await expect(page.getByLabel('City*')).toHaveValue('Kolkata', SLOW);
-  await page.getByLabel('House No., Building Name*').fill('5, Park Street');
-  await page.getByLabel('Name*', { exact: true }).fill('Ria Sen');
-  await page.getByLabel('10-Digit Mobile Number*').fill('9830012345');
-  await page.getByLabel('Email Id*').fill('ria@example.in');
-  await tapAnswers(page, 'the address form\'s Save', page.getByRole('button', { name: 'Save' }), page.locator('.address-save[aria-busy="true"]'));
-  await expect(alert(page)).toContainText('Address added!', SLOW);
-  await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(sheet.getByText('RIA SEN')).toBeVisible(SLOW);
-  await page.keyboard.press('Escape');
-  await expect(sheet).toBeHidden();
+  test('the cart: the terms, a new address, the checkout and the payment screen', async ({ page }) => {
+    await arrive(page);
+    await slowNetwork(page);
+    await tapAnswers(page, 'the Cart tab', tab(page, 'Cart'));
+    await expect(page.getByText('items in your cart')).toBeVisible(SLOW);
+    await tapAnswers(page, 'the terms link', page.getByRole('button', { name: /Terms and Conditions/ }),
+      page.getByRole('dialog').getByRole('progressbar', { name: 'Loading' }));
+    await expect(page.frameLocator('iframe[title="Terms and Conditions"]').getByText('Terms and Conditions').first()).toBeVisible(SLOW);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('iframe[title="Terms and Conditions"]')).toHaveCount(0);
 
-  await page.getByRole('checkbox', { name: 'Same as Billing Address' }).tap();
-  await expect(page.getByTestId('shipping-address')).toContainText('Mumbai - 400001', SLOW);
-  await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).tap();
-  await tapAnswers(page, 'PROCEED TO PAYMENT', page.getByRole('button', { name: 'PROCEED TO PAYMENT' }));
-  await tapAnswers(page, 'the shipping warning\'s Ok', alert(page).getByRole('button', { name: 'Ok' }), hud(page));
-  await expect(page.getByText('Select Payment Type:')).toBeVisible(SLOW);
-  await tapAnswers(page, 'Make Payment', page.getByRole('button', { name: 'Make Payment' }).last());
-  await alert(page).getByRole('button', { name: 'OK' }).click();
-  await topPage(page).getByRole('button', { name: 'Back' }).first().tap();
-  await expect(page.getByText('Select Payment Type:')).toBeHidden(SLOW);
+    await tapAnswers(page, 'Select another delivery address', page.getByRole('button', { name: 'Select another delivery address' }));
+    const sheet = page.getByRole('dialog', { name: 'Address' });
+    await expect(sheet.getByText('SANJAY PATIL')).toBeVisible(SLOW);
+    await tapAnswers(page, 'Add New Address', sheet.getByRole('button', { name: 'Add New Address' }),
+      ...loadingPage(page, topPage(page).getByRole('heading', { name: 'Add New Address' })));
+    await page.getByLabel('Pincode*').fill('700001', SLOW);
+    await expect(page.getByLabel('City*')).toHaveValue('Kolkata', SLOW);
+    await page.getByLabel('House No., Building Name*').fill('5, Park Street');
+    await page.getByLabel('Name*', { exact: true }).fill('Ria Sen');
+    await page.getByLabel('10-Digit Mobile Number*').fill('9830012345');
+    await page.getByLabel('Email Id*').fill('ria@example.in');
+    await tapAnswers(page, 'the address form\'s Save', page.getByRole('button', { name: 'Save' }), page.locator('.address-save[aria-busy="true"]'));
+    await expect(alert(page)).toContainText('Address added!', SLOW);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(sheet.getByText('RIA SEN')).toBeVisible(SLOW);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
 
-  // The logout's second.
-  await tab(page, 'Profile').tap();
-  await tapAnswers(page, 'Log out', page.getByRole('button', { name: 'Log out' }));
-  await tapAnswers(page, 'the logout\'s Yes', alert(page).getByRole('button', { name: 'Yes' }), hud(page));
-  await expect(page.getByLabel('Partner Id')).toBeVisible(SLOW);
+    await page.getByRole('checkbox', { name: 'Same as Billing Address' }).tap();
+    await expect(page.getByTestId('shipping-address')).toContainText('Mumbai - 400001', SLOW);
+    await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).tap();
+    await tapAnswers(page, 'PROCEED TO PAYMENT', page.getByRole('button', { name: 'PROCEED TO PAYMENT' }));
+    await tapAnswers(page, 'the shipping warning\'s Ok', alert(page).getByRole('button', { name: 'Ok' }), hud(page));
+    await expect(page.getByText('Select Payment Type:')).toBeVisible(SLOW);
+    await tapAnswers(page, 'Make Payment', page.getByRole('button', { name: 'Make Payment' }).last());
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).first().tap();
+    await expect(page.getByText('Select Payment Type:')).toBeHidden(SLOW);
+  });
 });

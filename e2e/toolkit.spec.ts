@@ -2,16 +2,15 @@
 // sheets' drag, fling and height caps, the date picker, the web view, the slide-up entrance, a
 // text field, and a snack bar over the tab page that leaves the tab bar to the partner.
 import { expect, test } from '@playwright/test';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startServer } from '../server/app.ts';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import { screenShots } from './road_support.ts';
 import type { SheetRequest } from './harness/harness.tsx';
 
 const server = demoServerPerTest({ distDir: 'dist-harness' });
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${info.project.name}-${name}.png`, animations: 'disabled' });
-}
+const shot = screenShots();
 
 async function start(page: Page): Promise<void> {
   await page.goto(server().url);
@@ -93,8 +92,8 @@ test.describe('bottom sheets', () => {
     let sheet = await openSheet(page, { kind: 'custom', rows: 8 });
     const open = (await sheet.boundingBox())!;
     await dragSheet(page, 0.3, 'slow', async () => {
-      // The sheet follows the finger.
-      expect((await sheet.boundingBox())!.y).toBeCloseTo(open.y + open.height * 0.3, -1);
+      // The sheet follows the finger, once the page has drawn the last move.
+      await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(open.y + open.height * 0.3, -1);
     });
     await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(open.y, 0);
     await expect(sheet).toBeVisible();

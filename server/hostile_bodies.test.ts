@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startServer } from './app.ts';
 import type { DemoServer } from './app.ts';
 import { MULTIPART_BODY_LIMIT } from './http/body.ts';
-import { LOG_BYTE_LIMIT } from './http/request_log.ts';
+import { LOG_BYTE_LIMIT, LOG_TEXT_LIMIT } from './http/request_log.ts';
 import type { RawReply } from './http/test_client.ts';
 import { FORM_TYPE, apiUrl, makeDist, multipartBody, postForm, rawPost, signIn } from './http/test_client.ts';
 
@@ -130,35 +130,34 @@ describe('hostile bodies', () => {
 });
 
 describe('memory', () => {
-  it('keeps the request log within its byte limit over 200 large posts', async () => {
-    const big = 'v'.repeat(1_900_000);
-    const mid = 'w'.repeat(10_000);
-    let sent = 0;
-    for (let round = 0; round < 20; round++) {
+  it('keeps the request log within its byte limit once large posts have filled it', async () => {
+    // Values just past the cut of a logged text, and more of them than an entry keeps values of: each
+    // multipart entry is as large as an entry gets, so a few dozen posts fill the log.
+    const big = 'v'.repeat(LOG_TEXT_LIMIT + 1);
+    const mid = 'w'.repeat(LOG_TEXT_LIMIT + 1);
+    const log = server.log;
+    let posted = log.entries.length;
+    // Rounds of ten until the log has let its oldest entries go: just past its byte limit.
+    for (let round = 0; log.entries.length === posted; round++) {
+      if (round === 100) throw new Error('the request log never reached its byte limit');
       await Promise.all(
         Array.from({ length: 10 }, (_, i) => {
-          if (i % 2 === 0) {
-            sent += big.length;
-            return postForm(server, [['cmdAction', 'getProfileFlag'], ['big', big]], cookie).then((r) => r.text());
-          }
-          // 100 large fields and a file of 500 KB.
+          if (i % 2 === 0) return postForm(server, [['cmdAction', 'getProfileFlag'], ['big', big]], cookie).then((r) => r.text());
+          // 100 large fields and a file.
           const parts: ([string, string] | [string, string, Buffer])[] = [['cmdAction', 'getProfileFlag']];
           for (let f = 0; f < 100; f++) parts.push([`field${f}`, mid]);
-          parts.push(['photo', 'p.png', Buffer.alloc(500_000)]);
-          const body = multipartBody(B, parts);
-          sent += body.length;
-          return fetch(apiUrl(server), { method: 'POST', headers: { cookie, 'content-type': MULTIPART }, body: new Uint8Array(body) }).then((r) => r.text());
+          parts.push(['photo', 'p.png', Buffer.alloc(50_000)]);
+          return fetch(apiUrl(server), { method: 'POST', headers: { cookie, 'content-type': MULTIPART }, body: new Uint8Array(multipartBody(B, parts)) }).then((r) => r.text());
         }),
       );
+      posted += 10;
     }
-    const log = server.log;
-    expect(sent).toBeGreaterThan(300_000_000);
     expect(log.retainedBytes).toBeLessThanOrEqual(LOG_BYTE_LIMIT);
+    expect(log.retainedBytes).toBeGreaterThan(LOG_BYTE_LIMIT / 2);
     // The newest entries are there, with their field names in order and the file without its contents.
     const multipart = log.entries.findLast((e) => e.files.length > 0)!;
     expect(multipart.fields.map(([n]) => n)).toEqual(['cmdAction', ...Array.from({ length: 100 }, (_, f) => `field${f}`)]);
-    expect(multipart.files).toEqual([{ field: 'photo', filename: 'p.png', size: 500_000, mimeType: 'application/octet-stream' }]);
+    expect(multipart.files).toEqual([{ field: 'photo', filename: 'p.png', size: 50_000, mimeType: 'application/octet-stream' }]);
     expect(log.entries.findLast((e) => e.files.length === 0)!.fields.map(([n]) => n)).toEqual(['cmdAction', 'big']);
-    console.info(`request log after 200 posts of ${Math.round(sent / 1e6)} MB: ${log.entries.length} entries, ${log.retainedBytes} bytes`);
-  }, 60_000);
+  });
 });

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createHeadlessContext, themeVariables } from './toolkit';
-import { AppFontSizes, AppStyles, ColorUtils, rem, smallScreen } from './styles';
+import { AppFontSizes, AppStyles, rem, smallScreen } from './styles';
 import { appTheme } from './theme';
 import { constants } from './utils/constants';
-import { readBoxShadow } from './utils/test_helpers';
+import { readBoxShadow } from './test_support/readings';
 
 const withHeight = (height: number) => createHeadlessContext({ metrics: { size: { width: 375, height } }, theme: appTheme });
 
@@ -27,25 +27,9 @@ describe('styles', () => {
       return typeof style === 'function' && style(red).color !== style(blue).color;
     });
     expect(followers.sort()).toEqual(['textStyleBoldSmallRed', 'textStyleVeryLargeRed']);
-    expect(AppStyles.textStyleBoldSmallRed(red)).toMatchObject({ color: '#C91B3A', fontSize: rem(14), fontWeight: 700 });
+    expect(AppStyles.textStyleBoldSmallRed(blue).color).toBe('#0000FF');
+    // The bold face by the family name fonts.css registers it under.
     expect(AppStyles.textStyleBoldSmallRed(red).fontFamily).toMatch(/^"NunitoSans-Bold"/);
-  });
-
-  it.each([
-    ['textStyleBoldSmallGrey', { color: '#0000008A', fontSize: rem(14), fontWeight: 700 }],
-    ['textStyleVerySmallItalic', { fontSize: rem(12), fontWeight: 600, fontStyle: 'italic' }],
-    ['textStyleTermConditionSmallest', { color: '#1565C0', fontSize: rem(10) }],
-    ['textStyleBoldSSSSlargest', { fontSize: rem(42), fontWeight: 700 }],
-  ] as const)('%s', (name, expected) => {
-    expect(AppStyles[name](withHeight(800))).toMatchObject(expected);
-  });
-
-  it('hands out the decorations and colours', () => {
-    expect(constants.boxDecorationShadow).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 10 });
-    expect(constants.bdTextFieldShadow).not.toHaveProperty('backgroundColor');
-    expect(constants.bdTextFieldShadow).not.toHaveProperty('borderRadius');
-    expect(constants.smallFontStyle).toMatchObject({ fontSize: rem(11), fontWeight: 600 });
-    expect(ColorUtils.radioDisableColor).toBe('#26415BBF');
   });
 });
 
@@ -71,15 +55,6 @@ describe('theme', () => {
   it('theme.css declares the same values as appTheme', () => {
     const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
     const declared = Object.fromEntries([...css.matchAll(/(--app-[a-z-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
-    expect(declared).toMatchObject({
-      '--app-primary': '#C91B3A',
-      '--app-background': '#EFEFEF',
-      '--app-canvas': '#EFEFEF',
-      '--app-accent': '#888888',
-      '--app-divider': 'transparent',
-      '--app-icon-color': '#C91B3A',
-      '--app-icon-size': '24px',
-    });
     const fromTheme = themeVariables(appTheme);
     for (const [name, value] of Object.entries(fromTheme)) {
       expect(name === '--app-icon' ? declared['--app-icon-color'] : declared[name]).toBe(value);

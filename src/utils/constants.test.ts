@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, PageRoute, PopupRoute, createHeadlessContext } from '../toolkit';
 import type { Route } from '../toolkit';
 import { CartCountBloc, constants, setDeviceMetricsForTests } from './constants';
-import { alertData, popups, press } from './test_helpers';
+import { alertData, popups, press } from '../test_support/readings';
 
 afterEach(() => {
   setDeviceMetricsForTests(undefined);
@@ -139,12 +139,6 @@ describe('patterns', () => {
       expect(constants.regExpEmail.test(text)).toBe(false);
     }
     expect(performance.now() - start).toBeLessThan(500);
-  });
-
-  it('compiles each pattern once', () => {
-    expect(constants.regExpWebsite).toBe(constants.regExpWebsite);
-    expect(constants.regExpEmail).toBe(constants.regExpEmail);
-    expect(constants.regExpName).toBe(constants.regExpName);
   });
 });
 

@@ -5,7 +5,7 @@ import { AppHost, Navigator, createHeadlessContext } from '../toolkit';
 import { appTheme } from '../theme';
 import { constants } from './constants';
 import * as utils from './utils';
-import { readBoxShadow } from './test_helpers';
+import { readBoxShadow } from '../test_support/readings';
 
 afterEach(() => {
   utils.hideProgressHud();

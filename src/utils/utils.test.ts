@@ -4,7 +4,7 @@ import { Navigator, createHeadlessContext, debugLog, isPageRoute, snackBars } fr
 import { preferences } from '../platform/preferences';
 import { constants } from './constants';
 import * as utils from './utils';
-import { alertData, popups, press } from './test_helpers';
+import { alertData, popups, press } from '../test_support/readings';
 
 const nav = () => utils.fallbackContext().navigator;
 const progressRoutes = () => popups(nav(), 'progress');

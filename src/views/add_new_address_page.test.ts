@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { PageRoute } from '../toolkit';
 import { AddressData } from './model/all_address_resp';
 import { ADDRESS_TEXTS, AddNewAddressPage, AddNewAddressPageState } from './add_new_address_page';
-import { PARTNER, alerts, demoPerFile, mountState, script, sent, until } from './cart_test_support';
+import { PARTNER, alerts, demoPerFile, mountState, script, sent, until } from '../test_support/demo';
 
 const demo = demoPerFile();
 

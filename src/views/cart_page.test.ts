@@ -1,6 +1,6 @@
 // The cart page's state against the demo back end: its requests, what a failed reply leaves, the
 // deletion, the address preselection and the one checkout at a time.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Children, isValidElement } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { PopupRoute, isPageRoute } from '../toolkit';
@@ -9,7 +9,7 @@ import * as utils from '../utils/utils';
 import { technicalProblemText, networkText } from '../utils/request_manager';
 import { BillingAddress, CartDetailsResponse, DeliveryAddress } from './model/cart_details_resp';
 import { CartPage, CartPageState, DELETE_FAILED, PRESELECTION_DELAY_MS } from './cart_page';
-import { PARTNER, alerts, demoPerFile, mountState, pages, script, sent, until } from './cart_test_support';
+import { PARTNER, alerts, demoPerFile, mountState, pages, script, sent, until } from '../test_support/demo';
 
 const demo = demoPerFile();
 
@@ -20,8 +20,6 @@ function retryOf(view: ReactNode): () => void {
   const button = Children.toArray(props.children).find((c) => isValidElement(c) && c.type === 'button') as ReactElement<{ onClick: () => void }>;
   return button.props.onClick;
 }
-
-afterEach(() => vi.useRealTimers());
 
 function cartPage(defaultPinCode = ''): CartPageState {
   const state = new CartPageState();
@@ -109,17 +107,22 @@ describe('a failed cart reply', () => {
     ['a refusal', { cmdAction: 'getCartDetails', body: '{"status":"fail","message":"Shipping address not found."}' }, 'Shipping address not found.'],
   ])('%s shows the error view, keeps the item ids, preselects nothing; Retry asks again', async (_name, reply, text) => {
     const state = await loadedCart();
+    // The preselection's half second passes on a fake clock; the replies come over the wire.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await state.reloadCart('411001', { shippingId: '24' });
-    await until(() => state.selectedShippingId === '24');
+    await vi.waitFor(() => expect(state.view.kind).toBe('list'));
+    vi.advanceTimersByTime(PRESELECTION_DELAY_MS);
+    expect(state.selectedShippingId).toBe('24');
     script(demo, reply);
     const before = state.selectedShippingAddress;
     await state.reloadCart('400050');
-    await until(() => state.view.kind === 'error');
+    await vi.waitFor(() => expect(state.view.kind).toBe('error'));
     expect(state.view).toEqual({ kind: 'error', text });
     expect(constants.cartItemList).toEqual(['10100', '20100']);
     expect(state.count).toBeNull();
-    await new Promise((r) => setTimeout(r, PRESELECTION_DELAY_MS + 50));
+    vi.advanceTimersByTime(10 * PRESELECTION_DELAY_MS);
     expect(state.selectedShippingAddress).toBe(before);
+    vi.useRealTimers();
     const asked = sent(demo, 'getCartDetails').length;
     retryOf(state._buildErrorWidget(text))();
     await until(() => state.view.kind === 'list');

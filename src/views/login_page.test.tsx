@@ -1,60 +1,28 @@
 // The three logins and the profile-flag check against the demo back end over real HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isValidElement } from 'react';
 import { PopupRoute, createHeadlessContext, isPageRoute } from '../toolkit';
-import type { Navigator } from '../toolkit';
-import { startServer } from '../../server/app';
-import type { DemoServer } from '../../server/app';
-import { parseScript } from '../../server/control';
-import { makeDist } from '../../server/http/test_client';
 import { constants } from '../utils/constants';
-import { RequestManager } from '../utils/request_manager';
 import { preferences } from '../platform/preferences';
-import type { AlertData } from '../utils/alerts';
 import { QUIET_FALLBACK_MS, START_CHECK_DELAY_MS, _loginPageState } from './login_page';
-import { _MyHomePageState, createAppNavigator, readHandOver } from './my_home_page';
+import { _MyHomePageState, readHandOver } from './my_home_page';
 import { AppPageScreen, MyProfileScreenPage } from './lazy_page';
 import { deliverShare } from '../platform/share';
-import { handOverText } from './test_fixtures';
+import { handOverText } from '../test_support/fixtures';
+import { alerts, demoPerFile, script } from '../test_support/demo';
 
-let server: DemoServer;
-let navigator: Navigator;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: makeDist(), testMode: true });
-  constants.hostBaseURL = server.url;
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.state.reset();
-  preferences.clear();
-  RequestManager.cookies.clear();
-  delete constants.headers['cookie'];
-  constants.BROKER_CODE = '';
-  constants.DISPLAY_NAME = '';
-  constants.corvaneValues = undefined;
-  navigator = createAppNavigator();
-  constants.contextMain = createHeadlessContext({ navigator });
-});
-afterEach(() => vi.useRealTimers());
+const demo = demoPerFile({ signIn: false });
 
 function loginPage(): _loginPageState {
   const state = new _loginPageState();
-  state.context = createHeadlessContext({ navigator });
+  state.context = createHeadlessContext({ navigator: demo.navigator });
   state.mounted = true;
   return state;
 }
 
-function script(s: Record<string, unknown>): void {
-  server.state.scripts.add(parseScript(s));
-}
-
-const pageNames = () => navigator.stack.filter(isPageRoute).map((r) => r.settings.name);
-const alerts = () =>
-  navigator.stack.filter((r): r is PopupRoute => r instanceof PopupRoute && r.kind === 'dialog').map((r) => (r.data as AlertData).content);
-const popups = () => navigator.stack.filter((r) => r instanceof PopupRoute).length;
-const sent = (cmdAction: string) => server.log.entries.filter((e) => e.cmdAction === cmdAction);
+const pageNames = () => demo.navigator.stack.filter(isPageRoute).map((r) => r.settings.name);
+const popups = () => demo.navigator.stack.filter((r) => r instanceof PopupRoute).length;
+const sent = (cmdAction: string) => demo.server.log.entries.filter((e) => e.cmdAction === cmdAction);
 const pref = async (key: string) => preferences.getString(key);
 
 async function manualLogin(partnerId: string, password: string): Promise<_loginPageState> {
@@ -97,9 +65,9 @@ describe('manual login', () => {
     ['a refusal without "data" cannot be read', { body: '{"status":"fail","message":"Account locked"}' }, 'Unknown error occured.'],
     ['an HTTP 500 is a failed post', { status: 500, body: 'oops' }, 'Unknown error occured.'],
   ])('%s: alert, "loginStatus" false, the form keeps its text', async (_name, reply, message) => {
-    if (reply) script({ cmdAction: 'loginUser', ...reply });
+    if (reply) script(demo, { cmdAction: 'loginUser', ...reply });
     const page = await manualLogin('BR10021', 'wrong-one');
-    expect(alerts()).toEqual([message]);
+    expect(alerts(demo)).toEqual([message]);
     expect(await pref('loginStatus')).toBe('false');
     expect(pageNames()).toEqual(['/Login']);
     expect(page.partnerIdController.text).toBe('BR10021');
@@ -110,9 +78,9 @@ describe('manual login', () => {
 describe('profile-flag check', () => {
   it('"Y" opens the profile screen from the login, on top of the login page', async () => {
     await manualLogin('BR10077', 'zovira@123');
-    const top = navigator.stack[navigator.stack.length - 1];
+    const top = demo.navigator.stack[demo.navigator.stack.length - 1];
     expect(pageNames()).toEqual(['/Login', null]);
-    const element = top.builder(createHeadlessContext({ navigator }));
+    const element = top.builder(createHeadlessContext({ navigator: demo.navigator }));
     expect(isValidElement(element) && element.type === MyProfileScreenPage).toBe(true);
     expect(isValidElement<{ isFromLogin: boolean }>(element) && element.props.isFromLogin).toBe(true);
   });
@@ -120,7 +88,7 @@ describe('profile-flag check', () => {
   it('a failed check keeps the display name and its preference, and goes on to the tab page', async () => {
     constants.DISPLAY_NAME = 'Asha Mehta';
     await preferences.setString('DISPLAY_NAME', 'Asha Mehta');
-    script({ cmdAction: 'getProfileFlag', status: 500, body: '' });
+    script(demo, { cmdAction: 'getProfileFlag', status: 500, body: '' });
     await manualLogin('BR10021', 'zovira@123');
     expect(constants.DISPLAY_NAME).toBe('Asha Mehta');
     expect(await pref('DISPLAY_NAME')).toBe('Asha Mehta');
@@ -128,13 +96,13 @@ describe('profile-flag check', () => {
   });
 
   it('a session expiry ends the check; the re-login brings a fresh login page alone', async () => {
-    script({ cmdAction: 'getProfileFlag', body: 'SesExp' });
-    const first = navigator.stack[0];
+    script(demo, { cmdAction: 'getProfileFlag', body: 'SesExp' });
+    const first = demo.navigator.stack[0];
     await manualLogin('BR10021', 'zovira@123');
     expect(popups()).toBe(0);
     await vi.waitFor(() => {
       expect(pageNames()).toEqual(['/Login']);
-      expect(navigator.stack[0]).not.toBe(first);
+      expect(demo.navigator.stack[0]).not.toBe(first);
     });
     expect(sent('autoLoginUser')).toHaveLength(1);
   });
@@ -143,7 +111,7 @@ describe('profile-flag check', () => {
 describe('stored-session login', () => {
   it('does nothing while "loginStatus" is not "true"', async () => {
     await loginPage().checkForAutoLogin();
-    expect(server.log.entries).toHaveLength(0);
+    expect(demo.server.log.entries).toHaveLength(0);
     expect(pageNames()).toEqual(['/Login']);
   });
 
@@ -151,7 +119,7 @@ describe('stored-session login', () => {
     await manualLogin('BR10021', 'zovira@123');
     await preferences.setString('DISPLAY_NAME', 'Stored Name');
     constants.BROKER_CODE = '';
-    navigator.popUntil((r) => r.settings.name === '/Login');
+    demo.navigator.popUntil((r) => r.settings.name === '/Login');
     await loginPage().checkForAutoLogin();
     const [request] = sent('autoLoginUser');
     expect(request.fields.map(([k]) => k)).toEqual(['cmdAction', 'partnerId', 'sessionId', 'pwdChanged', ...DEVICE_KEYS]);
@@ -164,9 +132,9 @@ describe('stored-session login', () => {
   it('a refusal without a message alerts the fallback text and stores "loginStatus" false', async () => {
     await preferences.setString('loginStatus', 'true');
     await preferences.setString('empCode', 'BR10021');
-    script({ cmdAction: 'autoLoginUser', body: '{"status":"fail","data":{}}' });
+    script(demo, { cmdAction: 'autoLoginUser', body: '{"status":"fail","data":{}}' });
     await loginPage().checkForAutoLogin();
-    expect(alerts()).toEqual(['Unknown error occured while Logging in.']);
+    expect(alerts(demo)).toEqual(['Unknown error occured while Logging in.']);
     expect(await pref('loginStatus')).toBe('false');
   });
 });
@@ -192,9 +160,9 @@ describe('partner-portal login', () => {
     ['a session expiry shows nothing and falls through', { body: 'SesExp' }, []],
   ])('%s', async (_name, reply, shown) => {
     handOver();
-    script({ cmdAction: 'autoLoginUserFromCorv', ...reply });
+    script(demo, { cmdAction: 'autoLoginUserFromCorv', ...reply });
     await loginPage().runStartCheck();
-    expect(alerts()).toEqual(shown);
+    expect(alerts(demo)).toEqual(shown);
     expect(pageNames()).toEqual(['/Login']);
     expect(popups()).toBe(shown.length);
   });
@@ -214,7 +182,7 @@ describe('start check', () => {
     expect(check).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
     await check.mock.results[0].value;
-    expect(server.log.entries).toHaveLength(0);
+    expect(demo.server.log.entries).toHaveLength(0);
   });
 
   it('a page left before the check never runs it', () => {
@@ -261,7 +229,7 @@ describe('a manual login before the start check, with a held hand-over', () => {
     vi.useRealTimers();
     await login;
     await vi.waitFor(() => expect(pageNames()).toEqual(pages));
-    expect(server.log.entries.map((e) => e.cmdAction)).toEqual(sentActions);
+    expect(demo.server.log.entries.map((e) => e.cmdAction)).toEqual(sentActions);
     // The refusal's alert went with the login page; nothing is left over the tab page.
     expect(popups()).toBe(0);
   });
@@ -283,7 +251,7 @@ describe('a share arriving after the start check', () => {
     expect(constants.BROKER_CODE).toBe('BR10021');
     await new Promise((r) => setTimeout(r, 50));
     expect(check).toHaveBeenCalledTimes(1);
-    expect(server.log.entries).toHaveLength(0);
+    expect(demo.server.log.entries).toHaveLength(0);
     expect(pageNames()).toEqual(['/Login']);
     page.dispose();
     root.dispose();
@@ -299,7 +267,7 @@ describe('the page after a sign-in', () => {
     await vi.waitFor(() => expect(sent('getProfileFlag')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(pageNames()).toEqual(['/Login']);
-    expect(navigator.stack.some((r) => r instanceof PopupRoute && r.kind === 'progress')).toBe(true);
+    expect(demo.navigator.stack.some((r) => r instanceof PopupRoute && r.kind === 'progress')).toBe(true);
     arrive();
     await login;
     expect(pageNames()).toEqual(['/Login', '/Home']);

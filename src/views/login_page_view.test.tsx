@@ -7,7 +7,7 @@ import { appTheme } from '../theme';
 import { constants } from '../utils/constants';
 import { preferences } from '../platform/preferences';
 import { deliverShare } from '../platform/share';
-import { handOverText } from './test_fixtures';
+import { handOverText } from '../test_support/fixtures';
 import { START_CHECK_DELAY_MS } from './login_page';
 import { createAppNavigator, readHandOver } from './my_home_page';
 

@@ -1,19 +1,12 @@
 // The profile screen: its checks, the multipart save and what its reply means, and the screen's
 // load, Reset, pin-code lookup and save against the demo back end over real HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode, PopupRoute, createHeadlessContext, focusFirstInvalid, isPageRoute } from '../toolkit';
-import type { Navigator } from '../toolkit';
-import { startServer } from '../../server/app';
-import type { DemoServer } from '../../server/app';
-import { parseScript } from '../../server/control';
-import { makeDist } from '../../server/http/test_client';
 import { constants } from '../utils/constants';
-import { RequestManager } from '../utils/request_manager';
 import { isProgressShowing } from '../utils/progress_dialog';
 import { preferences } from '../platform/preferences';
-import { alertData, popups, press } from '../utils/test_helpers';
-import { ApiRepository } from './repository/api_repository';
-import { createAppNavigator } from './my_home_page';
+import { alertData, popups, press } from '../test_support/readings';
+import { demoPerFile, script } from '../test_support/demo';
 import { MyProfileScreen, NOT_A_PICTURE, SAVE_DELAY_MS, TOO_LARGE, _MyProfileScreenState } from './my_profile';
 import {
   SAVED, SAVE_ERROR, SAVE_NO_CONNECTION, SAVE_REFUSED, SAVE_SESSION_EXPIRED,
@@ -136,34 +129,11 @@ describe('the save reply', () => {
 });
 
 describe('the screen', () => {
-  let server: DemoServer;
-  let navigator: Navigator;
+  const demo = demoPerFile();
 
-  beforeAll(async () => {
-    server = await startServer({ port: 0, distDir: makeDist(), testMode: true });
-    constants.hostBaseURL = server.url;
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    server.state.reset();
-    preferences.clear();
-    RequestManager.cookies.clear();
-    delete constants.headers['cookie'];
-    navigator = createAppNavigator();
-    constants.contextMain = createHeadlessContext({ navigator });
-    const login = await new ApiRepository().loginPartner({
-      cmdAction: 'loginUser', partnerId: 'BR10021', loginfor: 'partner', password: 'zovira@123', pwdChanged: 'N', autologinStatus: 'Y',
-    });
-    constants.BROKER_CODE = login?.data?.brcode ?? '';
-    server.log.clear();
-  });
-  afterEach(() => vi.useRealTimers());
-
-  const script = (s: Record<string, unknown>) => server.state.scripts.add(parseScript(s));
-  const sent = (cmdAction: string) => server.log.entries.filter((e) => e.cmdAction === cmdAction);
-  const alerts = () => popups(navigator, 'dialog').map((r) => alertData(r).content);
-  const pageNames = () => navigator.stack.filter(isPageRoute).map((r) => r.settings.name);
+  const sent = (cmdAction: string) => demo.server.log.entries.filter((e) => e.cmdAction === cmdAction);
+  const alerts = () => popups(demo.navigator, 'dialog').map((r) => alertData(r).content);
+  const pageNames = () => demo.navigator.stack.filter(isPageRoute).map((r) => r.settings.name);
 
   /** All the texts a one-value stream has delivered so far. */
   function texts(stream: SingleSubscriptionStream<string>): string[] {
@@ -175,7 +145,7 @@ describe('the screen', () => {
   async function openProfile(): Promise<_MyProfileScreenState> {
     const state = new _MyProfileScreenState();
     state.widget = new MyProfileScreen({ isFromLogin: false });
-    state.context = createHeadlessContext({ navigator });
+    state.context = createHeadlessContext({ navigator: demo.navigator });
     state.mounted = true;
     state.initState();
     await vi.waitFor(() => expect(state.loadState).not.toBe('loading'));
@@ -195,7 +165,7 @@ describe('the screen', () => {
   });
 
   it('keeps dates the server has not got missing, and saves them so', async () => {
-    script({ cmdAction: 'getMyProfile', body: JSON.stringify([{ status: 'success', message: '', data: [{ DISPLAY_NAME: 'Meera Kulkarni', MOB_NO: '9820012345', PINCODE: '400001', ANNV_DATE: '02-12-2008' }] }]) });
+    script(demo, { cmdAction: 'getMyProfile', body: JSON.stringify([{ status: 'success', message: '', data: [{ DISPLAY_NAME: 'Meera Kulkarni', MOB_NO: '9820012345', PINCODE: '400001', ANNV_DATE: '02-12-2008' }] }]) });
     const state = await openProfile();
     expect(state.birthDate).toBeUndefined();
     expect(texts(state.birthDateBloc.birthDateStream)).toEqual(['']);
@@ -204,7 +174,7 @@ describe('the screen', () => {
   });
 
   it('shows the retry view after a failed load, never saves that form, and loads again on retry', async () => {
-    script({ cmdAction: 'getMyProfile', body: '[{"status":"fail","message":"Try later","data":[]}]' });
+    script(demo, { cmdAction: 'getMyProfile', body: '[{"status":"fail","message":"Try later","data":[]}]' });
     const state = await openProfile();
     expect(state.loadState).toBe('failed');
     state.validateFields();
@@ -266,7 +236,7 @@ describe('the screen', () => {
     const save = vi.spyOn(state, 'saveProfileData').mockResolvedValue();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     state.validateFields();
-    const [confirm] = popups(navigator, 'dialog');
+    const [confirm] = popups(demo.navigator, 'dialog');
     expect(alertData(confirm).content).toBe('Please confirm your Profile Details.');
     press(confirm, 'Ok', state.context);
     vi.advanceTimersByTime(SAVE_DELAY_MS - 1);
@@ -275,7 +245,7 @@ describe('the screen', () => {
     expect(save).toHaveBeenCalledTimes(1);
 
     state.validateFields();
-    press(popups(navigator, 'dialog')[0], 'Ok', state.context);
+    press(popups(demo.navigator, 'dialog')[0], 'Ok', state.context);
     state.mounted = false;
     state.dispose();
     vi.advanceTimersByTime(SAVE_DELAY_MS);
@@ -287,7 +257,7 @@ describe('the screen', () => {
     const state = await openProfile();
     state.firmNameController.text = 'Kulkarni Prints';
     state.validateFields();
-    press(popups(navigator, 'dialog')[0], 'Ok', state.context);
+    press(popups(demo.navigator, 'dialog')[0], 'Ok', state.context);
     state.mounted = false;
     state.dispose();
     await vi.waitFor(() => expect(alerts()).toEqual([SAVED]), { timeout: 5000 });
@@ -301,7 +271,7 @@ describe('the screen', () => {
   });
 
   it('a read reply without a record gives an empty form that is filled in and saved', async () => {
-    script({ cmdAction: 'getMyProfile', body: '[{"status":"success","message":"","data":[]}]' });
+    script(demo, { cmdAction: 'getMyProfile', body: '[{"status":"success","message":"","data":[]}]' });
     const state = await openProfile();
     expect(state.loadState).toBe('loaded');
     expect([state.displayNameController, state.mobileNoController, state.pincodeController].map((c) => c.text)).toEqual(['', '', '']);
@@ -318,7 +288,7 @@ describe('the screen', () => {
     state.displayNameController.text = 'Ravi Menon';
     state.mobileNoController.text = '9845012345';
     state.validateFields();
-    const [confirm] = popups(navigator, 'dialog');
+    const [confirm] = popups(demo.navigator, 'dialog');
     expect(alertData(confirm).content).toBe('Please confirm your Profile Details.');
     await state.saveProfileData();
     const [save] = sent('manageMyProfile');
@@ -345,12 +315,12 @@ describe('the screen', () => {
     ['a dropped connection', { drop: true }, SAVE_NO_CONNECTION],
   ])('a save answered with %s hides the indicator and says so', async (_name, reply, message) => {
     const state = await openProfile();
-    script({ cmdAction: 'manageMyProfile', ...reply });
+    script(demo, { cmdAction: 'manageMyProfile', ...reply });
     await state.saveProfileData();
     expect(isProgressShowing()).toBe(false);
-    expect(popups(navigator, 'progress')).toEqual([]);
+    expect(popups(demo.navigator, 'progress')).toEqual([]);
     expect(alerts()).toEqual([message]);
     expect(await preferences.getString('profileSaved')).toBeNull();
-    expect(navigator.stack.some((r) => !(r instanceof PopupRoute) && r.settings.name === '/Home')).toBe(false);
+    expect(demo.navigator.stack.some((r) => !(r instanceof PopupRoute) && r.settings.name === '/Home')).toBe(false);
   });
 });

@@ -12,8 +12,8 @@ import type { PaymentConfirmationResponse as Confirmation } from './model/paymen
 import { PaymentConfirmationBloc } from './viewmodels/payment_confirmation_bloc';
 import { PaymentDetailScreen, TEXTS, _PaymentDetailScreenState } from './payment_detail_screen';
 import { LEFT_UNREAD, PaymentWebScreen, _PaymentWebScreenState } from './payment_web_screen';
-import { PARTNER, alerts, demoPerFile, mountState, pages, script, sent, until } from './cart_test_support';
-import { press, popups } from '../utils/test_helpers';
+import { PARTNER, alerts, demoPerFile, mountState, pages, script, sent, until } from '../test_support/demo';
+import { press, popups } from '../test_support/readings';
 
 const demo = demoPerFile();
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppHost, Navigator, createHeadlessContext, mount } from '../toolkit';
 import { constants } from '../utils/constants';
-import { alertData, popups } from '../utils/test_helpers';
+import { alertData, popups } from '../test_support/readings';
 import { MAX_PICTURE_BYTES, pickImage } from '../platform/image_picker';
 import { appTheme } from '../theme';
 import { StateAnCityResponse, StateCityData } from './model/state_city_response';

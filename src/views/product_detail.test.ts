@@ -1,64 +1,35 @@
 // The product page's state against the demo back end over real HTTP: the load and the filtered
 // reload, the status views, the subscription price, and the cart button's road (checks, the add and
 // the update, the custom-file dialog, failures, "GO TO CART"). Replies to superseded choices are dropped.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Observable } from 'rxjs';
-import { Navigator, PopupRoute, createHeadlessContext } from '../toolkit';
-import type { BuildContext } from '../toolkit';
-import { startServer } from '../../server/app';
-import type { DemoServer } from '../../server/app';
-import { parseScript } from '../../server/control';
-import { makeDist } from '../../server/http/test_client';
+import { Navigator, PopupRoute } from '../toolkit';
 import { envelope } from '../../server/operations/test_support';
 import { CartCountBloc, Status, constants } from '../utils/constants';
 import type { HomeTabState } from '../utils/constants';
-import { RequestManager } from '../utils/request_manager';
 import type { AlertData } from '../utils/alerts';
-import { press } from '../utils/test_helpers';
-import { clearLaunchedUrls, launchedUrls } from '../platform/url_launcher';
-import { preferences } from '../platform/preferences';
+import { press } from '../test_support/readings';
+import { demoPerFile, script } from '../test_support/demo';
+import { launchedUrls } from '../platform/url_launcher';
 import { SearchProductRespData } from './model/search_product_detail';
 import { ProductDetailPage, ProductDetailPageState } from './product_detail';
 import { ADD_PROBLEM_TEXT, ITEM_ADDED_TEXT, ITEM_UPDATED_TEXT } from './add_to_cart';
 import { sendDescriptionAtTap } from './product_description_request';
 import type { PrintingDetailsUpdate } from './printing_details';
 
-let server: DemoServer;
-let navigator: Navigator;
-let context: BuildContext;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: makeDist(), testMode: true });
-  constants.hostBaseURL = server.url;
+// "/Next" stands for the product page, pushed over "/Home".
+const demo = demoPerFile({
+  navigator: () => {
+    const navigator = new Navigator({ routes: { '/Home': () => null, '/Next': () => null }, initialRoute: '/Home' });
+    void navigator.pushNamed('/Next');
+    return navigator;
+  },
 });
-afterAll(() => server.close());
 
-beforeEach(async () => {
-  server.state.reset();
-  preferences.clear();
-  RequestManager.cookies.clear();
-  delete constants.headers['cookie'];
-  constants.BROKER_CODE = 'BR10021';
-  constants.cartItemList = [];
-  constants.homeState = undefined;
-  clearLaunchedUrls();
-  navigator = new Navigator({ routes: { '/Home': () => null, '/Next': () => null }, initialRoute: '/Home' });
-  void navigator.pushNamed('/Next');
-  context = createHeadlessContext({ navigator });
-  constants.contextMain = context;
-  await RequestManager.postForLogin(constants.corvURL, { cmdAction: 'loginUser', partnerId: 'BR10021', password: 'zovira@123' }, () => undefined);
-  server.log.clear();
-});
-afterEach(() => vi.useRealTimers());
-
-function script(s: Record<string, unknown>): void {
-  server.state.scripts.add(parseScript(s));
-}
-
-const sent = (cmdAction: string) => server.log.entries.filter((e) => e.cmdAction === cmdAction);
-const dialogs = () => navigator.stack.filter((r): r is PopupRoute => r instanceof PopupRoute && r.kind === 'dialog');
+const sent = (cmdAction: string) => demo.server.log.entries.filter((e) => e.cmdAction === cmdAction);
+const dialogs = () => demo.navigator.stack.filter((r): r is PopupRoute => r instanceof PopupRoute && r.kind === 'dialog');
 const alerts = () => dialogs().map((r) => (r.data as AlertData).content);
-const progressShown = () => navigator.stack.some((r) => r instanceof PopupRoute && r.kind === 'progress');
+const progressShown = () => demo.navigator.stack.some((r) => r instanceof PopupRoute && r.kind === 'progress');
 
 /** The value a replaying stream holds now. */
 async function latest<T>(stream: Observable<T>): Promise<T | undefined> {
@@ -83,7 +54,7 @@ async function openPage(arg: Partial<Arg> | SearchProductRespData = {}, load = t
   const widget = new ProductDetailPage({ productArgument: arg instanceof SearchProductRespData ? arg : argument(arg) });
   const state = widget.createState();
   state.widget = widget;
-  state.context = context;
+  state.context = demo.context;
   state.mounted = true;
   // The bottom bar draws the button's state; these tests keep it as the bar would.
   state.cartButtonBloc.cartButtonStream.subscribe((s) => (state.cartButtonState = s));
@@ -130,7 +101,7 @@ describe('loading', () => {
     ['a record without its item row', { body: '{"status":"success","message":"","data":[{"productDetails":[]}]}' }, Status.INIT],
     ['a lost connection', { drop: true }, Status.NOINTERNET],
   ])('%s shows its view, and "Retry" loads again', async (_name, reply, status) => {
-    script({ cmdAction: 'getProductDescription', ...reply });
+    script(demo, { cmdAction: 'getProductDescription', ...reply });
     const state = await openPage();
     expect(state.status).toBe(status);
     if (status === Status.INIT) return;
@@ -193,7 +164,7 @@ describe('the request sent at the tap', () => {
 
   it('the latest load wins: the tap\'s late reply after a newer load, or after the page is gone, is dropped', async () => {
     const late = JSON.stringify({ status: 'success', message: '', data: [{ productDetails: [{ ITEM_ID: '11100', Inv_name: 'Late Poster', PRICE: '1.00', MIN_QTY: '50' }] }] });
-    script({ cmdAction: 'getProductDescription', body: late, delayMs: 300 });
+    script(demo, { cmdAction: 'getProductDescription', body: late, delayMs: 300 });
     const arg = argument();
     sendDescriptionAtTap(arg);
     const state = await openPage(arg, false);
@@ -202,7 +173,7 @@ describe('the request sent at the tap', () => {
     await first;
     expect(await latest(state.appBarNameBloc.appBarNameStream)).toBe('A3 Poster');
 
-    script({ cmdAction: 'getProductDescription', body: late, delayMs: 100 });
+    script(demo, { cmdAction: 'getProductDescription', body: late, delayMs: 100 });
     const gone = argument();
     sendDescriptionAtTap(gone);
     const closed = await openPage(gone, false);
@@ -218,12 +189,12 @@ describe('options', () => {
   it('a confirmed colour reloads the item for it; "Cancel" changes nothing and sends nothing', async () => {
     const state = await openPage({ itemId: '11400' });
     state.onColorChosen('Black', true);
-    press(dialogs()[0], 'Cancel', context);
+    press(dialogs()[0], 'Cancel', demo.context);
     expect([dialogs().length, state.cmbColor, state.isModified, sent('getProductDescription').length]).toEqual([0, 'Purple', false, 1]);
 
     state.onColorChosen('Black', true);
     expect(alerts()).toEqual(['You select the Product as Black']);
-    press(dialogs()[0], 'OK', context);
+    press(dialogs()[0], 'OK', demo.context);
     expect(progressShown()).toBe(true);
     await until('getProductDescription', 2);
     await vi.waitFor(() => expect(state.itemId).toBe('11401'));
@@ -239,11 +210,11 @@ describe('options', () => {
     expect(dialogs()).toHaveLength(0);
     // The first reload's answer comes late and would show the navy diary.
     const stale = envelope('getProductDescription', { itemId: '10102' });
-    script({ cmdAction: 'getProductDescription', delayMs: 300, body: JSON.stringify(stale) });
+    script(demo, { cmdAction: 'getProductDescription', delayMs: 300, body: JSON.stringify(stale) });
     state.onColorChosen('Navy Blue', true);
-    press(dialogs()[0], 'OK', context);
+    press(dialogs()[0], 'OK', demo.context);
     state.onSizeChosen('B5');
-    press(dialogs()[0], 'OK', context);
+    press(dialogs()[0], 'OK', demo.context);
     await until('getProductDescription', 3);
     expect(sent('getProductDescription')[2].fields).toContainEqual(['changeType', 'Color,Size']);
     await new Promise((r) => setTimeout(r, 400));
@@ -253,7 +224,7 @@ describe('options', () => {
   it('a subscription is priced with the current quantity; a late answer to an earlier choice is dropped', async () => {
     const state = await openPage({ itemId: '30100', shopId: '6', categoryId: '31', subTypeId: '311' });
     expect(state.subscription).toBe('-Select-');
-    script({ cmdAction: 'getItemCostFromSubscription', delayMs: 300, body: '[{"status":"success","message":"","data":[{"Price":"1.00"}]}]' });
+    script(demo, { cmdAction: 'getItemCostFromSubscription', delayMs: 300, body: '[{"status":"success","message":"","data":[{"Price":"1.00"}]}]' });
     state.onSubscriptionChosen('3 Months');
     state.onSubscriptionChosen('12 Months');
     await until('getItemCostFromSubscription', 2);
@@ -264,7 +235,7 @@ describe('options', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect([state.price, state.isModified, await latest(state.deliveryChargeBloc.deliveryChargeStream)]).toEqual(['16200.00', true, '16200.0']);
     // A refused price keeps the one shown.
-    script({ cmdAction: 'getItemCostFromSubscription', body: '[{"status":"fail","message":"No","data":[]}]' });
+    script(demo, { cmdAction: 'getItemCostFromSubscription', body: '[{"status":"fail","message":"No","data":[]}]' });
     await state.getItemCostFromSubscription({ brokerCode: 'BR10021', itemId: '30100', itemQty: '1', subscriptionValue: '6 Months' });
     expect(state.price).toBe('16200.00');
   });
@@ -307,10 +278,10 @@ describe('the cart button', () => {
     const cart = (envelope('getCartDetails', { deliveryPincode: '400050' }).data as Record<string, unknown>[])[0];
     expect((cart['itemLIst '] as { ITEM_ID: string }[]).map((l) => l.ITEM_ID)).toContain('11100');
 
-    press(dialogs()[0], 'OK', context);
+    press(dialogs()[0], 'OK', demo.context);
     state.onCartButtonPressed();
     expect(tabs).toEqual([[4, '400050']]);
-    expect(navigator.stack.map((r) => r.settings.name)).toEqual(['/Home']);
+    expect(demo.navigator.stack.map((r) => r.settings.name)).toEqual(['/Home']);
     expect(sent('insertCartDetails')).toHaveLength(1);
   });
 
@@ -346,7 +317,7 @@ describe('the cart button', () => {
     ['a lost connection', { drop: true }, ADD_PROBLEM_TEXT],
   ])('%s sets the button back to "ADD TO CART" with its alert', async (_name, reply, alert) => {
     const state = await openPage();
-    script({ cmdAction: 'insertCartDetails', ...reply });
+    script(demo, { cmdAction: 'insertCartDetails', ...reply });
     await pressCart(state);
     expect([state.cartButtonState, alerts()]).toEqual([0, [alert]]);
     expect(constants.cartItemList).toEqual([]);
@@ -354,7 +325,7 @@ describe('the cart button', () => {
 
   it('a reply that never completes ends at the time limit with the button back and the alert', async () => {
     const state = await openPage();
-    script({ cmdAction: 'insertCartDetails', stall: true, body: '{"status":"success"}' });
+    script(demo, { cmdAction: 'insertCartDetails', stall: true, body: '{"status":"success"}' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     state.onCartButtonPressed();
     await until('insertCartDetails');
@@ -373,14 +344,14 @@ describe('the cart button', () => {
     expect(dialogs()).toHaveLength(1);
     const dialog = dialogs()[0];
     expect([dialog.barrierDismissible, (dialog.data as AlertData).content]).toEqual([false, 'Please send the client names to be printed in the given (file format) before placing the order.']);
-    expect(state.sampleFileUrl).toBe(`${server.url}zovira/uploadCustomizedDetail.fin?cmdAction=downloadSampleFileFormat&itemId=10900&orderQty=250`);
-    const dialogContext = { ...context, route: dialog };
-    state.onFileFormatLinkTap(() => navigator.removeRoute(dialogContext.route), state.sampleFileUrl!);
+    expect(state.sampleFileUrl).toBe(`${demo.server.url}zovira/uploadCustomizedDetail.fin?cmdAction=downloadSampleFileFormat&itemId=10900&orderQty=250`);
+    const dialogContext = { ...demo.context, route: dialog };
+    state.onFileFormatLinkTap(() => demo.navigator.removeRoute(dialogContext.route), state.sampleFileUrl!);
     await vi.waitFor(() => expect(launchedUrls()).toEqual([state.sampleFileUrl]));
     expect([dialogs().length, sent('insertCartDetails').length]).toEqual([0, 0]);
 
     state.onCartButtonPressed();
-    state.onCustomFileOk(() => navigator.removeRoute(dialogs()[0]));
+    state.onCustomFileOk(() => demo.navigator.removeRoute(dialogs()[0]));
     await vi.waitFor(() => expect(state.cartButtonState).toBe(1));
     expect(sent('insertCartDetails')).toHaveLength(1);
   });
@@ -400,7 +371,7 @@ describe('the cart button', () => {
 
   it('a page closed while the item is on its way shows nothing when the answer comes, yet the app knows the item is in the cart', async () => {
     const state = await openPage();
-    script({ cmdAction: 'insertCartDetails', delayMs: 200, body: '{"status":"success","message":"","data":[{"Flag":"S"}]}' });
+    script(demo, { cmdAction: 'insertCartDetails', delayMs: 200, body: '{"status":"success","message":"","data":[{"Flag":"S"}]}' });
     state.onCartButtonPressed();
     state.mounted = false;
     state.dispose();

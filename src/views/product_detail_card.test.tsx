@@ -13,7 +13,7 @@ import { pickImage } from '../platform/image_picker';
 import { httpReply, installFakeTransport } from '../../tests/ops/fake_transport';
 import type { Posted } from '../../tests/ops/fake_transport';
 import type { ProductDetailPageState } from './product_detail';
-import { drawProductPage } from './product_detail_fixture';
+import { drawProductPage } from '../test_support/product_page';
 
 vi.mock('../platform/image_picker', async (original) => ({ ...(await original<typeof import('../platform/image_picker')>()), pickImage: vi.fn() }));
 

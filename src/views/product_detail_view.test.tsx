@@ -10,7 +10,7 @@ import type { AlertData } from '../utils/alerts';
 import { httpReply, installFakeTransport } from '../../tests/ops/fake_transport';
 import type { Posted } from '../../tests/ops/fake_transport';
 import type { ProductDetailPageState } from './product_detail';
-import { drawProductPage } from './product_detail_fixture';
+import { drawProductPage } from '../test_support/product_page';
 import { QuantityTextField } from './widgets/quantity_text_field';
 
 type Json = Record<string, unknown>;

@@ -1,22 +1,12 @@
 // Every kind of reply body through both entries of the gateway, against the demo back end over HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { constants } from '../../src/utils/constants';
 import { showProgressHud } from '../../src/utils/utils';
 import { RequestManager, _returnResponse, connectivityText, networkText, technicalProblemText } from '../../src/utils/request_manager';
 import { textForm } from '../../src/views/model/json';
-import { alertsOn, freshGateway, progressShown, recorder, settle, startDemo, type Demo, type Screen } from './harness';
+import { alertsOn, gatewayPerFile, progressShown, recorder, settle } from './harness';
 
-let demo: Demo;
-let screen: Screen;
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(() => demo.server.close());
-beforeEach(async () => {
-  await demo.reset();
-  screen = freshGateway();
-});
+const { demo, screen } = gatewayPerFile();
 
 type Entry = 'post' | 'postForLogin';
 interface Row {

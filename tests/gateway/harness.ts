@@ -9,8 +9,9 @@ import { isProgressShowing } from '../../src/utils/progress_dialog';
 import type { AlertData } from '../../src/utils/alerts';
 import { RequestManager, type ResponseCallback } from '../../src/utils/request_manager';
 import { startServer, type DemoServer } from '../../server/app';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
-export interface Script {
+interface Script {
   cmdAction?: string;
   status?: number;
   body?: string;
@@ -21,7 +22,7 @@ export interface Script {
   times?: number;
 }
 
-export interface LogEntry {
+interface LogEntry {
   method: string;
   cmdAction: string;
   fields: [string, string][];
@@ -57,12 +58,30 @@ export async function startDemo(): Promise<Demo> {
   };
 }
 
+/**
+ * The demo back end for the file, and before each test the demo back at its seed and a fresh gateway
+ * (see freshGateway). Both objects stay the same; what they hold is renewed.
+ */
+export function gatewayPerFile(): { demo: Demo; screen: Screen } {
+  const demo = {} as Demo;
+  const screen = {} as Screen;
+  beforeAll(async () => {
+    Object.assign(demo, await startDemo());
+  });
+  afterAll(() => demo.server.close());
+  beforeEach(async () => {
+    await demo.reset();
+    Object.assign(screen, freshGateway());
+  });
+  return { demo, screen };
+}
+
 // ---- requests in flight ----
 
 const inFlight: Promise<unknown>[] = [];
 
 /** The real transport, with every request remembered so a test can wait until all are answered. */
-export const countingTransport: Transport = {
+const countingTransport: Transport = {
   post: (...args) => track(fetchTransport.post(...args)),
   postMultipart: (...args) => track(fetchTransport.postMultipart(...args)),
   get: (...args) => track(fetchTransport.get(...args)),
@@ -93,7 +112,7 @@ export interface Screen {
 }
 
 /** A fresh screen: "/Login" under "/Home", made the context the gateway's alerts and re-login use. */
-export function freshScreen(): Screen {
+function freshScreen(): Screen {
   // Take down an indicator left by an earlier test, so its flag does not outlive the screen it stood on.
   hideProgressHud();
   const navigator = new Navigator({ routes: { '/Login': () => null, '/Home': () => null }, initialRoute: '/Login' });

@@ -1,26 +1,16 @@
 // Session expiry: the one re-login with the stored partner code and session id, and what its reply does.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { debugLog } from '../../src/toolkit';
 import { constants } from '../../src/utils/constants';
 import { getDeviceDetails, getStringValue, showAlert, showProgressHud, storeStringValue } from '../../src/utils/utils';
 import { RequestManager } from '../../src/utils/request_manager';
 import { isJsonObject } from '../../src/views/model/json';
-import { freshGateway, progressShown, recorder, routeNames, settle, startDemo, type Demo, type Screen } from './harness';
+import { gatewayPerFile, progressShown, recorder, routeNames, settle } from './harness';
 
 const PARTNER = 'BR10021';
 const PASSWORD = 'zovira@123';
 
-let demo: Demo;
-let screen: Screen;
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(() => demo.server.close());
-beforeEach(async () => {
-  await demo.reset();
-  screen = freshGateway();
-});
+const { demo, screen } = gatewayPerFile();
 
 async function storeLogin(values: Record<string, string>): Promise<void> {
   for (const [key, value] of Object.entries(values)) await storeStringValue(key, value);

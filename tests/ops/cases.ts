@@ -9,7 +9,7 @@ import {
 } from '../../src/views/model';
 import type { ApiProvider, FailureKind, OperationName, RequestFields } from '../../src/views/repository/api_provider';
 
-export type Model<N extends OperationName> = NonNullable<Awaited<ReturnType<ApiProvider[N]>>>;
+type Model<N extends OperationName> = NonNullable<Awaited<ReturnType<ApiProvider[N]>>>;
 
 export interface OpCase<N extends OperationName = OperationName> {
   name: N;

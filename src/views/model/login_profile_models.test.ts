@@ -10,18 +10,8 @@ import { UserDetailResponse, UserDetailResponseDatum } from './user_detail_resp'
 const json = decodeJson;
 
 const LOGIN_DATA = {
-  brcode: 'P1001',
-  mecode: 'ME9',
-  name: 'Asha Rao',
-  sessionId: 'S7f3a',
-  pwdChanged: 'N',
-  isPopDisplay: 'N',
-  isClosedFlag: 'N',
-  certificateDate: '',
-  downloadMessage: '',
-  fileName: '',
-  contactDetail: '',
-  partnerId: 'P1001',
+  brcode: 'P1001', mecode: 'ME9', name: 'Asha Rao', sessionId: 'S7f3a', pwdChanged: 'N', isPopDisplay: 'N',
+  isClosedFlag: 'N', certificateDate: '', downloadMessage: '', fileName: '', contactDetail: '', partnerId: 'P1001',
 };
 const loginReply = (over: Record<string, unknown> = {}, data: Record<string, unknown> | null = {}) =>
   JSON.stringify({ status: 'success', message: 'Login successful', data: data && { ...LOGIN_DATA, ...data }, ...over });

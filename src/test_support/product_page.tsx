@@ -2,9 +2,9 @@
 import { render } from '@testing-library/react';
 import { AppHost, Navigator, PageRoute, mount } from '../toolkit';
 import { appTheme } from '../theme';
-import { SearchProductRespData } from './model/search_product_detail';
-import { ProductDetailPage } from './product_detail';
-import type { ProductDetailPageState } from './product_detail';
+import { SearchProductRespData } from '../views/model/search_product_detail';
+import { ProductDetailPage } from '../views/product_detail';
+import type { ProductDetailPageState } from '../views/product_detail';
 
 /** Pushes the page for this route argument over "/Home" and draws the screen; its load is on its way. */
 export function drawProductPage(argument: ConstructorParameters<typeof SearchProductRespData>[0]): { navigator: Navigator; state: ProductDetailPageState } {

@@ -1,7 +1,7 @@
-// Reading and pressing alerts on a navigator without drawing them (tests only).
+// Reading and pressing alerts on a navigator without drawing them, and reading a drawn shadow (tests only).
 import type { ReactElement } from 'react';
 import { PopupRoute, type AlertAction, type BuildContext, type Navigator } from '../toolkit';
-import type { AlertData } from './alerts';
+import type { AlertData } from '../utils/alerts';
 
 export function popups(navigator: Navigator, kind?: string): PopupRoute[] {
   return navigator.stack.filter((r): r is PopupRoute => r instanceof PopupRoute && (kind === undefined || r.kind === kind));

@@ -1,6 +1,7 @@
-// The cart and payment screens' tests (tests only): a demo back end over real HTTP with the demo
-// partner signed in, a headless navigator, and what the screens sent and showed.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+// The screens' tests against a demo back end over real HTTP (tests only): the back end for the file,
+// the app's globals back at their start before each test, the demo partner signed in, a headless
+// navigator, and what the screens sent and showed.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { PopupRoute, createHeadlessContext, isPageRoute } from '../toolkit';
 import type { BuildContext, Navigator, State, StatefulWidget } from '../toolkit';
 import { startServer } from '../../server/app';
@@ -11,8 +12,10 @@ import { constants } from '../utils/constants';
 import { RequestManager } from '../utils/request_manager';
 import type { AlertData } from '../utils/alerts';
 import * as utils from '../utils/utils';
-import { ApiProvider } from './repository/api_provider';
-import { createAppNavigator } from './my_home_page';
+import { preferences } from '../platform/preferences';
+import { clearLaunchedUrls } from '../platform/url_launcher';
+import { ApiProvider } from '../views/repository/api_provider';
+import { createAppNavigator } from '../views/my_home_page';
 
 export const PARTNER = 'BR10021';
 
@@ -22,8 +25,18 @@ export interface Demo {
   context: BuildContext;
 }
 
-/** A demo back end for the file; before each test the demo goes back to its seed and the partner signs in. */
-export function demoPerFile(): Demo {
+export interface DemoOptions {
+  /** Sign the demo partner in before each test (the default); without, no one is signed in. */
+  signIn?: boolean;
+  /** The navigator each test starts on; the app's own by default. */
+  navigator?: () => Navigator;
+}
+
+/**
+ * A demo back end for the file; before each test the demo goes back to its seed, the app's stores and
+ * globals to their start, and the partner signs in. Timers are real again after each test.
+ */
+export function demoPerFile(opts: DemoOptions = {}): Demo {
   const demo = {} as Demo;
   beforeAll(async () => {
     demo.server = await startServer({ port: 0, distDir: makeDist(), testMode: true });
@@ -32,12 +45,19 @@ export function demoPerFile(): Demo {
   afterAll(() => demo.server.close());
   beforeEach(async () => {
     demo.server.state.reset();
+    preferences.clear();
     RequestManager.cookies.clear();
     delete constants.headers['cookie'];
-    constants.cartItemList.length = 0;
-    demo.navigator = createAppNavigator();
+    constants.BROKER_CODE = '';
+    constants.DISPLAY_NAME = '';
+    constants.corvaneValues = undefined;
+    constants.cartItemList = [];
+    constants.homeState = undefined;
+    clearLaunchedUrls();
+    demo.navigator = (opts.navigator ?? createAppNavigator)();
     demo.context = createHeadlessContext({ navigator: demo.navigator });
     constants.contextMain = demo.context;
+    if (opts.signIn === false) return;
     await new ApiProvider().loginPartner({
       cmdAction: 'loginUser', partnerId: PARTNER, loginfor: 'partner', password: 'zovira@123', pwdChanged: 'N', autologinStatus: 'Y',
       ...(await utils.getDeviceDetails()),
@@ -45,6 +65,7 @@ export function demoPerFile(): Demo {
     constants.BROKER_CODE = PARTNER;
     demo.server.log.clear();
   });
+  afterEach(() => vi.useRealTimers());
   return demo;
 }
 
