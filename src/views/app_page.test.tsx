@@ -8,6 +8,7 @@ import type { AlertData } from '../utils/alerts';
 import { appTheme } from '../theme';
 import { AppPage, EXIT_QUESTION, MyHomePageState, OPEN_FROM_PORTAL_TEXT, REFUSAL_TEXT } from './app_page';
 import { ApiRepository } from './repository/api_repository';
+import { AccountPageState } from './account_page';
 
 let navigator: Navigator;
 
@@ -41,6 +42,18 @@ describe('tabs', () => {
     expect(shownTab()).toBe('Home');
     expect([...document.querySelectorAll('.tab-page-slot')].map((s) => s.getAttribute('data-tab')))
       .toEqual(['Home', 'Search', 'Shop', 'Profile', 'Cart']);
+    expect(screen.getByText('Welcome,', { exact: false })).toBeTruthy();
+  });
+
+  it('the search and profile pages are built anew when shown, and a tap on another tab leaves them as they were', () => {
+    const builds = vi.spyOn(AccountPageState.prototype, 'build');
+    showTabPage();
+    const first = builds.mock.calls.length;
+    fireEvent.click(tab('Search'));
+    fireEvent.click(tab('Home'));
+    expect(builds.mock.calls.length).toBe(first);
+    fireEvent.click(tab('Profile'));
+    expect(builds.mock.calls.length).toBeGreaterThan(first);
     expect(screen.getByText('Welcome,', { exact: false })).toBeTruthy();
   });
 

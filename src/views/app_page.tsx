@@ -54,6 +54,8 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
   readonly shopPage = new ShopPage({ pageState: new ShopPageState() });
   readonly cartPage = new CartPage({ defaultPinCode: '', pageState: new CartPageState() });
   readonly homePage = new HomePage({ pageState: new HomePageState() });
+  private searchPage: ProductTypePage | undefined;
+  private accountPage: AccountPage | undefined;
   selectedTabIndex = 0;
   /** Set once the partner chose to leave and the window could not close itself. */
   ended = false;
@@ -197,14 +199,12 @@ export class MyHomePageState extends State<AppPage> implements HomeTabState {
       );
     }
     if (route) route.willPop = () => this._onWillPop();
-    // Search and Profile are made anew at each build; the place keeps the state they first got.
-    const pages = [
-      mount(this.homePage),
-      mount(new ProductTypePage({ pageState: new ProductTypeState() })),
-      mount(this.shopPage),
-      mount(new AccountPage()),
-      mount(this.cartPage),
-    ];
+    // Search and Profile are made anew at each build that shows them; the place keeps the state
+    // they first got. Hidden, each keeps the page it was last shown with: a tap on another tab
+    // then draws no page nobody sees.
+    if (this.selectedTabIndex === 1 || !this.searchPage) this.searchPage = new ProductTypePage({ pageState: new ProductTypeState() });
+    if (this.selectedTabIndex === 3 || !this.accountPage) this.accountPage = new AccountPage();
+    const pages = [mount(this.homePage), mount(this.searchPage), mount(this.shopPage), mount(this.accountPage), mount(this.cartPage)];
     return (
       <div className="tab-page">
         <div className="tab-page-stack">
