@@ -143,6 +143,7 @@ test.describe('with every request and chunk held back, each tap changes the scre
     await page.getByLabel('10-Digit Mobile Number*').fill('9830012345');
     await page.getByLabel('Email Id*').fill('ria@example.in');
     await tapAnswers(page, 'the address form\'s Save', page.getByRole('button', { name: 'Save' }), page.locator('.address-save[aria-busy="true"]'));
+    await page.locator('.address-save').screenshot({ path: `test-results/screens/${test.info().project.name}-taps-address-saving.png`, animations: 'disabled' });
     await expect(alert(page)).toContainText('Address added!', SLOW);
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(sheet.getByText('RIA SEN')).toBeVisible(SLOW);

@@ -16,6 +16,7 @@ import type { AddAddressResponse } from './model/add_address_resp';
 import type { AddressData } from './model/all_address_resp';
 import { TitleBar } from './widgets/title_bar';
 import { Icon } from './widgets/icons';
+import './widgets/network_picture.css';
 import './address_form.css';
 
 export const ADDRESS_TEXTS = {
@@ -290,7 +291,7 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
           <AddressTypeChoice />
           <button type="submit" className="address-save" aria-busy={!this.isSaveEnabled || undefined}
             style={{ width: constants.screenSize(context).width - 16 }}>
-            {!this.isSaveEnabled && <span className="address-save-ring" aria-hidden="true" />}
+            {!this.isSaveEnabled && <span className="progress-ring address-save-ring" aria-hidden="true" />}
             Save
           </button>
         </form>
