@@ -19,7 +19,7 @@ import { NoInternetWidget, RetryWidget } from './widgets/retry_widget';
 import { ErrorTextView, LoadingView } from './widgets/catalogue_tiles';
 import { PageWithState } from './widgets/page_with_state';
 import { HomeBody, homeBodyProps } from './home_body';
-import { prefetchProductPage } from './my_home_page';
+import { prepareProductPage } from './my_home_page';
 import { afterPaintWhenIdle } from '../platform/idle';
 import './home.css';
 
@@ -196,11 +196,11 @@ export class HomePageState extends State<HomePage> {
 
   /**
    * Once the first home data has been painted and the browser is idle, the product page's code
-   * is fetched: a tile's tap then waits only for its reply, and the start-up never for that code.
+   * and fonts are fetched: a tile's tap then waits only for its reply, and the start-up never for them.
    */
   private prefetchProductPageOnce(): void {
     if (this.cancelPrefetch) return;
-    this.cancelPrefetch = afterPaintWhenIdle(prefetchProductPage);
+    this.cancelPrefetch = afterPaintWhenIdle(prepareProductPage);
   }
 
   _buildLoadingWidget() {

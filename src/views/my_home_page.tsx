@@ -57,13 +57,17 @@ const PRODUCT_PAGE_FACES: readonly [string, string][] = [
   [`700 10px ${fontFamilies.regular}`, '₹'],
 ];
 
-/**
- * Fetches the product page's code and font, if they are not here yet: every tab opens products,
- * so the home page asks for them once it has drawn its data and the browser is idle, and a tile's
- * tap at once.
- */
+/** Fetches the product page's code, if it is not here yet: a tile's tap asks for it at once. */
 export function prefetchProductPage(): void {
   void screenCodeReady(screens.productDetail);
+}
+
+/**
+ * Every tab opens products, so the home page readies the product page once it has drawn its data
+ * and the browser is idle: its code, and the font faces only it shows.
+ */
+export function prepareProductPage(): void {
+  prefetchProductPage();
   if (typeof document === 'undefined' || !document.fonts) return;
   for (const [font, text] of PRODUCT_PAGE_FACES) document.fonts.load(font, text).catch(() => undefined);
 }
