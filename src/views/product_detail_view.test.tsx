@@ -88,6 +88,11 @@ async function flush(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
+  // The pin-code block asks its cost once the page's first frame is painted.
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 }
 
 async function showPage(over: Json = {}, item: Json = {}): Promise<ProductDetailPageState> {

@@ -3,7 +3,7 @@
 // city. Every pin code, quantity or item the block is given is priced again, and each cost it
 // draws is reported to the page, which adds it to the total and sends it with the item.
 import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
-import { FocusNode, State, StatefulWidget, StreamBuilder, TextEditingController, TextField, debugPrint, mount, showModalBottomSheet } from '../../toolkit';
+import { FocusNode, State, afterNextPaint, StatefulWidget, StreamBuilder, TextEditingController, TextField, debugPrint, mount, showModalBottomSheet } from '../../toolkit';
 import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
 import * as utils from '../../utils/utils';
@@ -84,6 +84,7 @@ export class PinCodeTextFieldState extends State<PinCodeTextField> {
    * pin code that brings no cost goes back to it.
    */
   private pricedPinCode = '';
+  private cancelFirstCharge: (() => void) | undefined;
 
   override initState(): void {
     this.acceptedPinCode = this.widget.defaultPinCode ?? '';
@@ -91,7 +92,9 @@ export class PinCodeTextFieldState extends State<PinCodeTextField> {
     this.pinCodeController.text = this.acceptedPinCode;
     this.quantity = this.widget.quantity;
     this.itemID = this.widget.itemID;
-    this.getDeliveryChargesDetail();
+    // Asked once the page is on the screen: the block shows its cost a frame later, and the page's
+    // first frame does not wait for the request to be made.
+    this.cancelFirstCharge = afterNextPaint(() => this.getDeliveryChargesDetail());
   }
 
   override didUpdateWidget(): void {
@@ -103,6 +106,7 @@ export class PinCodeTextFieldState extends State<PinCodeTextField> {
   }
 
   override dispose(): void {
+    this.cancelFirstCharge?.();
     this.deliveryChargeBloc.dispose();
     this.pinCodeController.dispose();
     this.pinCodeFocusNode.dispose();
@@ -110,6 +114,9 @@ export class PinCodeTextFieldState extends State<PinCodeTextField> {
 
   /** The charge of the accepted pin code (never a text still being typed in the sheet). */
   getDeliveryChargesDetail(): void {
+    // A request made before the first one went out replaces it.
+    this.cancelFirstCharge?.();
+    this.cancelFirstCharge = undefined;
     const first = this.widget.productDetail[0];
     void this.deliveryChargeBloc.getDeliveryChargeDetail({
       cmdAction: 'getDeliveryCharge',

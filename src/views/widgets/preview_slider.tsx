@@ -11,7 +11,7 @@
 //   })
 // The preview keeps its selection across the page's builds and hands nothing back.
 import { Suspense, lazy } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PageRoute, State, StatefulWidget, debugPrint, paintFirst, useBuildContext } from '../../toolkit';
 import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
@@ -22,11 +22,36 @@ import { TitleBar } from './title_bar';
 import { FadeInPicture } from './image_slider';
 import { DetailIcon, LoadingRing } from './detail_icons';
 import { PdfSampleHolder } from './pdf_sample_holder';
-import videoTile from '../../assets/video_player.svg';
-import pdfTile from '../../assets/pdf.svg';
 import './preview_slider.css';
 
 export type MediaType = 'video' | 'pdf' | 'picture';
+
+/**
+ * The video and PDF tiles' pictures, drawn in the page itself: as images, each would be a document
+ * of its own that the browser parses while the product page's first frame waits.
+ */
+function MediaTileIcon(props: { type: 'video' | 'pdf' }): ReactElement {
+  return (
+    <svg className="preview-tile-icon" viewBox="0 0 100 80" aria-hidden="true" focusable="false">
+      {props.type === 'video' ? (
+        <>
+          <rect x="2" y="2" width="96" height="76" rx="10" fill="#263238" />
+          <circle cx="50" cy="40" r="22" fill="#FFFFFF" fillOpacity="0.92" />
+          <path d="M44 29v22l18-11z" fill="#C91B3A" />
+        </>
+      ) : (
+        <>
+          <path d="M30 4h30l16 16v56H30z" fill="#FFFFFF" stroke="#9E9E9E" strokeWidth="3" strokeLinejoin="round" />
+          <path d="M60 4v16h16" fill="none" stroke="#9E9E9E" strokeWidth="3" strokeLinejoin="round" />
+          <rect x="18" y="38" width="52" height="24" rx="4" fill="#C91B3A" />
+          <text x="44" y="56" fontSize="16" fontWeight="700" fill="#FFFFFF" textAnchor="middle">
+            PDF
+          </text>
+        </>
+      )}
+    </svg>
+  );
+}
 
 /** An item's kind by its "TYPE": "video", "pdf", anything else a picture. */
 export function mediaType(item: RawRecord | null): MediaType {
@@ -319,7 +344,7 @@ export class PreviewState extends State<PreviewSlider> {
           {type === 'picture' ? (
             <FadeInPicture src={constants.getImageFromURL(mediaName(item))} />
           ) : (
-            <img className="preview-tile-icon" src={type === 'video' ? videoTile : pdfTile} alt="" />
+            <MediaTileIcon type={type} />
           )}
         </button>
       </li>
