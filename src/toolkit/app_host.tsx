@@ -2,6 +2,7 @@
 // them behind a barrier, and the snack bar. Maps the browser's back button and Escape to the navigator.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, FocusEvent, ReactElement, ReactNode, RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { BuildContextScope, routeContext } from './context';
 import type { BuildContext } from './context';
 import { readScreenMetrics, sameScreenMetrics, subscribeScreenMetrics } from './metrics';
@@ -160,8 +161,9 @@ function useBuiltAfterTapFrame(entering: boolean): boolean {
   useEffect(() => {
     if (!waiting) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Drawn in the task after the paint itself, not in one more task the renderer would queue.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWaiting(false), 0);
+      timer = setTimeout(() => flushSync(() => setWaiting(false)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
