@@ -133,6 +133,20 @@ describe('what a record shows', () => {
     expect(posts('getDeliveryCharge').map((p) => p.fields)).toEqual([[['cmdAction', 'getDeliveryCharge'], ['pincode', '400001'], ['itemId', '11400'], ['qty', '50']]]);
   });
 
+  it('the page is drawn with its reply before its delivery cost is asked, which then comes once', async () => {
+    record = description();
+    drawProductPage({ itemId: '11400', invName: '', shopId: '2', categoryId: '13', subTypeId: '132' });
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Conference Folder');
+    expect(posts('getDeliveryCharge')).toHaveLength(0);
+    expect(document.querySelector('.product-total')?.textContent).toBe('₹ 3,000.00 / 50 min qty');
+    await flush();
+    expect(posts('getDeliveryCharge')).toHaveLength(1);
+    expect(document.querySelector('.product-total')?.textContent).toBe('₹ 3,040.00 / 50 min qty');
+  });
+
   it('a bare record hides what it lacks', async () => {
     constants.cartItemList = ['11400'];
     await showPage(
