@@ -274,18 +274,26 @@ describe('the page after a sign-in', () => {
     expect(popups()).toBe(0);
   });
 
-  it('fetches the tab page\'s code once the page is quiet, not while the form becomes usable', () => {
+  it('fetches the tab page\'s code and the product page\'s faces once the page is quiet, not while the form becomes usable', () => {
     vi.useFakeTimers();
     const load = vi.spyOn(AppPageScreen.screen, 'load').mockResolvedValue({} as never);
-    const page = loginPage();
-    page.initState();
-    vi.advanceTimersByTime(QUIET_FALLBACK_MS - 1);
-    expect(load).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(load).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(QUIET_FALLBACK_MS * 4);
-    expect(load).toHaveBeenCalledTimes(1);
-    page.dispose();
+    const loadFace = vi.fn(() => Promise.resolve([]));
+    vi.stubGlobal('document', { fonts: { load: loadFace } });
+    try {
+      const page = loginPage();
+      page.initState();
+      vi.advanceTimersByTime(QUIET_FALLBACK_MS - 1);
+      expect(load).not.toHaveBeenCalled();
+      expect(loadFace).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(loadFace.mock.calls.map((call: unknown[]) => call[1])).toEqual(['a', '₹', '₹']);
+      vi.advanceTimersByTime(QUIET_FALLBACK_MS * 4);
+      expect(load).toHaveBeenCalledTimes(1);
+      page.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('fetches nothing for a page gone before it was quiet', () => {

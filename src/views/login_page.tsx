@@ -14,6 +14,7 @@ import type { LoginResponse } from './model/login_response';
 import type { ProfileFlagResponse } from './model/profile_flag_response';
 import { AppPageScreen, MyProfileScreenPage, retryAddress, screenCodeReady } from './lazy_page';
 import { restoreCarriedSession } from './session_reload';
+import { loadProductPageFaces } from './product_page_faces';
 import { Icon } from './widgets/icons';
 import { AppLogo } from './widgets/app_logo';
 import './shell.css';
@@ -147,10 +148,11 @@ export class _loginPageState extends State<LoginPage> {
       if (this.startCheck !== 'over') this.setState();
     });
     // The tab page's code loads while the partner types, so that it draws at once after the
-    // sign-in; not while the form is still becoming usable.
+    // sign-in; not while the form is still becoming usable. So do the product page's faces.
     this.cancelPrefetch = whenQuietOrTyping(() => {
       loginRequests().catch(() => undefined);
       void screenCodeReady(AppPageScreen);
+      loadProductPageFaces();
     });
     // LOGIN tapped before the app's code ran (the page was drawn ahead): it signs in now, once,
     // with what was typed by then; its progress shows as the button loses its pressed look.

@@ -14,7 +14,7 @@ import { AppPageScreen, lazyPage, screenCodeReady } from './lazy_page';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
 import { TitleBar } from './widgets/title_bar';
 import { AppLogo } from './widgets/app_logo';
-import { fontFamilies } from '../styles';
+import { loadProductPageFaces } from './product_page_faces';
 
 /** The hand-over record of a shared text, or null when the text is not a readable JSON object. */
 export function readHandOver(text: string): CorvaneValues | null {
@@ -48,15 +48,6 @@ const screens = {
   ).whileLoading(() => <TitleBar title="Product Details" />),
 };
 
-// The faces the product page shows that the tab pages do not: its total's italic note and the
-// rupee sign of its prices (a face of its own, see fonts.css), each as a font and a text it covers.
-// Loaded with the page's code, its first layout neither waits on a system face nor lays out again.
-const PRODUCT_PAGE_FACES: readonly [string, string][] = [
-  [`italic 600 10px ${fontFamilies.regular}`, 'a'],
-  [`10px ${fontFamilies.regular}`, '₹'],
-  [`700 10px ${fontFamilies.regular}`, '₹'],
-];
-
 /** Fetches the product page's code, if it is not here yet: a tile's tap asks for it at once. */
 export function prefetchProductPage(): void {
   void screenCodeReady(screens.productDetail);
@@ -68,8 +59,7 @@ export function prefetchProductPage(): void {
  */
 export function prepareProductPage(): void {
   prefetchProductPage();
-  if (typeof document === 'undefined' || !document.fonts) return;
-  for (const [font, text] of PRODUCT_PAGE_FACES) document.fonts.load(font, text).catch(() => undefined);
+  loadProductPageFaces();
 }
 
 /** The static route table; each route gets page objects of its own. */
