@@ -100,6 +100,8 @@ class Session {
    */
   async tap(kind: Tap['kind'], what: string, target: Locator, done: () => Promise<unknown>): Promise<void> {
     await target.scrollIntoViewIfNeeded({ timeout: STEP_TIMEOUT_MS });
+    // A finger taps what it sees: what a scroll brought into view is drawn before the touch.
+    await this.page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
     const box = await target.boundingBox();
     if (!box) throw new Fatal(`${what}: nothing to tap`);
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
