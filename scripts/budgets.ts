@@ -29,6 +29,8 @@ const CHUNK_BUDGET = 80 * 1024;
 const TAP_BUDGET_MS = 100;
 // How long a finger rests on the glass in a tap.
 const TOUCH_MS = 80;
+// How long after a scroll a finger taps what it brought into view.
+const SETTLE_AFTER_SCROLL_MS = 300;
 const TAP_SESSIONS = 3;
 // Products of the demo catalogue as the home page shows them: one with neither PDF nor video, one with both.
 const PLAIN_PRODUCT = 'Pocket Diary 2026';
@@ -99,10 +101,15 @@ class Session {
    * for `done`, lets the entries of the tap arrive and notes the longest.
    */
   async tap(kind: Tap['kind'], what: string, target: Locator, done: () => Promise<unknown>): Promise<void> {
+    const before = await target.boundingBox();
     await target.scrollIntoViewIfNeeded({ timeout: STEP_TIMEOUT_MS });
-    // A finger taps what it sees: what a scroll brought into view is drawn before the touch.
-    await this.page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
-    const box = await target.boundingBox();
+    let box = await target.boundingBox();
+    if (before && box && before.y !== box.y) {
+      // A finger taps what a scroll brought into view some time after the scroll, once it sees it
+      // drawn (with its pictures coming in), not in the scroll's own frame.
+      await this.page.waitForTimeout(SETTLE_AFTER_SCROLL_MS);
+      box = await target.boundingBox();
+    }
     if (!box) throw new Fatal(`${what}: nothing to tap`);
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const from = await this.page.evaluate(() => performance.now());
