@@ -76,7 +76,7 @@ describe('tabs', () => {
     expect(sheet).toHaveBeenCalledTimes(2);
     expect(shownTab()).toBe('Search');
     fireEvent.click(tab('Cart'));
-    expect(cart).toHaveBeenCalledWith(undefined);
+    expect(cart).toHaveBeenCalledWith(undefined, { sendAfterPaint: true });
     expect(shownTab()).toBe('Cart');
     fireEvent.click(tab('Home'));
     expect(home).not.toHaveBeenCalled();
@@ -86,7 +86,7 @@ describe('tabs', () => {
   it.each([
     ['(0) only switches', 0, undefined, { home: 0, cart: [] }],
     ['(0, true) reloads the home page', 0, true, { home: 1, cart: [] }],
-    ['(4, pin code) reloads the cart for it', 4, '560001', { home: 0, cart: [['560001']] }],
+    ['(4, pin code) reloads the cart for it', 4, '560001', { home: 0, cart: [['560001', { sendAfterPaint: true }]] }],
   ])('onTabTapped %s', (_name, index, argument, expected) => {
     const state = showTabPage();
     const home = vi.spyOn(state.homePage.pageState, 'reloadIndexPage');

@@ -58,6 +58,19 @@ describe('the cart requests', () => {
     ]);
   });
 
+  it('a reload sent after the paint shows loading at once; one replaced before it was sent never goes out', async () => {
+    const state = await loadedCart();
+    const asked = sent(demo, 'getCartDetails').length;
+    void state.reloadCart('400050', { sendAfterPaint: true });
+    void state.reloadCart('411001', { sendAfterPaint: true });
+    await Promise.resolve();
+    expect(state.view.kind).toBe('loading');
+    expect(sent(demo, 'getCartDetails')).toHaveLength(asked);
+    await until(() => state.view.kind === 'list');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent(demo, 'getCartDetails').slice(asked)).toEqual([form('411001')]);
+  });
+
   it('shows the rows, takes their item ids and the totals for the bottom bar', async () => {
     const state = await loadedCart();
     expect(constants.cartItemList).toEqual(['10100', '20100']);

@@ -140,9 +140,12 @@ export class CartPage extends PageWithState<CartPageState> {
     this.defaultPinCode = opts.defaultPinCode;
   }
 
-  /** Reloads the live cart for this delivery pin code ("" when none). */
+  /**
+   * Reloads the live cart for this delivery pin code ("" when none): the tab's tap draws the loading
+   * view in its own frame, and the request goes out once that frame is painted.
+   */
   reloadCartPage(pinCode?: string): Promise<void> {
-    return this.pageState.reloadCart(pinCode);
+    return this.pageState.reloadCart(pinCode, { sendAfterPaint: true });
   }
 }
 
@@ -193,12 +196,12 @@ export class CartPageState extends State<CartPage> {
   }
 
   /** Sets the current pin code (absent too) and asks for the cart again; does not wait for the reply. */
-  async reloadCart(pinCode?: string, opts: { from?: unknown; shippingId?: string } = {}): Promise<void> {
+  async reloadCart(pinCode?: string, opts: { from?: unknown; shippingId?: string; sendAfterPaint?: boolean } = {}): Promise<void> {
     this.currentPincode = pinCode;
     const fields: Record<string, string> = { cmdAction: 'getCartDetails', deliveryPincode: pinCode ?? '', brokerCode: constants.BROKER_CODE };
     if (opts.from !== undefined) fields.from = 'SameBilling';
     if (opts.shippingId !== undefined) fields.shippingId = opts.shippingId;
-    void this.cartDetailsBloc.getCartDetails(fields);
+    void this.cartDetailsBloc.getCartDetails(fields, { sendAfterPaint: opts.sendAfterPaint });
   }
 
   // ---- replies ----

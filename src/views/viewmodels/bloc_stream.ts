@@ -1,4 +1,5 @@
 import { ReplaySubject, Subject } from 'rxjs';
+import { afterNextPaint } from '../../toolkit';
 import { ApiRepository } from '../repository/api_repository';
 
 /**
@@ -37,9 +38,18 @@ export class StreamOperation<M> {
     private readonly opts: { marker: boolean },
   ) {}
 
-  async run(request: () => Promise<M | undefined>): Promise<void> {
+  /**
+   * With `sendAfterPaint` the marker shows in the coming frame and the request is made once that
+   * frame is painted (making one costs a slow phone's frame some milliseconds); a newer call before
+   * then replaces it unsent.
+   */
+  async run(request: () => Promise<M | undefined>, opts: { sendAfterPaint?: boolean } = {}): Promise<void> {
     const call = ++this.calls;
     if (this.opts.marker) this.output.add(null);
+    if (opts.sendAfterPaint) {
+      await new Promise<void>((painted) => afterNextPaint(painted));
+      if (call !== this.calls) return;
+    }
     const model = await request();
     if (call === this.calls) this.output.add(model ?? null);
   }

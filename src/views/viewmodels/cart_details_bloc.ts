@@ -9,8 +9,8 @@ export class CartDetailsBloc extends ReplayStreamBloc<CartDetailsResponse> {
     return this.subject;
   }
 
-  getCartDetails(fields: RequestFields): Promise<void> {
-    return this.operation.run(() => this.repository.getCartDetails(fields));
+  getCartDetails(fields: RequestFields, opts: { sendAfterPaint?: boolean } = {}): Promise<void> {
+    return this.operation.run(() => this.repository.getCartDetails(fields), opts);
   }
 
   /** Beside the stream: the caller awaits the deletion; nothing is pushed. */
