@@ -52,6 +52,8 @@ import './product_detail.css';
 import { rem } from '../styles';
 
 const FILE_FORMAT = '(file format)';
+/** How long the page waits for its first reply before it shows its bar over a spinner. */
+export const QUIET_START_MS = 150;
 
 /** The page title; a view that starts listening gets the title pushed last. */
 export class AppBarNameBloc extends ReplayValueBloc<string> {
@@ -180,12 +182,28 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
   private prices = 0;
   /** An add is under way: a second press must not send the item again. */
   private isSaving = false;
+  /**
+   * Until QUIET_START_MS after the page opened, a first load still on its way shows only the page's
+   * background: a reply by then is drawn at once, with no bar and spinner drawn (and flashed) first.
+   */
+  private quietStart = true;
+  private quietTimer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
     void this.getProductDetailsData();
+    if (this.status === Status.LOADING) {
+      this.quietTimer = setTimeout(() => {
+        this.quietStart = false;
+        // A page drawn by then is left as it is.
+        if (this.status === Status.LOADING) this.setState();
+      }, QUIET_START_MS);
+    } else {
+      this.quietStart = false;
+    }
   }
 
   override dispose(): void {
+    clearTimeout(this.quietTimer);
     this.appBarNameBloc.dispose();
     this.deliveryChargeBloc.dispose();
     this.cartButtonBloc.dispose();
@@ -791,6 +809,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
 
   override build(context: BuildContext) {
     constants.claimContextMain(context);
+    if (this.quietStart && this.status === Status.LOADING) return <div className="product-page" />;
     return (
       <div className="product-page">
         <StreamBuilder stream={this.appBarNameBloc.appBarNameStream} builder={(_c, snapshot) => this.buildAppBarTitle(snapshot)} />

@@ -9,6 +9,7 @@ import { constants } from '../utils/constants';
 import type { AlertData } from '../utils/alerts';
 import { httpReply, installFakeTransport } from '../../tests/ops/fake_transport';
 import type { Posted } from '../../tests/ops/fake_transport';
+import { QUIET_START_MS } from './product_detail';
 import type { ProductDetailPageState } from './product_detail';
 import { drawProductPage } from '../test_support/product_page';
 import { QuantityTextField } from './widgets/quantity_text_field';
@@ -168,6 +169,29 @@ describe('what a record shows', () => {
     await showPage({ deliveryPincode: '560001' });
     expect(screen.getByText('Delivery Cost: Free')).toBeTruthy();
     expect(document.querySelector('.product-total')?.textContent).toBe('₹ 3,000.00 / 50 min qty');
+  });
+});
+
+describe('the first load', () => {
+  it('shows only the page until its reply or QUIET_START_MS, then its bar over a spinner, then the reply', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fake.restore();
+    fake = installFakeTransport(async (p) => {
+      if (field(p, 'cmdAction') === 'getProductDescription') await gate;
+      return answer(p);
+    });
+    record = description();
+    drawProductPage({ itemId: '11400', invName: '', shopId: '2', categoryId: '13', subTypeId: '132' });
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(document.querySelector('.product-page')?.childElementCount).toBe(0);
+    await act(async () => new Promise((r) => setTimeout(r, QUIET_START_MS)));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Product Details');
+    release();
+    await flush();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Conference Folder');
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 });
 
