@@ -25,3 +25,4 @@ export { TextField } from './text_field';
 export type { TextFieldProps } from './text_field';
 export { showModalBottomSheet } from './bottom_sheet';
 export { afterNextPaint, paintFirst } from './frames';
+export { DoubleRing } from './spinner';

@@ -23,7 +23,7 @@ it('draws the ring while the indicator shows, and takes it down on hide', async 
   const context = host();
   await act(async () => utils.showProgressHud({ context }));
   const card = screen.getByRole('progressbar', { name: 'Loading' });
-  expect(card.querySelector('img')).toMatchObject({ width: 60, height: 60 });
+  expect((card.querySelector('.tk-double-ring') as HTMLElement).style.getPropertyValue('--tk-ring-size')).toBe('60px');
   // A white card with corners of 10, 20 all round, one black shadow at 10 %: blur 15, 5 down.
   expect(card.textContent).toBe('');
   expect([card.style.backgroundColor.toUpperCase(), card.style.borderRadius, card.style.padding]).toEqual(['#FFFFFF', '10px', '20px']);

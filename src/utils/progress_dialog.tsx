@@ -1,8 +1,7 @@
 // The modal progress indicator: an animated ring, no text, one at a time for the whole app.
 import type { ReactNode } from 'react';
-import { PopupRoute, State, StatefulWidget, mount, showDialog, type BuildContext, type Navigator, type Route } from '../toolkit';
+import { DoubleRing, PopupRoute, State, StatefulWidget, mount, showDialog, type BuildContext, type Navigator, type Route } from '../toolkit';
 import { debugPrint } from '../toolkit/debug';
-import loadingRing from '../assets/double_ring_loading_io.svg';
 
 // One flag for the whole app, whichever ProgressDialog object shows or hides.
 let _isShowing = false;
@@ -84,7 +83,7 @@ class _MyDialogState extends State<_MyDialog> {
           lineHeight: 0,
         }}
       >
-        <img src={loadingRing} width={60} height={60} alt="" />
+        <DoubleRing size={60} />
       </div>
     );
   }

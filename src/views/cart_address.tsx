@@ -2,11 +2,10 @@
 // address and "Same as Billing Address") and the sheet of the saved addresses to choose from.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AlertDialog, showDialog, showModalBottomSheet } from '../toolkit';
+import { AlertDialog, DoubleRing, showDialog, showModalBottomSheet } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import { CustomCheckbox } from '../utils/custom_checkbox';
-import loadingRing from '../assets/double_ring_loading_io.svg';
 import type { BillingAddress } from './model/cart_details_resp';
 import type { AddressData, AddressResponse } from './model/all_address_resp';
 import type { AddressBloc } from './viewmodels/address_bloc';
@@ -183,7 +182,7 @@ function AddressSheet(props: {
   if (reply === null) {
     list = (
       <div className="cart-centre" role="status" aria-label="Loading">
-        <img src={loadingRing} width={32} height={32} alt="" />
+        <DoubleRing size={32} />
       </div>
     );
   } else if (reply.failed || (reply.message !== '' && reply.message !== undefined)) {

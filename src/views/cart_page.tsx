@@ -3,13 +3,12 @@
 // the web views load with their first use, so this tab stays light.
 import { Suspense, lazy, useState } from 'react';
 import type { ReactNode } from 'react';
-import { PageRoute, State, paintFirst, useBuildContext } from '../toolkit';
+import { DoubleRing, PageRoute, State, paintFirst, useBuildContext } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { networkText, technicalProblemText } from '../utils/request_manager';
 import { CustomCheckbox } from '../utils/custom_checkbox';
-import loadingRing from '../assets/double_ring_loading_io.svg';
 import emptyCartPicture from '../assets/empty_cart.svg';
 import { CartDetailsBloc } from './viewmodels/cart_details_bloc';
 import { AddressBloc } from './viewmodels/address_bloc';
@@ -57,7 +56,7 @@ function TermsPage(props: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   const ring = (
     <div className="loading-overlay" role="progressbar" aria-label="Loading">
-      <img src={loadingRing} width={48} height={48} alt="" />
+      <DoubleRing size={48} />
     </div>
   );
   return (
@@ -472,7 +471,7 @@ export class CartPageState extends State<CartPage> {
     return (
       <div className="cart-centre" role="status">
         <p>Loading Cart Details...</p>
-        <img src={loadingRing} width={48} height={48} alt="" />
+        <DoubleRing size={48} />
       </div>
     );
   }
@@ -480,7 +479,7 @@ export class CartPageState extends State<CartPage> {
   _buildLoadingWidget(): ReactNode {
     return (
       <div className="cart-centre" role="status" aria-label="Loading">
-        <img src={loadingRing} width={32} height={32} alt="" />
+        <DoubleRing size={32} />
       </div>
     );
   }

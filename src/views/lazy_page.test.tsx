@@ -161,7 +161,7 @@ describe('lazy pages once their code is here', () => {
     const Page = lazyPage(() => code, (m, _props: { title: string }) => new m.Hello()).whileLoading((props) => <h1>{props.title}</h1>);
     render(<Page title="My Orders" />);
     expect(screen.getByRole('heading', { name: 'My Orders' })).toBeTruthy();
-    expect(screen.getByRole('status', { name: 'Loading' }).querySelector('img')).toBeTruthy();
+    expect(screen.getByRole('status', { name: 'Loading' }).querySelector('.tk-double-ring')).toBeTruthy();
     await act(async () => arrive({ Hello }));
     await screen.findByText('hello');
     expect(screen.queryByRole('heading', { name: 'My Orders' })).toBeNull();

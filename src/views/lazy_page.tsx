@@ -5,9 +5,8 @@
 // technical-error view in its own place.
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { mount } from '../toolkit';
+import { DoubleRing, mount } from '../toolkit';
 import type { StatefulWidget } from '../toolkit';
-import loadingRing from '../assets/double_ring_loading_io.svg';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
 import { reloadKeepingSession } from './session_reload';
 import type { ResumableScreen } from './session_reload';
@@ -48,7 +47,7 @@ function PageLoading(props: { bar?: ReactNode; className?: string }): ReactEleme
     <div className={props.className ? `page-loading page-loading-framed ${props.className}` : 'page-loading page-loading-framed'}>
       {props.bar}
       <div className="page-loading-body" role="status" aria-label="Loading">
-        <img src={loadingRing} width={48} height={48} alt="" />
+        <DoubleRing size={48} />
       </div>
     </div>
   );

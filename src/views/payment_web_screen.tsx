@@ -2,13 +2,12 @@
 // server's completion page ends the screen with what its address says. A page of another origin
 // (a payment provider) cannot be read: the payment may be made there, so a partner who leaves the
 // screen after such a page leaves a payment whose outcome is not known (never a failed one).
-import { State, StatefulWidget } from '../toolkit';
+import { DoubleRing, State, StatefulWidget } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { debugPrint } from '../toolkit/debug';
 import { constants } from '../utils/constants';
 import { WebView } from '../platform/web_view';
 import type { WebPage } from '../platform/web_view';
-import loadingRing from '../assets/double_ring_loading_io.svg';
 import { TitleBar } from './widgets/title_bar';
 import './payment.css';
 
@@ -128,7 +127,7 @@ export class _PaymentWebScreenState extends State<PaymentWebScreen> {
           <WebView initialUrl={this.widget.paymentUrl} title="Payment Screen" sandbox="allow-forms allow-scripts allow-same-origin" onPageFinished={this.onPageFinished} />
           {!this.isPageLoaded && (
             <div className="loading-overlay" role="progressbar" aria-label="Loading">
-              <img src={loadingRing} width={48} height={48} alt="" />
+              <DoubleRing size={48} />
             </div>
           )}
         </div>

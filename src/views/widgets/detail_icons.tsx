@@ -1,8 +1,8 @@
 // Line icons of the printing-details card and the media previews: the shell's own, and a few more in their look.
 import type { CSSProperties } from 'react';
+import { DoubleRing } from '../../toolkit';
 import { Icon, PathIcon } from './icons';
 import type { IconName } from './icons';
-import loadingRing from '../../assets/double_ring_loading_io.svg';
 
 const paths = {
   image: 'M3.5 4.5h17v15h-17ZM8.5 8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3ZM3.5 16.5l5-5 4 4 3-3 5 5',
@@ -32,7 +32,7 @@ export function LoadingRing(props: { size?: number; label?: string }) {
   const size = props.size ?? 32;
   return (
     <span className="loading-ring" role="progressbar" aria-label={props.label ?? 'Loading'} style={{ display: 'inline-flex', lineHeight: 0 }}>
-      <img src={loadingRing} width={size} height={size} alt="" />
+      <DoubleRing size={size} />
     </span>
   );
 }
