@@ -250,7 +250,7 @@ describe('AppHost', () => {
 });
 
 describe('page entrances', () => {
-  it('a page opened by a tap is built once the tap\'s frame is painted; one opened otherwise at once', () => {
+  it('a page opened by a tap is built and takes the focus once the tap\'s frame is painted; one opened otherwise at once', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       const navigator = setup();
@@ -259,9 +259,9 @@ describe('page entrances', () => {
       act(() => void navigator.pushNamed('/B'));
       Reflect.deleteProperty(window, 'event');
       const pages = () => [...document.querySelectorAll('section.tk-page')].map((p) => [p.textContent, p === document.activeElement]);
-      expect(pages()).toEqual([['A 0', false], ['', true]]);
+      expect(pages()).toEqual([['A 0', false], ['', false]]);
       act(() => void vi.advanceTimersToNextFrame());
-      expect(pages()).toEqual([['A 0', false], ['', true]]);
+      expect(pages()).toEqual([['A 0', false], ['', false]]);
       act(() => void vi.advanceTimersByTime(1));
       expect(pages()).toEqual([['A 0', false], ['B 0', true]]);
       // Pushed by code (a reply, a timer): built with the push.

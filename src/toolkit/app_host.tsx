@@ -134,7 +134,7 @@ interface LayerProps {
 }
 
 // A covered page is inert, so it loses the focus. When it is on top again the focus goes back
-// where it was on it; a page just pushed takes the focus itself.
+// where it was on it; a page just pushed takes the focus itself once it is `active`.
 function usePageFocus(section: RefObject<HTMLElement | null>, active: boolean, pushed: boolean) {
   const last = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
@@ -180,7 +180,9 @@ function PageLayer(props: LayerProps & { route: PageRoute }): ReactElement {
   const built = useBuiltAfterTapFrame(enter.animating);
   const entrance = route.transition === 'slide-up' ? 'tk-page-enter-slide-up' : 'tk-page-enter';
   const section = useRef<HTMLElement>(null);
-  const onFocus = usePageFocus(section, !props.inert, props.animate);
+  // A page built after the tap's frame takes the focus with its content: moving it is work of its
+  // own (the blur, the focus events) that the tap's frame need not wait for.
+  const onFocus = usePageFocus(section, !props.inert && built, props.animate);
   return (
     <section
       ref={section}
