@@ -3,7 +3,7 @@
 // city. Every pin code, quantity or item the block is given is priced again, and each cost it
 // draws is reported to the page, which adds it to the total and sends it with the item.
 import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
-import { FocusNode, State, afterNextPaint, StatefulWidget, StreamBuilder, TextEditingController, TextField, debugPrint, mount, showModalBottomSheet } from '../../toolkit';
+import { FocusNode, State, StatefulWidget, StreamBuilder, TextEditingController, TextField, afterNextPaint, debugPrint, mount, showModalBottomSheet } from '../../toolkit';
 import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
 import * as utils from '../../utils/utils';
