@@ -152,6 +152,22 @@ describe('tiles', () => {
     }));
   });
 
+  it("a press's end sends the product's description request, which its tap takes; a right button's sends none", async () => {
+    const { container, navigator } = drawHome(homeRecord({ trendingProductList: [tile(101), tile(102)] }));
+    const tiles = [...container.querySelectorAll('.product-tile')];
+    const itemIds = () => fake.posted.map((p) => p.fields.find(([n]) => n === 'itemId')?.[1]);
+    fireEvent.pointerUp(tiles[1], { isPrimary: true, button: 2 });
+    expect(fake.posted).toHaveLength(0);
+    fireEvent.pointerUp(tiles[0], { isPrimary: true, button: 0 });
+    expect(itemIds()).toEqual(['101']);
+    fireEvent.click(tiles[0]);
+    expect(navigator.stack.at(-1)!.settings.name).toBe('/ProductDetail');
+    // The tap sent nothing more; a tap with no press before it (a key) sends its own.
+    expect(itemIds()).toEqual(['101']);
+    fireEvent.click(tiles[1]);
+    expect(itemIds()).toEqual(['101', '102']);
+  });
+
   it('the category grid: one cell per category, lines between cells, a tap opens its product list', () => {
     constants.categoryList = homeRecord({
       categoryList: [11, 12, 13, 14, 15].map((id) => ({ CATEGORY_ID: id, IMAGE_FILE: `c${id}.svg`, CATEGORY_NAME: `Cat ${id}` })),

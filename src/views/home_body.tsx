@@ -25,17 +25,14 @@ function isTablet(): boolean {
 
 /** The tile of a home product: its name in capitals, the badges its flags ask for, a tap to its page. */
 function homeTile(context: BuildContext, p: TList, key: number, raise: number, width?: number) {
-  const onTap = () =>
-    openProductDetail(
-      context,
-      productArgument({
-        itemId: rawText(p.itemId),
-        invName: rawText(p.displayName),
-        shopId: rawText(p.shopId),
-        categoryId: rawText(p.categoryId),
-        subTypeId: rawText(p.subTypeId),
-      }),
-    );
+  const product = () =>
+    productArgument({
+      itemId: rawText(p.itemId),
+      invName: rawText(p.displayName),
+      shopId: rawText(p.shopId),
+      categoryId: rawText(p.categoryId),
+      subTypeId: rawText(p.subTypeId),
+    });
   return (
     <ProductTile
       key={key}
@@ -45,7 +42,8 @@ function homeTile(context: BuildContext, p: TList, key: number, raise: number, w
       newBadge={p.newTag ? 'right' : null}
       raise={raise}
       daysLeft={p.daysTag ? rawText(p.daysLeft) : null}
-      onTap={onTap}
+      onTap={() => openProductDetail(context, product())}
+      product={product}
       style={width === undefined ? undefined : { width }}
     />
   );

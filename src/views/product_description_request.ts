@@ -55,27 +55,53 @@ interface Sent extends EarlyDescription {
 // By the argument the page is opened with: each tap makes its own.
 const atTap = new WeakMap<SearchProductRespData, Sent>();
 
-function send(arg: SearchProductRespData): Sent {
-  const fields = productDescriptionFields(arg, { itemId: arg.itemId });
+function send(fields: Record<string, string>, fieldsText: string): Sent {
   let answered: DescriptionReply = null;
   const reply = RequestManager.post(constants.corvURL, fields, (ok, result) => (answered = { ok, result })).then(() => {
     sent.settled = answered;
     return answered;
   });
-  const sent: Sent = { fieldsText: JSON.stringify(fields), reply, settled: undefined };
+  const sent: Sent = { fieldsText, reply, settled: undefined };
   // A page that never starts (its code failed, or back was pressed first) leaves the reply to nobody.
   reply.catch((e: unknown) => debugPrint(`The description request of a tap failed: ${String(e)}`));
   return sent;
+}
+
+/** The first load's fields for the page `arg` opens, with their text, by which a request is matched. */
+function firstLoad(arg: SearchProductRespData): [Record<string, string>, string] {
+  const fields = productDescriptionFields(arg, { itemId: arg.itemId });
+  return [fields, JSON.stringify(fields)];
+}
+
+/** The tap of a press comes within this time of the press's end; a request of an older press is not taken. */
+export const PRESS_TO_TAP_MS = 1000;
+
+// The request sent as the last press on a product ended, until the next tap.
+let pressed: { sent: Sent; at: number } | undefined;
+
+/**
+ * Sends the first description request of the page that a press on a product is about to open, as
+ * the press ends: the browser makes the tap of that release a frame or more later, after the press's
+ * own frame, and the reply is on its way meanwhile. A press that turns into a scroll ends in a
+ * cancel instead, and sends nothing.
+ */
+export function sendDescriptionAtPress(arg: SearchProductRespData): void {
+  const [fields, fieldsText] = firstLoad(arg);
+  pressed = { sent: send(fields, fieldsText), at: performance.now() };
 }
 
 /**
  * Sends the first description request of the page that `arg` is about to open, in the tap itself:
  * the reply is on the way while the tap's frame and the page's first frame are drawn, and before
  * the page's code has come. (Sending it costs the tap a few milliseconds; waiting for the tap's frame
- * cost the page some fifty.)
+ * cost the page some fifty.) The request its press sent, when it asked the same, is taken instead.
  */
 export function sendDescriptionAtTap(arg: SearchProductRespData): void {
-  atTap.set(arg, send(arg));
+  const [fields, fieldsText] = firstLoad(arg);
+  const press = pressed;
+  pressed = undefined;
+  const ofThisPress = press !== undefined && press.sent.fieldsText === fieldsText && performance.now() - press.at <= PRESS_TO_TAP_MS;
+  atTap.set(arg, ofThisPress ? press.sent : send(fields, fieldsText));
 }
 
 /**

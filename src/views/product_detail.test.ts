@@ -14,7 +14,7 @@ import { launchedUrls } from '../platform/url_launcher';
 import { SearchProductRespData } from './model/search_product_detail';
 import { ProductDetailPage, ProductDetailPageState } from './product_detail';
 import { ADD_PROBLEM_TEXT, ITEM_ADDED_TEXT, ITEM_UPDATED_TEXT } from './add_to_cart';
-import { sendDescriptionAtTap } from './product_description_request';
+import { PRESS_TO_TAP_MS, sendDescriptionAtPress, sendDescriptionAtTap } from './product_description_request';
 import type { PrintingDetailsUpdate } from './printing_details';
 
 // "/Next" stands for the product page, pushed over "/Home".
@@ -130,6 +130,31 @@ describe('the request sent at the tap', () => {
     state.retryLoad();
     await until('getProductDescription', 2);
     await vi.waitFor(() => expect(state.status).toBe(Status.COMPLETED));
+  });
+
+  it.each<[string, Partial<Arg>, number, number]>([
+    ['a tap on the pressed product takes the request of the press', {}, 0, 1],
+    ['a tap on another product sends its own', { itemId: '11400' }, 0, 2],
+    ['a tap too long after the press sends its own', {}, PRESS_TO_TAP_MS + 1, 2],
+  ])('%s', async (_name, tapped, later, requests) => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    // The tile makes a new argument for the press and for the tap.
+    sendDescriptionAtPress(argument());
+    await until('getProductDescription');
+    now += later;
+    const arg = argument(tapped);
+    sendDescriptionAtTap(arg);
+    const state = await openPage(arg);
+    await until('getProductDescription', requests);
+    expect(fieldsSent()).toHaveLength(requests);
+    expect(state.status).toBe(Status.COMPLETED);
+    expect(state.itemId).toBe(arg.itemId);
+    // A press's request is taken by one tap only.
+    const again = argument();
+    sendDescriptionAtTap(again);
+    await openPage(again);
+    expect(fieldsSent()).toHaveLength(requests + 1);
   });
 
   it('a page opened with another argument, or after the partner type changed, sends its own', async () => {

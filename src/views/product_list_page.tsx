@@ -8,6 +8,7 @@ import { ProductListBloc } from './viewmodels/product_list_bloc';
 import { NewProductListBloc } from './viewmodels/new_product_list_bloc';
 import type { ItemList, ProductListResponse } from './model/products_list_model';
 import type { NewProductRespObject, NewProductsResponse } from './model/new_products_resp';
+import type { SearchProductRespData } from './model/search_product_detail';
 import type { RequestFields } from './repository/api_provider';
 import { ImageSlider } from './widgets/image_slider';
 import { NoRecordFoundWidget } from './widgets/retry_widget';
@@ -16,6 +17,22 @@ import { ErrorTextView, LoadingView, ProductTile, openProductDetail, productArgu
 import './product_list.css';
 
 const YES = 'YES';
+
+/** The product page's argument for a row of a product list. */
+function itemProduct(item: ItemList): SearchProductRespData {
+  return productArgument({ itemId: item.itemId, invName: item.displayName, shopId: item.shopId, categoryId: item.categoryId, subTypeId: item.subTypeId });
+}
+
+/** The product page's argument for a row of the new-arrivals list; a missing field travels as "null". */
+function newItemProduct(item: NewProductRespObject): SearchProductRespData {
+  return productArgument({
+    itemId: item.itemId ?? 'null',
+    invName: item.invName ?? 'null',
+    shopId: item.shopId ?? 'null',
+    categoryId: item.categoryId ?? 'null',
+    subTypeId: item.subTypeId ?? 'null',
+  });
+}
 
 export class ProductListPage extends StatefulWidget {
   readonly categoryId: string | undefined;
@@ -88,23 +105,11 @@ export class ProductListPageState extends State<ProductListPage> {
   }
 
   onSelectionItem(context: BuildContext, item: ItemList): void {
-    openProductDetail(
-      context,
-      productArgument({ itemId: item.itemId, invName: item.displayName, shopId: item.shopId, categoryId: item.categoryId, subTypeId: item.subTypeId }),
-    );
+    openProductDetail(context, itemProduct(item));
   }
 
   onSelectionNewItem(context: BuildContext, item: NewProductRespObject): void {
-    openProductDetail(
-      context,
-      productArgument({
-        itemId: item.itemId ?? 'null',
-        invName: item.invName ?? 'null',
-        shopId: item.shopId ?? 'null',
-        categoryId: item.categoryId ?? 'null',
-        subTypeId: item.subTypeId ?? 'null',
-      }),
-    );
+    openProductDetail(context, newItemProduct(item));
   }
 
   _buildLoadingWidget() {
@@ -132,6 +137,7 @@ export class ProductListPageState extends State<ProductListPage> {
         newBadge={item.newTag === YES ? 'right' : null}
         daysLeft={item.daysTag === YES ? item.daysLeft : null}
         onTap={() => this.onSelectionItem(context, item)}
+        product={() => itemProduct(item)}
       />
     ));
   }
@@ -146,6 +152,7 @@ export class ProductListPageState extends State<ProductListPage> {
         newBadge={row.newTag === YES ? 'left' : null}
         daysLeft={row.daysTag === YES ? (row.daysLeft ?? 'null') : null}
         onTap={() => this.onSelectionNewItem(context, row)}
+        product={() => newItemProduct(row)}
       />
     ));
   }

@@ -9,7 +9,7 @@ import type { SearchProductRespData, SearchProductResponse } from './model/searc
 import { AppBarHeaderPage } from './widgets/app_bar_header';
 import { Icon } from './widgets/icons';
 import { NoRecordFoundWidget } from './widgets/retry_widget';
-import { ErrorTextView, LoadingView, openProductDetail } from './widgets/catalogue_tiles';
+import { ErrorTextView, LoadingView, openProductDetail, sendAtPressEnd } from './widgets/catalogue_tiles';
 import { PageWithState } from './widgets/page_with_state';
 import { rem } from '../styles';
 import './search.css';
@@ -80,7 +80,12 @@ export class ProductTypeState extends State<ProductTypePage> {
   resultRow(context: BuildContext, result: SearchProductRespData, index: number) {
     return (
       <li key={index}>
-        <button type="button" className="row-button search-row" onClick={() => this.onResultTap(context, result)}>
+        <button
+          type="button"
+          className="row-button search-row"
+          onClick={() => this.onResultTap(context, result)}
+          onPointerUp={sendAtPressEnd(() => result)}
+        >
           {result.invName}
         </button>
       </li>

@@ -1,11 +1,11 @@
 // The pieces the catalogue screens share: product tiles with their badges, pictures that load
 // lazily in fixed boxes, the loading and error views of the lists, and the way to the product page.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, PointerEvent } from 'react';
 import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
 import { SearchProductRespData } from '../model/search_product_detail';
 import { FadeInPicture } from './image_slider';
-import { sendDescriptionAtTap } from '../product_description_request';
+import { sendDescriptionAtPress, sendDescriptionAtTap } from '../product_description_request';
 import { prefetchProductPage } from '../my_home_page';
 import newArrivalBadge from '../../assets/new_arrival_badge.svg';
 import './widgets.css';
@@ -68,6 +68,8 @@ export interface ProductTileProps {
   /** The days-left count, or null for no badge. */
   daysLeft: string | null;
   onTap: () => void;
+  /** The product whose page the tap opens: its description request goes out as the press ends. */
+  product?: () => SearchProductRespData;
   style?: CSSProperties;
 }
 
@@ -78,6 +80,7 @@ export function ProductTile(props: ProductTileProps) {
       className={`product-tile product-tile-${props.kind}${props.daysLeft !== null ? ' product-tile-days' : ''}`}
       style={props.style}
       onClick={props.onTap}
+      onPointerUp={props.product && sendAtPressEnd(props.product)}
     >
       {CataloguePicture({ name: props.picture, className: 'product-tile-picture' })}
       <span className="product-tile-name">{props.name}</span>
@@ -113,6 +116,16 @@ export function ErrorTextView(props: { text: string }) {
       <p>{ERROR_PREFIX + props.text}</p>
     </div>
   );
+}
+
+/**
+ * A pointer-up handler that sends the description request of `product`'s page as the press of the
+ * main button (or a finger) ends; the tap that follows opens the page with it.
+ */
+export function sendAtPressEnd(product: () => SearchProductRespData): (e: PointerEvent) => void {
+  return (e) => {
+    if (e.isPrimary && e.button === 0) sendDescriptionAtPress(product());
+  };
 }
 
 /**
