@@ -188,6 +188,11 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
    */
   private quietStart = true;
   private quietTimer: ReturnType<typeof setTimeout> | undefined;
+  // The last title and total pushed, which a bar drawn after them starts with: the blocs hand them
+  // to a new view a turn later, and a reply that was here before the page would first show the
+  // page without them.
+  private shownTitle: string | undefined = undefined;
+  private shownTotal: string | undefined = undefined;
 
   override initState(): void {
     void this.getProductDetailsData();
@@ -300,7 +305,10 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
     if (isReload) this.orderQty = quantityFits(this.orderQty, record) ? this.orderQty : textOf(item.MIN_QTY);
     else this.orderQty = this.cartId === undefined ? textOf(item.MIN_QTY) : textOf(this.printingDetail.orderQty);
     const title = textOf(item.Inv_name);
-    if (title !== undefined) this.appBarNameBloc.updateAppBarName(title);
+    if (title !== undefined) {
+      this.shownTitle = title;
+      this.appBarNameBloc.updateAppBarName(title);
+    }
     if (!this.deliveryPincode) this.deliveryPincode = textOf(item.SERVICETYPE) === 'G' ? (textOf(record.deliveryPincode) ?? '') : '';
     this.cmbColor = textOf(item.COLOUR);
     this.cmbLanguage = textOf(item.ITEM_LANGUAGE);
@@ -354,7 +362,8 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
   }
 
   private pushTotal(): void {
-    this.deliveryChargeBloc.updateDeliveryChargeString(totalPriceText(this.price, this.deliveryCharge));
+    this.shownTotal = totalPriceText(this.price, this.deliveryCharge);
+    this.deliveryChargeBloc.updateDeliveryChargeString(this.shownTotal);
   }
 
   // ---- options ----
@@ -781,7 +790,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
         <BottomBar>
           <div className="product-bottom-bar">
             <div className="product-total-column" style={{ maxWidth: (constants.screenSize(context).width / 2) * 1.18 }}>
-              <StreamBuilder stream={this.deliveryChargeBloc.deliveryChargeStream} builder={(_c, snapshot) => this.buildTotalPrice(snapshot)} />
+              <StreamBuilder stream={this.deliveryChargeBloc.deliveryChargeStream} initialData={this.shownTotal} builder={(_c, snapshot) => this.buildTotalPrice(snapshot)} />
               <p className="product-total-note">(Inclusive of delivery charges)</p>
             </div>
             <CartButton bloc={this.cartButtonBloc} onPressed={this.onCartButtonPressed} onDrawn={(state) => (this.cartButtonState = state)} />
@@ -812,7 +821,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
     if (this.quietStart && this.status === Status.LOADING) return <div className="product-page" />;
     return (
       <div className="product-page">
-        <StreamBuilder stream={this.appBarNameBloc.appBarNameStream} builder={(_c, snapshot) => this.buildAppBarTitle(snapshot)} />
+        <StreamBuilder stream={this.appBarNameBloc.appBarNameStream} initialData={this.shownTitle} builder={(_c, snapshot) => this.buildAppBarTitle(snapshot)} />
         {this.body(context)}
       </div>
     );

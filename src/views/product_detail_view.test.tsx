@@ -12,6 +12,8 @@ import type { Posted } from '../../tests/ops/fake_transport';
 import { QUIET_START_MS } from './product_detail';
 import type { ProductDetailPageState } from './product_detail';
 import { drawProductPage } from '../test_support/product_page';
+import { SearchProductRespData } from './model/search_product_detail';
+import { sendDescriptionAtTap } from './product_description_request';
 import { QuantityTextField } from './widgets/quantity_text_field';
 
 type Json = Record<string, unknown>;
@@ -192,6 +194,23 @@ describe('the first load', () => {
     await flush();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Conference Folder');
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+});
+
+describe('a reply that came before the page', () => {
+  it('is drawn with the first frame, its title and total too', async () => {
+    record = description();
+    const arg = new SearchProductRespData({ itemId: '11400', invName: '', shopId: '2', categoryId: '13', subTypeId: '132', isFromCart: false });
+    sendDescriptionAtTap(arg);
+    await vi.waitFor(() => expect(posts('getProductDescription')).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    drawProductPage(arg);
+    // Nothing has run since the draw: no later turn, no frame.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Conference Folder');
+    expect(document.querySelector('.product-total')?.textContent).toBe('₹ 3,000.00 / 50 min qty');
+    expect(posts('getProductDescription')).toHaveLength(1);
+    await flush();
+    expect(document.querySelector('.product-total')?.textContent).toBe('₹ 3,040.00 / 50 min qty');
   });
 });
 
