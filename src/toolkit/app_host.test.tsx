@@ -272,6 +272,34 @@ describe('page entrances', () => {
     }
   });
 
+  it.each<[string, 'settles' | 'never' | 'settled']>([
+    ['is built as its wait settles', 'settles'],
+    ['is built after atMostMs when its wait never settles', 'never'],
+    ['whose wait was over already is built once the tap\'s frame is painted', 'settled'],
+  ])('a page opened by a tap with a content wait %s', async (_name, how) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const navigator = setup();
+      let settle!: () => void;
+      const ready = how === 'settled' ? Promise.resolve() : new Promise<void>((r) => (settle = r));
+      Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true }) });
+      act(() => void navigator.push(new PageRoute({ builder: () => <p>content</p>, contentWait: { ready, atMostMs: 100 } })));
+      Reflect.deleteProperty(window, 'event');
+      const built = () => screen.queryByText('content') !== null;
+      await act(async () => void vi.advanceTimersToNextFrame());
+      expect(built()).toBe(false);
+      await act(async () => void vi.advanceTimersByTime(1));
+      if (how === 'settled') return expect(built()).toBe(true);
+      await act(async () => void vi.advanceTimersByTime(50));
+      expect(built()).toBe(false);
+      if (how === 'settles') await act(async () => settle());
+      else await act(async () => void vi.advanceTimersByTime(50));
+      expect(built()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a pop-up opened by a tap shows its barrier in the tap\'s frame, its content and focus once that frame is painted', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     try {

@@ -9,7 +9,7 @@ import { readScreenMetrics, sameScreenMetrics, subscribeScreenMetrics } from './
 import type { ScreenMetrics } from './metrics';
 import type { Navigator } from './navigator';
 import { PageRoute, PopupRoute, isPageRoute } from './routes';
-import type { Route } from './routes';
+import type { ContentWait, Route } from './routes';
 import { snackBars } from './snack_bars';
 import { bottomBarHeight, subscribeBottomBars } from './bottom_bar';
 import { themeVariables } from './theme';
@@ -149,8 +149,9 @@ function usePageFocus(section: RefObject<HTMLElement | null>, active: boolean, p
 }
 
 // A page (or pop-up) opened by a tap enters from unseen (transparent, or below the screen), so its
-// content is built just after the tap's own frame is painted: the tap answers at once, the page follows.
-function useBuiltAfterTapFrame(entering: boolean): boolean {
+// content is built just after the tap's own frame is painted: the tap answers at once, the page
+// follows (once its `wait` is over, when it has one).
+function useBuiltAfterTapFrame(entering: boolean, wait?: ContentWait): boolean {
   const [waiting, setWaiting] = useState(
     () =>
       entering &&
@@ -158,18 +159,32 @@ function useBuiltAfterTapFrame(entering: boolean): boolean {
       window.event?.isTrusted === true &&
       !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
   );
+  const [waitFor] = useState(wait);
   useEffect(() => {
     if (!waiting) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Drawn in the task after the paint itself, not in one more task the renderer would queue.
+    let live = true;
+    const build = () => {
+      if (!live) return;
+      live = false;
+      clearTimeout(timer);
+      flushSync(() => setWaiting(false));
+    };
+    // Drawn in the task after the paint itself, not in one more task the renderer would queue; a
+    // wait already over ends in that task's microtasks, still after the paint.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => flushSync(() => setWaiting(false)), 0);
+      timer = setTimeout(() => {
+        if (!waitFor) return build();
+        timer = setTimeout(build, waitFor.atMostMs);
+        waitFor.ready.then(build, build);
+      }, 0);
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [waiting]);
+  }, [waiting, waitFor]);
   return !waiting;
 }
 
@@ -177,7 +192,7 @@ function PageLayer(props: LayerProps & { route: PageRoute }): ReactElement {
   const { route } = props;
   const { context, content } = useRouteContent(props.navigator, route, props.metrics, props.theme);
   const enter = useAnimatedOnce(props.animate && route.transitionMs > 0, route.transitionMs, () => props.onEntered?.(route));
-  const built = useBuiltAfterTapFrame(enter.animating);
+  const built = useBuiltAfterTapFrame(enter.animating, route.contentWait);
   const entrance = route.transition === 'slide-up' ? 'tk-page-enter-slide-up' : 'tk-page-enter';
   const section = useRef<HTMLElement>(null);
   // A page built after the tap's frame takes the focus with its content: moving it is work of its

@@ -7,7 +7,7 @@ export type { AppTheme } from './theme';
 export { BuildContextScope, createHeadlessContext, useBuildContext } from './context';
 export type { BuildContext } from './context';
 export { PageRoute, PopupRoute, Route, isPageRoute, withName } from './routes';
-export type { RouteSettings, WidgetBuilder } from './routes';
+export type { ContentWait, RouteSettings, WidgetBuilder } from './routes';
 export { Navigator } from './navigator';
 export { State, StatefulWidget, mount, setBuildBeforeInit } from './state';
 export { AlertDialog, showDialog } from './dialogs';

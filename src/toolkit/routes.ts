@@ -79,14 +79,36 @@ export abstract class Route<T = unknown> {
  * A full-screen page.
  * @example navigator.push(new PageRoute({ builder: () => <DetailImageScreen imageUrl={url} />, transition: 'slide-up' }));
  */
+/**
+ * What a page opened by a tap waits for before its content is built (after the tap's frame, as
+ * always): `ready` settling, or `atMostMs` after that frame, whichever comes first.
+ */
+export interface ContentWait {
+  ready: Promise<unknown>;
+  atMostMs: number;
+}
+
 export class PageRoute<T = unknown> extends Route<T> {
   readonly transition: PageTransition;
   readonly transitionMs: number;
+  /**
+   * For a page whose first data is asked for with the tap: built once, with that data when it comes
+   * soon, instead of empty and then again with the reply, while the reply waits its turn behind that
+   * first build. Without a tap the page is built at once, as always.
+   */
+  readonly contentWait: ContentWait | undefined;
 
-  constructor(opts: { builder: WidgetBuilder; settings?: Partial<RouteSettings>; transition?: PageTransition; transitionMs?: number }) {
+  constructor(opts: {
+    builder: WidgetBuilder;
+    settings?: Partial<RouteSettings>;
+    transition?: PageTransition;
+    transitionMs?: number;
+    contentWait?: ContentWait;
+  }) {
     super(opts.builder, opts.settings);
     this.transition = opts.transition ?? 'default';
     this.transitionMs = Math.max(0, opts.transitionMs ?? (this.transition === 'slide-up' ? 300 : 200));
+    this.contentWait = opts.contentWait;
   }
 }
 

@@ -10,6 +10,7 @@ import { decodeJson, isJsonObject } from './model/json';
 import { CorvaneValues } from './model/corv_values';
 import { SearchProductRespData } from './model/search_product_detail';
 import { LoginPage } from './login_page';
+import { firstReplyWait } from './first_reply_wait';
 import { AppPageScreen, lazyPage, screenCodeReady } from './lazy_page';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
 import { TitleBar } from './widgets/title_bar';
@@ -83,7 +84,10 @@ function onGenerateRoute(settings: RouteSettings): Route | null {
       return new PageRoute({ builder: () => <screens.home />, settings: { name: '/Home', arguments: {} } });
     case '/ProductDetail': {
       const productArgument = settings.arguments instanceof SearchProductRespData ? settings.arguments : undefined;
-      return new PageRoute({ builder: () => <screens.productDetail productArgument={productArgument} /> });
+      return new PageRoute({
+        builder: () => <screens.productDetail productArgument={productArgument} />,
+        contentWait: firstReplyWait(productArgument),
+      });
     }
     default:
       return null;

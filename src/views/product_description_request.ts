@@ -2,6 +2,7 @@
 // once, while the page's code may still be on its way, and the page takes its reply when it
 // starts. Without the page's code, so that the catalogue's tiles can import it.
 import { debugPrint } from '../toolkit';
+import { setFirstReplyWait } from './first_reply_wait';
 import { constants } from '../utils/constants';
 import { RequestManager } from '../utils/request_manager';
 import type { SearchProductRespData } from './model/search_product_detail';
@@ -45,7 +46,16 @@ export interface EarlyDescription {
   readonly reply: Promise<DescriptionReply>;
   /** The answer once it is here, so that a page that starts after it draws it at once. */
   readonly settled: DescriptionReply | undefined;
+  /** When it was sent (`performance.now()`). */
+  readonly sentAt: number;
 }
+
+/**
+ * How long after its first description request went out a product page still waiting for the reply
+ * shows only its background: a reply by then is drawn at once, with no bar and spinner drawn (and
+ * flashed) before it. Later the page shows its bar over a spinner.
+ */
+export const QUIET_START_MS = 150;
 
 interface Sent extends EarlyDescription {
   readonly fieldsText: string;
@@ -61,7 +71,7 @@ function send(fields: Record<string, string>, fieldsText: string): Sent {
     sent.settled = answered;
     return answered;
   });
-  const sent: Sent = { fieldsText, reply, settled: undefined };
+  const sent: Sent = { fieldsText, reply, settled: undefined, sentAt: performance.now() };
   // A page that never starts (its code failed, or back was pressed first) leaves the reply to nobody.
   reply.catch((e: unknown) => debugPrint(`The description request of a tap failed: ${String(e)}`));
   return sent;
@@ -87,7 +97,8 @@ let pressed: { sent: Sent; at: number } | undefined;
  */
 export function sendDescriptionAtPress(arg: SearchProductRespData): void {
   const [fields, fieldsText] = firstLoad(arg);
-  pressed = { sent: send(fields, fieldsText), at: performance.now() };
+  const sent = send(fields, fieldsText);
+  pressed = { sent, at: sent.sentAt };
 }
 
 /**
@@ -101,7 +112,10 @@ export function sendDescriptionAtTap(arg: SearchProductRespData): void {
   const press = pressed;
   pressed = undefined;
   const ofThisPress = press !== undefined && press.sent.fieldsText === fieldsText && performance.now() - press.at <= PRESS_TO_TAP_MS;
-  atTap.set(arg, ofThisPress ? press.sent : send(fields, fieldsText));
+  const sent = ofThisPress ? press.sent : send(fields, fieldsText);
+  atTap.set(arg, sent);
+  // The page is first built with the reply, when it comes within QUIET_START_MS of the tap's frame.
+  setFirstReplyWait(arg, { ready: sent.reply, atMostMs: QUIET_START_MS });
 }
 
 /**

@@ -37,7 +37,7 @@ import {
 } from './add_to_cart';
 import type { CartFormValues } from './add_to_cart';
 import { PrintingDetails } from './printing_details';
-import { productDescriptionFields, takeDescriptionSentAtTap } from './product_description_request';
+import { QUIET_START_MS, productDescriptionFields, takeDescriptionSentAtTap } from './product_description_request';
 import type { PrintingDetailsUpdate } from './printing_details';
 import type { PrintingDetailRecord } from './printing_details_rules';
 import { PreviewSlider } from './widgets/preview_slider';
@@ -52,8 +52,6 @@ import './product_detail.css';
 import { rem } from '../styles';
 
 const FILE_FORMAT = '(file format)';
-/** How long the page waits for its first reply before it shows its bar over a spinner. */
-export const QUIET_START_MS = 150;
 
 /** The page title; a view that starts listening gets the title pushed last. */
 export class AppBarNameBloc extends ReplayValueBloc<string> {
@@ -183,11 +181,13 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
   /** An add is under way: a second press must not send the item again. */
   private isSaving = false;
   /**
-   * Until QUIET_START_MS after the page opened, a first load still on its way shows only the page's
-   * background: a reply by then is drawn at once, with no bar and spinner drawn (and flashed) first.
+   * Until QUIET_START_MS after the first load went out (with the tap that opened the page, or as the
+   * page starts), a load still on its way shows only the page's background: a reply by then is drawn
+   * at once, with no bar and spinner drawn (and flashed) first.
    */
   private quietStart = true;
   private quietTimer: ReturnType<typeof setTimeout> | undefined;
+  private firstSentAt: number | undefined;
   // The last title and total pushed, which a bar drawn after them starts with: the blocs hand them
   // to a new view a turn later, and a reply that was here before the page would first show the
   // page without them.
@@ -195,13 +195,15 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
   private shownTotal: string | undefined = undefined;
 
   override initState(): void {
+    const startedAt = performance.now();
     void this.getProductDetailsData();
-    if (this.status === Status.LOADING) {
+    const quietFor = (this.firstSentAt ?? startedAt) + QUIET_START_MS - performance.now();
+    if (this.status === Status.LOADING && quietFor > 0) {
       this.quietTimer = setTimeout(() => {
         this.quietStart = false;
         // A page drawn by then is left as it is.
         if (this.status === Status.LOADING) this.setState();
-      }, QUIET_START_MS);
+      }, quietFor);
     } else {
       this.quietStart = false;
     }
@@ -243,6 +245,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
     const load = ++this.loads;
     this.prices++;
     const sent = takeDescriptionSentAtTap(arg, fields);
+    this.firstSentAt ??= sent?.sentAt;
     if (sent?.settled !== undefined) {
       // Already answered: drawn with the page's first frame.
       if (sent.settled) this.onProductDescription(load, sent.settled.ok, sent.settled.result);

@@ -9,11 +9,10 @@ import { constants } from '../utils/constants';
 import type { AlertData } from '../utils/alerts';
 import { httpReply, installFakeTransport } from '../../tests/ops/fake_transport';
 import type { Posted } from '../../tests/ops/fake_transport';
-import { QUIET_START_MS } from './product_detail';
 import type { ProductDetailPageState } from './product_detail';
 import { drawProductPage } from '../test_support/product_page';
 import { SearchProductRespData } from './model/search_product_detail';
-import { sendDescriptionAtTap } from './product_description_request';
+import { QUIET_START_MS, sendDescriptionAtTap } from './product_description_request';
 import { QuantityTextField } from './widgets/quantity_text_field';
 
 type Json = Record<string, unknown>;
@@ -174,15 +173,24 @@ describe('what a record shows', () => {
   });
 });
 
+/** Holds the description's reply back until the function it gives is called. */
+function holdDescription(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  fake.restore();
+  fake = installFakeTransport(async (p) => {
+    if (field(p, 'cmdAction') === 'getProductDescription') await gate;
+    return answer(p);
+  });
+  return release;
+}
+
+/** The argument a tile's tap opens the page with. */
+const tapArgument = () => new SearchProductRespData({ itemId: '11400', invName: '', shopId: '2', categoryId: '13', subTypeId: '132', isFromCart: false });
+
 describe('the first load', () => {
   it('shows only the page until its reply or QUIET_START_MS, then its bar over a spinner, then the reply', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    fake.restore();
-    fake = installFakeTransport(async (p) => {
-      if (field(p, 'cmdAction') === 'getProductDescription') await gate;
-      return answer(p);
-    });
+    const release = holdDescription();
     record = description();
     drawProductPage({ itemId: '11400', invName: '', shopId: '2', categoryId: '13', subTypeId: '132' });
     await act(async () => new Promise((r) => setTimeout(r, 20)));
@@ -195,12 +203,25 @@ describe('the first load', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Conference Folder');
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
+  it('counts its quiet start from the request its tap sent: a page built that late shows its spinner at once', async () => {
+    const release = holdDescription();
+    record = description();
+    const arg = tapArgument();
+    sendDescriptionAtTap(arg);
+    await act(async () => new Promise((r) => setTimeout(r, QUIET_START_MS)));
+    drawProductPage(arg);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    release();
+    await flush();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Conference Folder');
+    expect(posts('getProductDescription')).toHaveLength(1);
+  });
 });
 
 describe('a reply that came before the page', () => {
   it('is drawn with the first frame, its title and total too', async () => {
     record = description();
-    const arg = new SearchProductRespData({ itemId: '11400', invName: '', shopId: '2', categoryId: '13', subTypeId: '132', isFromCart: false });
+    const arg = tapArgument();
     sendDescriptionAtTap(arg);
     await vi.waitFor(() => expect(posts('getProductDescription')).toHaveLength(1));
     await act(async () => new Promise((r) => setTimeout(r, 0)));
