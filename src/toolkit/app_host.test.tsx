@@ -276,16 +276,18 @@ describe('page entrances', () => {
     ['is built as its wait settles', 'settles'],
     ['is built after atMostMs when its wait never settles', 'never'],
     ['whose wait was over already is built once the tap\'s frame is painted', 'settled'],
-  ])('a page opened by a tap with a content wait %s', async (_name, how) => {
+  ])('a page opened by a tap with a content wait (and a class of its own) %s', async (_name, how) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       const navigator = setup();
       let settle!: () => void;
       const ready = how === 'settled' ? Promise.resolve() : new Promise<void>((r) => (settle = r));
       Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true }) });
-      act(() => void navigator.push(new PageRoute({ builder: () => <p>content</p>, contentWait: { ready, atMostMs: 100 } })));
+      act(() => void navigator.push(new PageRoute({ builder: () => <p>content</p>, contentWait: { ready, atMostMs: 100 }, className: 'white-page' })));
       Reflect.deleteProperty(window, 'event');
       const built = () => screen.queryByText('content') !== null;
+      // Its layer wears its class while it waits.
+      expect(document.querySelectorAll('section.tk-page.white-page.tk-page-enter')).toHaveLength(1);
       await act(async () => void vi.advanceTimersToNextFrame());
       expect(built()).toBe(false);
       await act(async () => void vi.advanceTimersByTime(1));

@@ -194,6 +194,7 @@ function PageLayer(props: LayerProps & { route: PageRoute }): ReactElement {
   const enter = useAnimatedOnce(props.animate && route.transitionMs > 0, route.transitionMs, () => props.onEntered?.(route));
   const built = useBuiltAfterTapFrame(enter.animating, route.contentWait);
   const entrance = route.transition === 'slide-up' ? 'tk-page-enter-slide-up' : 'tk-page-enter';
+  const layerClass = route.className ? `tk-page ${route.className}` : 'tk-page';
   const section = useRef<HTMLElement>(null);
   // A page built after the tap's frame takes the focus with its content: moving it is work of its
   // own (the blur, the focus events) that the tap's frame need not wait for.
@@ -203,7 +204,7 @@ function PageLayer(props: LayerProps & { route: PageRoute }): ReactElement {
       ref={section}
       tabIndex={-1}
       onFocus={onFocus}
-      className={enter.animating ? `tk-page ${entrance}` : 'tk-page'}
+      className={enter.animating ? `${layerClass} ${entrance}` : layerClass}
       style={{ '--tk-transition-ms': `${route.transitionMs}ms` } as CSSProperties}
       hidden={props.hidden}
       inert={props.inert}

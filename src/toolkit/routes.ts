@@ -97,6 +97,8 @@ export class PageRoute<T = unknown> extends Route<T> {
    * first build. Without a tap the page is built at once, as always.
    */
   readonly contentWait: ContentWait | undefined;
+  /** A class of the page's layer, for a look of its own before its content is there. */
+  readonly className: string | undefined;
 
   constructor(opts: {
     builder: WidgetBuilder;
@@ -104,11 +106,13 @@ export class PageRoute<T = unknown> extends Route<T> {
     transition?: PageTransition;
     transitionMs?: number;
     contentWait?: ContentWait;
+    className?: string;
   }) {
     super(opts.builder, opts.settings);
     this.transition = opts.transition ?? 'default';
     this.transitionMs = Math.max(0, opts.transitionMs ?? (this.transition === 'slide-up' ? 300 : 200));
     this.contentWait = opts.contentWait;
+    this.className = opts.className;
   }
 }
 

@@ -86,6 +86,7 @@ function onGenerateRoute(settings: RouteSettings): Route | null {
       const productArgument = settings.arguments instanceof SearchProductRespData ? settings.arguments : undefined;
       return new PageRoute({
         builder: () => <screens.productDetail productArgument={productArgument} />,
+        className: 'product-route',
         contentWait: firstReplyWait(productArgument),
       });
     }
