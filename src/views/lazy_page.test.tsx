@@ -168,11 +168,14 @@ describe('lazy pages once their code is here', () => {
     expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
   });
 
-  it('code fetched ahead through its loader also draws the first page at once', async () => {
-    const Page = lazyPage(async () => ({ Hello }), (m) => new m.Hello());
+  it('code fetched ahead through its loader also draws the first page at once, and is not asked for again', async () => {
+    const load = vi.fn(async () => ({ Hello }));
+    const Page = lazyPage(load, (m) => new m.Hello());
     await Page.screen.load();
     render(<Page />);
     expect(screen.getByText('hello')).toBeTruthy();
+    await Page.screen.load();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -139,17 +139,21 @@ export function lazyPage<M, P extends object = object>(
   let loadingClass: string | undefined;
   let failures = 0;
   let again: string | null = null;
+  // Once the code is here, asking again (each tap that opens the page asks) returns it at once,
+  // without the build's loader looking through the document for its files again.
+  let loaded: Promise<M> | undefined;
   const loadCode = () =>
-    (again === null ? load() : importAgain(again)).then(
+    (loaded ??= (again === null ? load() : importAgain(again)).then(
       (module) => {
         ready ??= pageOf(module);
         return module;
       },
       (error: unknown) => {
+        loaded = undefined;
         again = retryAddress(error, ++failures, globalThis.location?.origin ?? '') ?? again;
         throw error;
       },
-    );
+    ));
   // Set by "Retry" for the attempt it starts.
   let retried = false;
   // React keeps a failed load's error for good, so a failure puts a new loader in its place and
