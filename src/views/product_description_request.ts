@@ -87,7 +87,7 @@ function firstLoad(arg: SearchProductRespData): [Record<string, string>, string]
 export const PRESS_TO_TAP_MS = 1000;
 
 // The request sent as the last press on a product ended, until the next tap.
-let pressed: { sent: Sent; at: number } | undefined;
+let pressed: Sent | undefined;
 
 /**
  * Sends the first description request of the page that a press on a product is about to open, as
@@ -97,8 +97,7 @@ let pressed: { sent: Sent; at: number } | undefined;
  */
 export function sendDescriptionAtPress(arg: SearchProductRespData): void {
   const [fields, fieldsText] = firstLoad(arg);
-  const sent = send(fields, fieldsText);
-  pressed = { sent, at: sent.sentAt };
+  pressed = send(fields, fieldsText);
 }
 
 /**
@@ -111,8 +110,8 @@ export function sendDescriptionAtTap(arg: SearchProductRespData): void {
   const [fields, fieldsText] = firstLoad(arg);
   const press = pressed;
   pressed = undefined;
-  const ofThisPress = press !== undefined && press.sent.fieldsText === fieldsText && performance.now() - press.at <= PRESS_TO_TAP_MS;
-  const sent = ofThisPress ? press.sent : send(fields, fieldsText);
+  const ofThisPress = press !== undefined && press.fieldsText === fieldsText && performance.now() - press.sentAt <= PRESS_TO_TAP_MS;
+  const sent = ofThisPress ? press : send(fields, fieldsText);
   atTap.set(arg, sent);
   // The page is first built with the reply, when it comes within QUIET_START_MS of the tap's frame.
   setFirstReplyWait(arg, { ready: sent.reply, atMostMs: QUIET_START_MS });
