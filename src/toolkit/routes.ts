@@ -76,10 +76,6 @@ export abstract class Route<T = unknown> {
 }
 
 /**
- * A full-screen page.
- * @example navigator.push(new PageRoute({ builder: () => <DetailImageScreen imageUrl={url} />, transition: 'slide-up' }));
- */
-/**
  * What a page opened by a tap waits for before its content is built (after the tap's frame, as
  * always): `ready` settling, or `atMostMs` after that frame, whichever comes first.
  */
@@ -88,6 +84,10 @@ export interface ContentWait {
   atMostMs: number;
 }
 
+/**
+ * A full-screen page.
+ * @example navigator.push(new PageRoute({ builder: () => <DetailImageScreen imageUrl={url} />, transition: 'slide-up' }));
+ */
 export class PageRoute<T = unknown> extends Route<T> {
   readonly transition: PageTransition;
   readonly transitionMs: number;
