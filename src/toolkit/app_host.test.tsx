@@ -250,8 +250,16 @@ describe('AppHost', () => {
 });
 
 describe('page entrances', () => {
-  it('a page opened by a tap is built and takes the focus once the tap\'s frame is painted; one opened otherwise at once', () => {
+  // Frames and timers on the fake clock. The task after a frame then comes by a zero timer, which
+  // the clock runs, instead of by a message.
+  const fakeFrames = () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.stubGlobal('MessageChannel', undefined);
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a page opened by a tap is built and takes the focus once the tap\'s frame is painted; one opened otherwise at once', () => {
+    fakeFrames();
     try {
       const navigator = setup();
       // As while the browser dispatches a tap.
@@ -277,7 +285,7 @@ describe('page entrances', () => {
     ['is built after atMostMs when its wait never settles', 'never'],
     ['whose wait was over already is built once the tap\'s frame is painted', 'settled'],
   ])('a page opened by a tap with a content wait (and a class of its own) %s', async (_name, how) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    fakeFrames();
     try {
       const navigator = setup();
       let settle!: () => void;
@@ -303,7 +311,7 @@ describe('page entrances', () => {
   });
 
   it('a pop-up opened by a tap shows its barrier in the tap\'s frame, its content and focus once that frame is painted', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    fakeFrames();
     try {
       const navigator = setup();
       Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true }) });

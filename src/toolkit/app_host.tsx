@@ -11,6 +11,7 @@ import type { Navigator } from './navigator';
 import { PageRoute, PopupRoute, isPageRoute } from './routes';
 import type { ContentWait, Route } from './routes';
 import { snackBars } from './snack_bars';
+import { afterNextPaint } from './frames';
 import { bottomBarHeight, subscribeBottomBars } from './bottom_bar';
 import { themeVariables } from './theme';
 import { pressGuard, trackPresses } from './press_guard';
@@ -172,16 +173,14 @@ function useBuiltAfterTapFrame(entering: boolean, wait?: ContentWait): boolean {
     };
     // Drawn in the task after the paint itself, not in one more task the renderer would queue; a
     // wait already over ends in that task's microtasks, still after the paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (!waitFor) return build();
-        timer = setTimeout(build, waitFor.atMostMs);
-        waitFor.ready.then(build, build);
-      }, 0);
+    const cancel = afterNextPaint(() => {
+      if (!waitFor) return build();
+      timer = setTimeout(build, waitFor.atMostMs);
+      waitFor.ready.then(build, build);
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
       clearTimeout(timer);
     };
   }, [waiting, waitFor]);

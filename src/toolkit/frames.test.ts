@@ -1,12 +1,17 @@
 // @vitest-environment happy-dom
 // A tap that paints first: the button pressed in the tap's frame, the work once that frame is painted.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { paintFirst } from './frames';
+import { nextTask, paintFirst } from './frames';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 function frames() {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+  // The task after a frame then comes by a zero timer, which the fake clock runs, not by a message.
+  vi.stubGlobal('MessageChannel', undefined);
   // One frame: its callbacks, then the tasks they queued (after the paint).
   return () => {
     vi.advanceTimersToNextFrame();
@@ -53,5 +58,18 @@ describe('paintFirst', () => {
     frame();
     expect(work).toHaveBeenCalledTimes(1);
     button.remove();
+  });
+});
+
+describe('nextTask', () => {
+  it('runs the work in a task of its own by a message, and not once cancelled', async () => {
+    const order: string[] = [];
+    nextTask(() => order.push('task'));
+    const cancel = nextTask(() => order.push('cancelled'));
+    cancel();
+    queueMicrotask(() => order.push('microtask'));
+    expect(order).toEqual([]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(order).toEqual(['microtask', 'task']);
   });
 });

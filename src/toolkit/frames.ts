@@ -2,22 +2,42 @@
 // indicator), and what takes longer runs once that frame is on the screen.
 
 /**
+ * Runs `work` in a task of its own, queued now. A message, not a zero timer: after a tap the
+ * browser holds its timers back behind the frames and events that follow (some 45 ms at CPU 4x),
+ * while a message runs at the first free moment. Returns a cancel.
+ */
+export function nextTask(work: () => void): () => void {
+  if (typeof MessageChannel !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const channel = new MessageChannel();
+  let live = true;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (live) work();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    live = false;
+    channel.port1.close();
+  };
+}
+
+/**
  * Runs `work` once the coming frame has been painted (without frames, on the next turn).
  * Returns a cancel.
  */
 export function afterNextPaint(work: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') return nextTask(work);
+  let cancelTask: (() => void) | undefined;
   // A frame's callbacks run before it is painted; a task queued from them runs after.
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
+    cancelTask = nextTask(work);
   });
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelTask?.();
   };
 }
 
