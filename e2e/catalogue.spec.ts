@@ -344,3 +344,24 @@ test("the product page's code and fonts come once the home page is idle, and a t
   expect(await sent(page, 'getProductDescription')).toHaveLength(1);
   expect(errors).toEqual([]);
 });
+
+test('once the home page is idle the posts go out from a worker of their own, with the session, and their replies are drawn', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  const started = page.waitForEvent('worker', (w) => /\/assets\/transport_worker-[^/]*\.js$/.test(w.url()));
+  await arrive(page);
+  const worker = await started;
+  // Its script has run (and said so) once it evaluates.
+  await expect.poll(() => worker.evaluate(() => 1)).toBe(1);
+  const fetched = `performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'fetch' && e.name.includes('mobapp.fin')).length`;
+  const byPage = (await page.evaluate(fetched)) as number;
+  expect(byPage).toBeGreaterThan(0);
+
+  await tile(homeTab(page), 'EXECUTIVE DIARY 2026').click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Executive Diary 2026' })).toBeVisible();
+  await expect(page.locator('.product-total').last()).not.toHaveText(/^₹ 0\.00/);
+  await expect(page.getByText('ABOUT THIS PRODUCT')).toBeVisible();
+  // The description and the delivery cost went out from the worker, not from the page.
+  await expect.poll(() => worker.evaluate(fetched)).toBeGreaterThanOrEqual(2);
+  expect(await page.evaluate(fetched)).toBe(byPage);
+  expect(errors).toEqual([]);
+});

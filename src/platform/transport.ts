@@ -3,6 +3,15 @@
 // 'cookie' request header is dropped there and set-cookie headers stay invisible. Node's fetch
 // sends the 'cookie' header and exposes set-cookie through getSetCookie(), so the gateway's own
 // cookie jar works there.
+//
+// In the browser the posts are sent from a worker of their own once it runs (`relayTransport`). A
+// reply fetched by the page reaches its script in several tasks of the page's loader (the head,
+// the body, the end), and each waits behind whatever the page is busy with: the events of a tap, a
+// frame, a build. The worker, idle otherwise, takes the whole reply and hands it over in one
+// message, at the page's first free moment. It sends what the page's fetch would: to the page's
+// own origin, with its cookies, following no redirect.
+import { afterPaintWhenIdle } from './idle';
+import type { Entries, RelayAnswer, RelayAsk } from './transport_relay';
 
 export interface HttpReply {
   status: number;
@@ -117,13 +126,121 @@ export const fetchTransport: Transport = {
   },
 };
 
-let current: Transport = fetchTransport;
+/** The page's side of the channel (a `Worker`). */
+export interface RelayWorker {
+  addEventListener(type: 'message', listener: (e: MessageEvent<RelayAnswer>) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: () => void): void;
+  postMessage(ask: RelayAsk): void;
+  terminate(): void;
+}
+
+/** Rejects what was on its way through a worker that stopped: like a dropped connection, not sent again. */
+export const RELAY_LOST = 'The connection to the server was lost';
+
+interface Pending {
+  resolve(reply: HttpReply): void;
+  reject(error: unknown): void;
+}
+
+const abortError = (signal: AbortSignal): unknown => signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
+
+function httpReply(status: number, headers: Entries, body: ArrayBuffer): HttpReply {
+  const map = new Headers(headers);
+  // A script never sees set-cookie in a browser, in a worker or not.
+  return { status, headers: { get: (name) => map.get(name), getSetCookie: () => [] }, body: new Uint8Array(body) };
+}
+
+/**
+ * The browser's transport with its posts sent by a worker (`spawn` makes it, once the page is idle
+ * after the first post). Until the worker says it is running, if it cannot start, for another
+ * origin, and for multipart posts and gets, `direct` sends. A worker that fails while a post is on
+ * its way rejects that post as a lost connection: it may have been sent, so it is not sent again.
+ */
+export function relayTransport(spawn: () => RelayWorker, direct: Transport, startWhenIdle: (start: () => void) => void = afterPaintWhenIdle): Transport {
+  let state: 'off' | 'starting' | 'ready' | 'broken' = 'off';
+  let worker: RelayWorker | undefined;
+  let lastId = 0;
+  const pending = new Map<number, Pending>();
+
+  const lose = () => {
+    state = 'broken';
+    worker?.terminate();
+    for (const p of pending.values()) p.reject(new SocketError(RELAY_LOST));
+    pending.clear();
+  };
+
+  const start = () => {
+    try {
+      worker = spawn();
+    } catch {
+      state = 'broken';
+      return;
+    }
+    worker.addEventListener('message', (e) => {
+      const reply = e.data;
+      if (reply.kind === 'ready') {
+        if (state === 'starting') state = 'ready';
+        return;
+      }
+      const p = pending.get(reply.id);
+      if (!p) return;
+      pending.delete(reply.id);
+      if (reply.kind === 'failed') p.reject(new SocketError(reply.message));
+      else p.resolve(httpReply(reply.status, reply.headers, reply.body));
+    });
+    worker.addEventListener('error', lose);
+    worker.addEventListener('messageerror', lose);
+  };
+
+  const relay = (url: URL, headers: Headers, body: string, signal: AbortSignal | undefined, w: RelayWorker): Promise<HttpReply> =>
+    new Promise((resolve, reject) => {
+      if (signal?.aborted) return reject(abortError(signal));
+      const id = ++lastId;
+      const onAbort = () => {
+        if (!pending.delete(id)) return;
+        w.postMessage({ kind: 'cancel', id });
+        reject(abortError(signal!));
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      const settle = <T>(done: (value: T) => void) => (value: T) => {
+        signal?.removeEventListener('abort', onAbort);
+        done(value);
+      };
+      pending.set(id, { resolve: settle(resolve), reject: settle(reject) });
+      w.postMessage({ kind: 'post', id, url: url.href, headers: [...headers], body });
+    });
+
+  return {
+    async post(url, headers, body, opts) {
+      if (state === 'off') {
+        state = 'starting';
+        startWhenIdle(start);
+      }
+      if (state !== 'ready' || !worker) return direct.post(url, headers, body, opts);
+      // Checked here as fetch would check them, so that a bad address or header fails as itself.
+      const target = new URL(url, location.href);
+      if (target.origin !== location.origin) return direct.post(url, headers, body, opts);
+      const all = new Headers({ ...headers, 'content-type': opts?.contentType ?? FORM_CONTENT_TYPE });
+      return relay(target, all, body, opts?.signal, worker);
+    },
+    postMultipart: (url, headers, form, opts) => direct.postMultipart(url, headers, form, opts),
+    get: (url, opts) => direct.get(url, opts),
+  };
+}
+
+/** The browser's transport: posts through the worker of transport_worker.ts, where workers run. */
+function browserTransport(): Transport {
+  if (typeof window === 'undefined' || typeof Worker !== 'function') return fetchTransport;
+  return relayTransport(() => new Worker(new URL('./transport_worker.ts', import.meta.url), { type: 'module', name: 'transport' }), fetchTransport);
+}
+
+let current: Transport = browserTransport();
 
 export function getTransport(): Transport {
   return current;
 }
 
-/** Replaces the transport (tests); `setTransport(fetchTransport)` puts the real one back. */
+/** Replaces the transport (tests); `setTransport(fetchTransport)` puts the plain one back. */
 export function setTransport(t: Transport): void {
   current = t;
 }
