@@ -10,7 +10,6 @@
 // frame, a build. The worker, idle otherwise, takes the whole reply and hands it over in one
 // message, at the page's first free moment. It sends what the page's fetch would: to the page's
 // own origin, with its cookies, following no redirect.
-import { afterPaintWhenIdle } from './idle';
 import type { Entries, RelayAnswer, RelayAsk } from './transport_relay';
 
 export interface HttpReply {
@@ -151,12 +150,13 @@ function httpReply(status: number, headers: Entries, body: ArrayBuffer): HttpRep
 }
 
 /**
- * The browser's transport with its posts sent by a worker (`spawn` makes it, once the page is idle
- * after the first post). Until the worker says it is running, if it cannot start, for another
- * origin, and for multipart posts and gets, `direct` sends. A worker that fails while a post is on
- * its way rejects that post as a lost connection: it may have been sent, so it is not sent again.
+ * The browser's transport with its posts sent by a worker. `spawn` makes it in a task after the
+ * first post (the sign-in), while that post's reply is awaited, so that it runs by the next posts.
+ * Until the worker says it is running, if it cannot start, for another origin, and for multipart
+ * posts and gets, `direct` sends. A worker that fails while a post is on its way rejects that post
+ * as a lost connection: it may have been sent, so it is not sent again.
  */
-export function relayTransport(spawn: () => RelayWorker, direct: Transport, startWhenIdle: (start: () => void) => void = afterPaintWhenIdle): Transport {
+export function relayTransport(spawn: () => RelayWorker, direct: Transport, startLater: (start: () => void) => void = (start) => setTimeout(start, 0)): Transport {
   let state: 'off' | 'starting' | 'ready' | 'broken' = 'off';
   let worker: RelayWorker | undefined;
   let lastId = 0;
@@ -214,7 +214,7 @@ export function relayTransport(spawn: () => RelayWorker, direct: Transport, star
     async post(url, headers, body, opts) {
       if (state === 'off') {
         state = 'starting';
-        startWhenIdle(start);
+        startLater(start);
       }
       if (state !== 'ready' || !worker) return direct.post(url, headers, body, opts);
       // Checked here as fetch would check them, so that a bad address or header fails as itself.

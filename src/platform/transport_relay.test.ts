@@ -87,7 +87,7 @@ describe('relayTransport', () => {
     let start: (() => void) | undefined;
     const transport = relayTransport(() => new FakeWorker(send), direct, (s) => (start = s));
     expect(text(await transport.post(API, {}, 'cmdAction=login'))).toBe('direct');
-    // Started when the page is idle, not in the post; until it says it runs, the page sends.
+    // Started after the post, not in it; until it says it runs, the page sends.
     expect(start).toBeDefined();
     start!();
     expect(text(await transport.post(API, {}, 'cmdAction=early'))).toBe('direct');
