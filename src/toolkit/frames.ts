@@ -3,8 +3,8 @@
 
 /**
  * Runs `work` in a task of its own, queued now. A message, not a zero timer: after a tap the
- * browser holds its timers back behind the frames and events that follow (some 45 ms at CPU 4x),
- * while a message runs at the first free moment. Returns a cancel.
+ * browser held its timers back behind the frames and events that follow (some 45 ms at CPU 4x),
+ * and a message mostly runs sooner (it too can wait behind them). Returns a cancel.
  */
 export function nextTask(work: () => void): () => void {
   if (typeof MessageChannel !== 'function') {
