@@ -7,6 +7,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { State, StatefulWidget } from '../toolkit';
 import { debugLog } from '../toolkit/debug';
 import { lazyPage, retryAddress } from './lazy_page';
+import { CodeNotFetched } from '../platform/chunk_fetch';
 
 class Greeting extends StatefulWidget {
   constructor(readonly text: string, readonly fails: () => boolean = () => false) {
@@ -191,5 +192,9 @@ describe('retryAddress', () => {
     ['not an address', 'http://[broken', 1, null],
   ])('%s', (_name, message, attempt, address) => {
     expect(retryAddress(new TypeError(message), attempt, origin)).toBe(address);
+  });
+
+  it('none when the code did not come before any import (nothing was kept: the next load imports as before)', () => {
+    expect(retryAddress(new CodeNotFetched(`${origin}/assets/cart_page-x1.js`), 1, origin)).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { DoubleRing, mount } from '../toolkit';
 import type { StatefulWidget } from '../toolkit';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
+import { CodeNotFetched } from '../platform/chunk_fetch';
 import { reloadKeepingSession } from './session_reload';
 import type { ResumableScreen } from './session_reload';
 import { TitleBar } from './widgets/title_bar';
@@ -55,11 +56,13 @@ function PageLoading(props: { bar?: ReactNode; className?: string }): ReactEleme
 
 /**
  * The address to import a failed screen module from next time, or null when the failure names no
- * script of this origin. Chromium keeps a failed dynamic import's failure for the page's life (the
+ * script of this origin, or when no import was made (its code did not come: the next attempt loads
+ * it as before). A browser may keep a failed dynamic import's failure for the page's life (the
  * same address fails again at once, with no request), so the next attempt asks for the address the
  * failure names with a query of its own; the modules it imports are still the shared ones.
  */
 export function retryAddress(error: unknown, attempt: number, origin: string): string | null {
+  if (error instanceof CodeNotFetched) return null;
   const text = error instanceof Error ? error.message : String(error);
   for (const word of text.split(/\s+/)) {
     if (!/^https?:\/\//.test(word)) continue;
@@ -77,37 +80,6 @@ export function retryAddress(error: unknown, attempt: number, origin: string): s
 }
 
 const importAfresh = <M,>(address: string): Promise<M> => import(/* @vite-ignore */ address) as Promise<M>;
-
-// Stylesheets of screens whose load failed. The build's loader adds a screen's stylesheets once
-// and never asks again, so a retry puts fresh copies in their place; else the screen comes unstyled.
-const failedStyles = new Set<HTMLLinkElement>();
-if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'error',
-    (event) => {
-      const target = event.target;
-      if (target instanceof HTMLLinkElement && target.rel === 'stylesheet') failedStyles.add(target);
-    },
-    true,
-  );
-}
-
-/** Puts a fresh copy of every failed stylesheet in its place; resolves once each has loaded or failed again. */
-function refetchFailedStyles(): Promise<unknown> {
-  const links = [...failedStyles].filter((link) => link.isConnected);
-  failedStyles.clear();
-  return Promise.all(
-    links.map(
-      (failed) =>
-        new Promise<void>((resolve) => {
-          const fresh = failed.cloneNode() as HTMLLinkElement;
-          fresh.addEventListener('load', () => resolve(), { once: true });
-          fresh.addEventListener('error', () => resolve(), { once: true });
-          failed.replaceWith(fresh);
-        }),
-    ),
-  );
-}
 
 /** Whether the server hands out the code at `address` now (a plain fetch, which leaves no import behind). */
 async function codeServed(address: string | null): Promise<boolean> {
@@ -162,7 +134,6 @@ export function lazyPage<M, P extends object = object>(
     const Loaded = lazy(async () => {
       const byRetry = retried;
       retried = false;
-      if (byRetry) await refetchFailedStyles();
       try {
         return { default: pageOf(await loadCode()) };
       } catch (error) {
