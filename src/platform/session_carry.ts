@@ -1,6 +1,7 @@
-// Carries the stored session of this run across one page reload, the only way to clear the
-// browser's memory of failed code imports. What the stored-session login uses (partner code and
-// session id, with the display name and the screen to open again) is sealed with AES-GCM under a key that cannot be read out
+// Carries the sign-in of this run across one page reload, the only way to clear the browser's
+// memory of failed code imports: what the stored-session login uses (partner code and session id,
+// with the display name), or for a partner who came by the partner portal the hand-over it gave,
+// each with the screen to open again. It is sealed with AES-GCM under a key that cannot be read out
 // (kept in IndexedDB), and only the sealed text goes to sessionStorage (under the item name the
 // caller gives), which ends with the tab. The next start takes it once and forgets both at once; a
 // carry older than a minute is dropped. Without WebCrypto (a plain-http address other than
@@ -11,13 +12,21 @@ const STORE = 'keys';
 const KEY_ID = 'reload';
 const MAX_AGE_MS = 60_000;
 
-export interface CarriedSession {
-  empCode: string;
-  sessionId: string;
-  displayName: string;
-  /** The screen to open again after the sign-in ("" for none). */
-  screen: string;
-}
+export type CarriedSession =
+  | {
+      kind: 'stored';
+      empCode: string;
+      sessionId: string;
+      displayName: string;
+      /** The screen to open again after the sign-in ("" for none). */
+      screen: string;
+    }
+  | {
+      kind: 'handOver';
+      /** The hand-over's text, as the partner portal gave it. */
+      handOver: string;
+      screen: string;
+    };
 
 function subtle(): SubtleCrypto | undefined {
   return globalThis.isSecureContext === false ? undefined : globalThis.crypto?.subtle;
@@ -66,14 +75,19 @@ export async function carrySession(item: string, session: CarriedSession): Promi
   }
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
 function readCarried(value: unknown): CarriedSession | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { empCode, sessionId, displayName, screen, at } = value as Record<string, unknown>;
-  const texts = [empCode, sessionId, displayName, screen];
-  if (!texts.every((t) => typeof t === 'string') || typeof at !== 'number') return null;
+  const { kind, empCode, sessionId, displayName, handOver, screen, at } = value as Record<string, unknown>;
+  if (!isText(screen) || typeof at !== 'number') return null;
   const age = Date.now() - at;
-  if (age < 0 || age > MAX_AGE_MS || empCode === '') return null;
-  return { empCode, sessionId, displayName, screen } as CarriedSession;
+  if (age < 0 || age > MAX_AGE_MS) return null;
+  if (kind === 'stored' && isText(empCode) && isText(sessionId) && isText(displayName) && empCode !== '') {
+    return { kind, empCode, sessionId, displayName, screen };
+  }
+  if (kind === 'handOver' && isText(handOver) && handOver !== '') return { kind, handOver, screen };
+  return null;
 }
 
 /** The session a reload carried, once: the sealed text and its key are gone after this call. */

@@ -136,8 +136,12 @@ export class _loginPageState extends State<LoginPage> {
   /** Some login of this page has succeeded: the start check has nothing left to do. */
   private signedIn = false;
   private shares: { unsubscribe(): void } | undefined;
+  /** A sign-in carried by a reload, put back as the page starts (the start check waits for it). */
+  private carriedRestored: Promise<void> = Promise.resolve();
 
   override initState(): void {
+    // A carried hand-over comes back as a share: the page then shows its waiting view at once.
+    this.carriedRestored = restoreCarriedSession().catch(() => undefined);
     this.startCheckTimer = setTimeout(() => {
       this.startCheckTimer = undefined;
       this.startCheckDue();
@@ -203,7 +207,8 @@ export class _loginPageState extends State<LoginPage> {
   }
 
   /** Once per page: the hand-over when one has arrived, else the stored session (if any). */
-  runStartCheck(): Promise<void> {
+  async runStartCheck(): Promise<void> {
+    await this.carriedRestored;
     if (handOverHeld()) return this.autoLoginFromCorv();
     return this.checkForAutoLogin();
   }

@@ -1,8 +1,14 @@
-// A page reload that keeps the partner signed in: the stored session of this run is carried
-// sealed across it (src/platform/session_carry.ts), and the next start's stored-session login
-// signs in with it. Only a Retry that cannot bring its screen otherwise reloads. The sealing code
-// loads only when it is needed (the network is back by then), so the first page stays light.
+// A page reload that keeps the partner signed in: this run's sign-in is carried sealed across it
+// (src/platform/session_carry.ts). After a sign-in with the form (or a stored session) the next
+// start's stored-session login signs in with the session carried; after an arrival by the partner
+// portal's hand-over, which stores no session, the hand-over itself is carried and delivered again
+// at the next start, as the portal would, so that its login runs again. Only a Retry that cannot
+// bring its screen otherwise reloads. The sealing code loads only when it is needed (the network is
+// back by then), so the first page stays light.
 import { debugPrint } from '../toolkit/debug';
+import { deliverShare } from '../platform/share';
+import type { CarriedSession } from '../platform/session_carry';
+import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 
 const CARRIED_SESSION = 'olvek-zovira.carried-session';
@@ -13,28 +19,40 @@ export type ResumableScreen = 'MyOrders' | 'MyProfile';
 
 let resumed: ResumableScreen | undefined;
 
+/** What this run's sign-in leaves to carry: the stored session, else the hand-over; none when signed out. */
+async function signInToCarry(screen: string): Promise<CarriedSession | null> {
+  if ((await utils.getStringValue('loginStatus')) === 'true') {
+    return {
+      kind: 'stored',
+      empCode: await utils.getStringValue('empCode'),
+      sessionId: await utils.getStringValue('sessionId'),
+      displayName: await utils.getStringValue('DISPLAY_NAME'),
+      screen,
+    };
+  }
+  const handOver = constants.corvaneValues;
+  if (handOver && constants.BROKER_CODE !== '') return { kind: 'handOver', handOver: JSON.stringify(handOver.toJson()), screen };
+  return null;
+}
+
 /**
- * Reloads the page; a partner signed in with a stored session is signed in again after it, and
- * the tab page then opens `screen` again.
+ * Reloads the page; a partner signed in (by any login) is signed in again after it, and the tab
+ * page then opens `screen` again.
  */
 export async function reloadKeepingSession(
   screen: ResumableScreen | undefined,
   reload: () => void = () => globalThis.location.reload(),
 ): Promise<void> {
-  if ((await utils.getStringValue('loginStatus')) === 'true') {
+  const signIn = await signInToCarry(screen ?? '');
+  if (signIn) {
     let carried = false;
     try {
       const { carrySession } = await sealing();
-      carried = await carrySession(CARRIED_SESSION, {
-        empCode: await utils.getStringValue('empCode'),
-        sessionId: await utils.getStringValue('sessionId'),
-        displayName: await utils.getStringValue('DISPLAY_NAME'),
-        screen: screen ?? '',
-      });
+      carried = await carrySession(CARRIED_SESSION, signIn);
     } catch {
       // The sealing code did not come: nothing is carried.
     }
-    if (!carried) debugPrint('Reload: the session cannot be carried here; the partner signs in again');
+    if (!carried) debugPrint('Reload: the sign-in cannot be carried here; the partner signs in again');
   }
   reload();
 }
@@ -46,7 +64,11 @@ export function takeResumedScreen(): ResumableScreen | undefined {
   return screen;
 }
 
-/** Puts a session carried by a reload back in the preferences, for the stored-session login. */
+/**
+ * Puts a sign-in carried by a reload back: a stored session into the preferences, for the
+ * stored-session login; a hand-over to the share listeners, which have taken it into the session
+ * globals by the time this resolves.
+ */
 export async function restoreCarriedSession(): Promise<void> {
   let carriedHere: boolean;
   try {
@@ -64,6 +86,11 @@ export async function restoreCarriedSession(): Promise<void> {
   }
   if (!session) return;
   if (session.screen === 'MyOrders' || session.screen === 'MyProfile') resumed = session.screen;
+  if (session.kind === 'handOver') {
+    deliverShare(session.handOver);
+    // A share reaches its listeners in a microtask of its own, queued before this function's end.
+    return;
+  }
   await utils.storeStringValue('loginStatus', 'true');
   await utils.storeStringValue('empCode', session.empCode);
   await utils.storeStringValue('sessionId', session.sessionId);
