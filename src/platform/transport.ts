@@ -150,13 +150,30 @@ function httpReply(status: number, headers: Entries, body: ArrayBuffer): HttpRep
 }
 
 /**
+ * Calls `gone` once the worker that holds the lock `name` has stopped (the browser hands the lock
+ * on only then); false when this browser has no locks, so that nothing would tell.
+ */
+function watchLifeLock(name: string, gone: () => void, locks: LockManager | undefined = globalThis.navigator?.locks): boolean {
+  if (!locks) return false;
+  locks.request(name, () => gone()).catch(gone);
+  return true;
+}
+
+/**
  * The browser's transport with its posts sent by a worker. `spawn` makes it in a task after the
  * first post (the sign-in), while that post's reply is awaited, so that it runs by the next posts.
  * Until the worker says it is running, if it cannot start, for another origin, and for multipart
- * posts and gets, `direct` sends. A worker that fails while a post is on its way rejects that post
- * as a lost connection: it may have been sent, so it is not sent again.
+ * posts and gets, `direct` sends. A worker that fails or stops while a post is on its way rejects
+ * that post as a lost connection: it may have been sent, so it is not sent again; the page sends
+ * the next ones. A worker whose stop nothing would tell (`watch` finds no lock to wait for) is
+ * not used.
  */
-export function relayTransport(spawn: () => RelayWorker, direct: Transport, startLater: (start: () => void) => void = (start) => setTimeout(start, 0)): Transport {
+export function relayTransport(
+  spawn: () => RelayWorker,
+  direct: Transport,
+  startLater: (start: () => void) => void = (start) => setTimeout(start, 0),
+  watch: (name: string, gone: () => void) => boolean = watchLifeLock,
+): Transport {
   let state: 'off' | 'starting' | 'ready' | 'broken' = 'off';
   let worker: RelayWorker | undefined;
   let lastId = 0;
@@ -179,7 +196,9 @@ export function relayTransport(spawn: () => RelayWorker, direct: Transport, star
     worker.addEventListener('message', (e) => {
       const reply = e.data;
       if (reply.kind === 'ready') {
-        if (state === 'starting') state = 'ready';
+        if (state !== 'starting') return;
+        if (reply.alive !== undefined && watch(reply.alive, lose)) state = 'ready';
+        else lose();
         return;
       }
       const p = pending.get(reply.id);

@@ -27,7 +27,10 @@ class FakeWorker implements RelayWorker {
   private readonly page = new Map<string, ((e: MessageEvent<RelayAnswer>) => void)[]>();
   private toWorker: ((e: MessageEvent<RelayAsk>) => void) | undefined;
 
-  constructor(send?: typeof fetch) {
+  /** Called by the page's watch once the worker's life lock is handed on. */
+  gone: (() => void) | undefined;
+
+  constructor(send?: typeof fetch, lock: string | null = 'life') {
     if (send) {
       serveRequests(
         {
@@ -35,6 +38,7 @@ class FakeWorker implements RelayWorker {
           postMessage: (answer) => queueMicrotask(() => this.answer(answer)),
         },
         send,
+        async () => lock ?? undefined,
       );
     }
   }
@@ -59,7 +63,20 @@ class FakeWorker implements RelayWorker {
   fail(): void {
     for (const l of this.page.get('error') ?? []) l({} as MessageEvent<RelayAnswer>);
   }
+
+  /** Stops without an error event: only its lock tells. */
+  stop(): void {
+    this.toWorker = undefined;
+    this.gone?.();
+  }
 }
+
+/** The page's watch of a fake worker's lock: the worker stops by `stop()`. */
+const watchFake = (worker: () => FakeWorker) => (name: string, gone: () => void) => {
+  expect(name).toBe('life');
+  worker().gone = gone;
+  return true;
+};
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const text = (r: HttpReply) => new TextDecoder().decode(r.body);
@@ -70,7 +87,7 @@ async function running(send: typeof fetch) {
   const direct = directTransport();
   let worker!: FakeWorker;
   let start: (() => void) | undefined;
-  const transport = relayTransport(() => (worker = new FakeWorker(send)), direct, (s) => (start = s));
+  const transport = relayTransport(() => (worker = new FakeWorker(send)), direct, (s) => (start = s), watchFake(() => worker));
   await transport.post(API, {}, 'cmdAction=first');
   start!();
   await tick();
@@ -85,7 +102,8 @@ describe('relayTransport', () => {
     const send = vi.fn<typeof fetch>(async () => new Response('OK', { status: 200, headers: { 'x-reply': 'yes' } }));
     const direct = directTransport();
     let start: (() => void) | undefined;
-    const transport = relayTransport(() => new FakeWorker(send), direct, (s) => (start = s));
+    let worker!: FakeWorker;
+    const transport = relayTransport(() => (worker = new FakeWorker(send)), direct, (s) => (start = s), watchFake(() => worker));
     expect(text(await transport.post(API, {}, 'cmdAction=login'))).toBe('direct');
     // Started after the post, not in it; until it says it runs, the page sends.
     expect(start).toBeDefined();
@@ -164,15 +182,35 @@ describe('relayTransport', () => {
     }
   });
 
-  it('rejects a post on its way when the worker fails, without sending it again; the page sends the next ones', async () => {
+  it.each([
+    ['fails', (worker: FakeWorker) => worker.fail()],
+    ['stops without a word', (worker: FakeWorker) => worker.stop()],
+  ])('rejects a post on its way when the worker %s, without sending it again; the page sends the next ones', async (_how, end) => {
     const { transport, direct, worker } = await running(vi.fn<typeof fetch>(() => new Promise(() => {})));
     const pending = transport.post(API, {}, 'cmdAction=makePayment');
     await tick();
-    worker.fail();
+    end(worker);
     await expect(pending).rejects.toEqual(new SocketError(RELAY_LOST));
     expect(worker.terminated).toBe(true);
     expect(direct.post.mock.calls.map((c) => c[2])).toEqual(['cmdAction=first']);
     await transport.post(API, {}, 'cmdAction=next');
     expect(direct.post.mock.calls.map((c) => c[2])).toEqual(['cmdAction=first', 'cmdAction=next']);
+    expect(worker.asked.map((a) => a.kind)).toEqual(['post']);
+  });
+
+  it('does not use a worker whose stop nothing would tell (no lock, or no locks on the page)', async () => {
+    for (const [lock, watch] of [
+      [null, () => true],
+      ['life', () => false],
+    ] as const) {
+      const direct = directTransport();
+      let worker!: FakeWorker;
+      const transport = relayTransport(() => (worker = new FakeWorker(vi.fn<typeof fetch>(), lock)), direct, (start) => start(), watch);
+      await transport.post(API, {}, 'a');
+      await tick();
+      expect(text(await transport.post(API, {}, 'b'))).toBe('direct');
+      expect(worker.asked).toHaveLength(0);
+      expect(worker.terminated).toBe(true);
+    }
   });
 });
