@@ -1,7 +1,8 @@
 // The build's last step: the login page drawn to HTML by React's own server rendering and put into
 // dist/index.html, so that the form paints with the first bytes and takes typing before any script
 // runs (the app then takes that markup over, see src/main.tsx). Also draws the waiting view that an
-// arrival by the hand-over shows until the app's code has run.
+// arrival by the hand-over shows until the app's code has run, and the progress indicator that a
+// LOGIN tapped before then shows.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -15,6 +16,7 @@ const FORM_FONTS = /nunito-sans-latin-(400|700)-normal-[\w-]+\.woff2$/;
 
 const ROOT_SLOT = '<div id="root"></div>';
 const WAITING_SLOT = '<div id="boot-waiting" class="tk-app boot-waiting"></div>';
+const PROGRESS_SLOT = '<div id="boot-progress" class="tk-app boot-progress"></div>';
 
 const STYLE_SHEET = /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g;
 const FONT_FACE = /@font-face\{[^}]*\}/g;
@@ -85,17 +87,18 @@ export function prerenderLoginPage(): Plugin {
         },
       });
       const entry = `${pathToFileURL(join(outDir, 'prerender.js')).href}?at=${Date.now()}`;
-      const { render } = (await import(/* @vite-ignore */ entry)) as { render: () => { app: string; waiting: string } };
+      const { render } = (await import(/* @vite-ignore */ entry)) as { render: () => { app: string; waiting: string; progress: string } };
       const drawn = render();
       const dist = resolve(config.root, config.build.outDir);
       const file = join(dist, 'index.html');
       const page = readFileSync(file, 'utf8');
-      if (!page.includes(ROOT_SLOT) || !page.includes(WAITING_SLOT)) throw new Error('index.html lacks the places for the login page drawn ahead');
+      if (![ROOT_SLOT, WAITING_SLOT, PROGRESS_SLOT].every((slot) => page.includes(slot))) throw new Error('index.html lacks the places for the login page drawn ahead');
       writeFileSync(
         file,
         inlineStyleSheets(page, dist)
           .replace(ROOT_SLOT, () => `<div id="root">${drawn.app}</div>`)
-          .replace(WAITING_SLOT, () => WAITING_SLOT.replace('></div>', `><section class="tk-page">${drawn.waiting}</section></div>`)),
+          .replace(WAITING_SLOT, () => WAITING_SLOT.replace('></div>', `><section class="tk-page">${drawn.waiting}</section></div>`))
+          .replace(PROGRESS_SLOT, () => PROGRESS_SLOT.replace('></div>', `>${drawn.progress}</div>`)),
       );
     },
   };

@@ -4,6 +4,12 @@
 
 const TAPPED = 'data-login-tapped';
 const LIVE = 'data-app-live';
+// Set with TAPPED by the page's start-up script: it shows the page's own progress indicator.
+const TAPPED_PROGRESS = 'boot-login-tapped';
+// The app's own pop-up that takes over from the page's progress indicator: its progress
+// indicator once drawn (its barrier comes a frame before its card), or any other pop-up.
+const APP_POPUP = '.tk-popup [role="progressbar"], .tk-popup:not([data-kind="progress"])';
+const HAND_OVER_MS = 1000;
 
 let earlyLoginTap = false;
 
@@ -15,9 +21,14 @@ export function appTakesOver(): void {
   if (typeof document === 'undefined') return;
   const html = document.documentElement;
   html.setAttribute(LIVE, '');
+  // The app runs: a failure view shown meanwhile (an error it survived) no longer stands over it.
+  html.classList.remove('boot-failed');
+  document.getElementById('boot-failed')?.setAttribute('hidden', '');
   if (html.hasAttribute(TAPPED)) {
     html.removeAttribute(TAPPED);
     earlyLoginTap = true;
+  } else {
+    html.classList.remove(TAPPED_PROGRESS);
   }
 }
 
@@ -28,10 +39,27 @@ export function takeEarlyLoginTap(): boolean {
   return tapped;
 }
 
-/** The early LOGIN tap is being answered by the app: its pressed look goes. */
+/**
+ * The early LOGIN tap is being answered by the app: its pressed look goes, and the page's own
+ * progress indicator stays until the app's pop-up is put in the page, and leaves in that same
+ * moment, so that every frame shows one indicator (after a second it leaves anyway).
+ */
 export function earlyLoginTapAnswered(): void {
   if (typeof document === 'undefined') return;
   for (const el of document.querySelectorAll('.login-button-pending')) el.classList.remove('login-button-pending');
+  const html = document.documentElement;
+  if (!html.classList.contains(TAPPED_PROGRESS)) return;
+  const leave = () => {
+    html.classList.remove(TAPPED_PROGRESS);
+    watch.disconnect();
+    clearTimeout(late);
+  };
+  const watch = new MutationObserver(() => {
+    if (document.querySelector(APP_POPUP)) leave();
+  });
+  watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'data-kind'] });
+  const late = setTimeout(leave, HAND_OVER_MS);
+  if (document.querySelector(APP_POPUP)) leave();
 }
 
 /** The app has drawn: the stand-ins leave in the same frame. */
