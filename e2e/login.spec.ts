@@ -45,9 +45,9 @@ const shot = screenShots();
 
 test('a sign-in on a slow network keeps the login page, under its indicator, until the tab page can draw', async ({ page }) => {
   // The tab page's code takes a while; the login page fetched it when it came up.
-  let asked = 0;
+  const asked: string[] = [];
   await page.route('**/assets/app_page-*.js', async (route) => {
-    asked++;
+    asked.push(route.request().resourceType());
     await new Promise((r) => setTimeout(r, 1500));
     await route.continue();
   });
@@ -60,7 +60,8 @@ test('a sign-in on a slow network keeps the login page, under its indicator, unt
   const seen = await frames(page);
   expect(seen.blank).toBe(0);
   expect(seen.progress).toBeGreaterThan(0);
-  expect(asked).toBe(1);
+  // Fetched once, then imported (from the cache in a browser; a routed page has none).
+  expect(asked).toEqual(['fetch', 'script']);
 });
 
 const handOver = {

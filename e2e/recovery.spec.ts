@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { screenShots, watchPageErrors } from './road_support.ts';
+import { handOver, screenShots, watchPageErrors } from './road_support.ts';
 
 const server = demoServerPerTest();
 
@@ -77,14 +77,17 @@ async function toAccountPage(page: Page): Promise<string> {
 
 /**
  * A flaky network: every chunk asked for from now on (code and styles, the screen's own and those
- * it shares with others) fails once. With `keepFailedImports` the page also behaves as a browser
- * that keeps a failed import for the document's life: a script that failed fails again, with no
- * request, until the page is loaded anew (plain fetches still reach the server).
+ * it shares with others) fails once; with `importsOnly`, only the scripts an import asks for fail
+ * (the app's own fetches of its code come), as a connection dropped just between the two.
+ * With `keepFailedImports` the page also behaves as a browser that keeps a failed import for the
+ * document's life: a script that failed fails again, with no request, until the page is loaded
+ * anew (plain fetches still reach the server). Files the page loaded before stay as they came.
  */
-async function failEveryLaterChunkOnce(page: Page, opts: { keepFailedImports: boolean }) {
+async function failEveryLaterChunkOnce(page: Page, opts: { keepFailedImports: boolean; importsOnly?: boolean; from?: string[] }) {
   const network = { failed: [] as string[], back: false };
   const failed = network.failed;
   const kept = new Set<string>();
+  const spared = new Set(opts.from ?? []);
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) kept.clear();
   });
@@ -93,7 +96,8 @@ async function failEveryLaterChunkOnce(page: Page, opts: { keepFailedImports: bo
     const path = new URL(request.url()).pathname;
     const script = request.resourceType() === 'script';
     if (opts.keepFailedImports && script && kept.has(path)) return route.abort('failed');
-    if (network.back || failed.includes(path)) return route.fallback();
+    if (network.back || failed.includes(path) || spared.has(path)) return route.fallback();
+    if (opts.importsOnly && !script) return route.fallback();
     failed.push(path);
     if (script) kept.add(path);
     return route.abort('connectionreset');
@@ -101,38 +105,96 @@ async function failEveryLaterChunkOnce(page: Page, opts: { keepFailedImports: bo
   return network;
 }
 
+/** The paths of the files the first page names: they come before any fault. */
+async function firstPageFiles(page: Page): Promise<string[]> {
+  const html = await (await page.request.get(server().url)).text();
+  return [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
+}
+
 const ordersHeading = (page: Page) => page.getByRole('heading', { name: 'My Orders', level: 1 });
 const errorHeading = (page: Page) => page.getByRole('heading', { name: 'Ooops, Technical Error' });
 
-test('when the shared code and styles fail once too, Retry brings the screen whole', async ({ page }, info) => {
+for (const keepFailedImports of [false, true]) {
+  const browser = keepFailedImports ? 'a browser that keeps failed imports' : 'a browser that imports again';
+  test(`when the shared code and styles fail once too, one Retry brings the screen whole, without a reload (${browser})`, async ({ page }, info) => {
+    const errors = watchPageErrors(page);
+    await toAccountPage(page);
+    const { failed } = await failEveryLaterChunkOnce(page, { keepFailedImports });
+    await page.getByRole('button', { name: 'My Orders' }).click();
+    await expect(errorHeading(page)).toBeVisible();
+    expect(failed.some((p) => /\/network_picture-.*\.js$/.test(p))).toBe(true);
+    expect(failed.some((p) => /\/my_orders-.*\.css$/.test(p))).toBe(true);
+
+    let reloaded = false;
+    page.on('load', () => (reloaded = true));
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(ordersHeading(page)).toBeVisible();
+    // Styled: the stylesheets that failed were fetched again.
+    await expect(page.locator('.orders-chip').first()).toHaveCSS('background-color', 'rgb(117, 117, 117)');
+    await shot(page, info, `shared-styles-retried-${keepFailedImports ? 'kept' : 'again'}`);
+    expect(reloaded).toBe(false);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a partner who came by the hand-over keeps the session through a failed screen and its Retry', async ({ page }) => {
   const errors = watchPageErrors(page);
-  await toAccountPage(page);
-  const { failed } = await failEveryLaterChunkOnce(page, { keepFailedImports: false });
+  await page.goto(`${server().url}?text=${encodeURIComponent(JSON.stringify(handOver))}`);
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByText('Welcome, Meera Kulkarni')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await failEveryLaterChunkOnce(page, { keepFailedImports: true });
   await page.getByRole('button', { name: 'My Orders' }).click();
   await expect(errorHeading(page)).toBeVisible();
-  expect(failed.some((p) => /\/network_picture-.*\.js$/.test(p))).toBe(true);
-  expect(failed.some((p) => /\/my_orders-.*\.css$/.test(p))).toBe(true);
-
   let reloaded = false;
   page.on('load', () => (reloaded = true));
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(ordersHeading(page)).toBeVisible();
-  // Styled: the stylesheets that failed were fetched again.
-  await expect(page.locator('.orders-chip').first()).toHaveCSS('background-color', 'rgb(117, 117, 117)');
-  await shot(page, info, 'shared-styles-retried');
   expect(reloaded).toBe(false);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Welcome, Meera Kulkarni')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
-test('in a browser that keeps failed imports, Retry brings the screen by a reload that keeps the partner signed in', async ({ page }, info) => {
+test('LOGIN signs in by its second tap at the latest when every later file fails once, in a browser that keeps failed imports', async ({ page }, info) => {
   const errors = watchPageErrors(page);
-  const sessionId = await toAccountPage(page);
-  const network = await failEveryLaterChunkOnce(page, { keepFailedImports: true });
-  // What the next start finds carried, read before the app takes it.
+  await failEveryLaterChunkOnce(page, { keepFailedImports: true, from: await firstPageFiles(page) });
+  await page.goto(server().url);
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  const login = page.getByRole('button', { name: 'LOGIN' });
+  await login.click();
+  const alert = page.getByRole('alertdialog');
+  await expect(tabBar(page).or(alert)).toBeVisible();
+  if (await alert.isVisible()) {
+    await shot(page, info, 'flaky-login-first-tap');
+    await alert.getByRole('button').first().click();
+    await login.click();
+  }
+  await expect(tabBar(page)).toBeVisible();
+  // The tab page itself, or its Retry, brings home.
+  const home = page.locator('[data-tab="Home"]').getByRole('heading', { name: 'TRENDING PRODUCTS' });
+  await expect(home.or(errorHeading(page))).toBeVisible();
+  if (await errorHeading(page).isVisible()) await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(home).toBeVisible();
+  await shot(page, info, 'flaky-login-home');
+  expect(errors).toEqual([]);
+});
+
+/** What the next start finds carried, read before the app takes it. */
+async function watchCarried(page: Page): Promise<() => Promise<string | null>> {
   await page.addInitScript(() => {
     const w = window as unknown as { carried?: string | null };
     w.carried = sessionStorage.getItem('olvek-zovira.carried-session');
   });
+  return () => page.evaluate(() => (window as unknown as { carried?: string | null }).carried ?? null);
+}
+
+test('in a browser that keeps failed imports, when an import fails after its files came, Retry brings the screen by a reload that keeps the partner signed in', async ({ page }, info) => {
+  const errors = watchPageErrors(page);
+  const sessionId = await toAccountPage(page);
+  const network = await failEveryLaterChunkOnce(page, { keepFailedImports: true, importsOnly: true });
+  const carriedText = await watchCarried(page);
   await page.getByRole('button', { name: 'My Orders' }).click();
   await expect(errorHeading(page)).toBeVisible();
   await shot(page, info, 'kept-imports-failed');
@@ -158,10 +220,43 @@ test('in a browser that keeps failed imports, Retry brings the screen by a reloa
   expect(stored).toHaveLength(1);
   const sent = new URLSearchParams((await storedLogin).postData() ?? '');
   expect([sent.get('partnerId'), sent.get('sessionId')]).toEqual([demo.id, sessionId]);
-  const carried = await page.evaluate(() => (window as unknown as { carried?: string | null }).carried ?? null);
+  const carried = await carriedText();
   expect(carried).not.toBeNull();
   expect(carried).not.toContain(sessionId);
   expect(carried).not.toContain(demo.password);
+  expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('a partner who came by the hand-over is signed in again by it after a reload that a kept import needed', async ({ page }, info) => {
+  const errors = watchPageErrors(page);
+  await page.goto(`${server().url}?text=${encodeURIComponent(JSON.stringify(handOver))}`);
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByText('Welcome, Meera Kulkarni')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const network = await failEveryLaterChunkOnce(page, { keepFailedImports: true, importsOnly: true });
+  const carriedText = await watchCarried(page);
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await expect(errorHeading(page)).toBeVisible();
+  network.back = true;
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await reloaded;
+  await expect(ordersHeading(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel('Partner Id')).toHaveCount(0);
+  await shot(page, info, 'handover-reloaded');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Welcome, Meera Kulkarni')).toBeVisible();
+
+  // Signed in again by the partner-portal login, with what the hand-over gave; carried sealed.
+  const reply = await page.request.get(`${server().url}__test/log`);
+  const entries = (await reply.json()) as { cmdAction: string | null; fields: [string, string][] }[];
+  const portal = entries.filter((e) => e.cmdAction === 'autoLoginUserFromCorv');
+  expect(portal).toHaveLength(2);
+  expect(portal[1].fields).toEqual(portal[0].fields);
+  const carried = await carriedText();
+  expect(carried).not.toBeNull();
+  for (const value of [handOver.brCode, handOver.meCode, handOver.name]) expect(carried).not.toContain(value);
   expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
   expect(errors).toEqual([]);
 });
@@ -208,3 +303,38 @@ test('the logo is drawn in the middle of the login column', async ({ page }, inf
   expect(Math.abs(offset)).toBeLessThanOrEqual(1);
   await shot(page, info, 'login-logo');
 });
+
+test('a worker that stops without a word: the post on its way is a lost connection, and the next posts go out from the page', async ({ page }, info) => {
+  const errors = watchPageErrors(page);
+  const relay = page.waitForEvent('worker', (w) => w.url().includes('transport_worker'));
+  await page.goto(server().url);
+  await signIn(page);
+  const worker = await relay;
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByText('Welcome, Meera Kulkarni')).toBeVisible();
+
+  // The order history's reply never comes while the worker stops under it.
+  await page.request.post(`${server().url}__test/script`, { data: { cmdAction: 'getOrderHistory', stall: true } });
+  const asked = page.waitForRequest((r) => r.postData()?.includes('cmdAction=getOrderHistory') === true);
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await asked;
+  await worker.evaluate(() => (self as unknown as { close(): void }).close()).catch(() => {});
+  // Told at once, not after the 30 s time-out.
+  const noInternet = page.getByText(/internet/i).first();
+  await expect(noInternet).toBeVisible({ timeout: 5_000 });
+  await shot(page, info, 'relay-stopped');
+  const alert = page.getByRole('alertdialog');
+  if (await alert.isVisible()) await alert.getByRole('button').first().click();
+
+  // The next post goes out from the page, and its reply comes.
+  await page.getByRole('button', { name: /Retry|Try again/ }).first().click();
+  await expect(page.locator('.orders-chip').first()).toBeVisible({ timeout: 5_000 });
+  const history = (await actionsLog(page)).filter((e) => e.cmdAction === 'getOrderHistory');
+  expect(history).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
+async function actionsLog(page: Page) {
+  const reply = await page.request.get(`${server().url}__test/log`);
+  return (await reply.json()) as { cmdAction: string | null }[];
+}

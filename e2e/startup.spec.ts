@@ -69,11 +69,32 @@ test('LOGIN tapped before the scripts run shows it is pressed, never sends the f
   const login = page.getByRole('button', { name: 'LOGIN' });
   await login.click();
   await expect(login).toHaveClass(/login-button-pending/);
+  // The progress indicator shows from the tap, drawn by the page itself; one at a time, in every
+  // frame, until the tab page shows.
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as { seen: { frames: number; none: number; most: number } };
+    w.seen = { frames: 0, none: 0, most: 0 };
+    const shown = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility({ visibilityProperty: true })).length;
+    const tick = () => {
+      if (shown('nav[aria-label="Main"]') > 0) return;
+      const indicators = shown('[role="progressbar"]');
+      w.seen.frames++;
+      if (indicators === 0) w.seen.none++;
+      w.seen.most = Math.max(w.seen.most, indicators);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
   await shot(page, info, 'login-tapped-early');
   await page.waitForTimeout(500);
   expect(page.url()).toBe(server().url);
   release();
   await expect(tabBar(page)).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seen: { frames: number; none: number; most: number } }).seen);
+  expect(seen.frames).toBeGreaterThan(0);
+  expect([seen.none, seen.most]).toEqual([0, 1]);
   expect(navigations).toEqual([server().url]);
   expect(navigations.join(' ')).not.toContain(demo.password);
   expect((await sentActions(page)).filter((a) => a === 'loginUser')).toHaveLength(1);
@@ -100,6 +121,41 @@ for (const [how, fail] of entryFailures) {
     await expect(failed).toBeHidden();
   });
 }
+
+test.describe('errors before the app runs', () => {
+  // Scripts added to the page as a host web view or an extension adds them, past the page's policy.
+  test.use({ bypassCSP: true });
+
+  test('someone else\'s error leaves the page alone, and a failure view shown meanwhile goes once the app takes over', async ({ page }, info) => {
+    const release = await holdEntry(page);
+    await page.route('http://elsewhere.test/**', (route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("not the app");' }));
+    await page.route('**/assets/thrown-*.js', (route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("the app\'s own");' }));
+    await page.goto(server().url, { waitUntil: 'commit' });
+    const failed = page.locator('#boot-failed');
+    await expect(page.getByLabel('Partner Id')).toBeVisible();
+    await page.addScriptTag({ content: 'throw new Error("injected inline");' });
+    await page.addScriptTag({ url: 'http://elsewhere.test/injected.js' }).catch(() => {});
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error('stray');
+    }));
+    await page.waitForTimeout(100);
+    await expect(failed).toBeHidden();
+    await expect(page.getByLabel('Partner Id')).toBeVisible();
+
+    // A script of the app's own origin that fails does show it, until the app runs after all.
+    await page.addScriptTag({ url: `${server().url}assets/thrown-1.js` }).catch(() => {});
+    await expect(failed).toBeVisible();
+    release();
+    await appLive(page);
+    await expect(failed).toBeHidden();
+    await expect(page.getByLabel('Partner Id')).toBeVisible();
+    await shot(page, info, 'stray-errors-app-live');
+    await page.getByLabel('Partner Id').fill(demo.id);
+    await page.getByLabel('PASSWORD').fill(demo.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(tabBar(page)).toBeVisible();
+  });
+});
 
 test('an arrival by the hand-over on a slow network shows one progress indicator at a time and never the form', async ({ page }, info) => {
   // Every script, style sheet and request of the app comes late.
