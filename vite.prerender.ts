@@ -27,9 +27,12 @@ const FONT_FACE = /@font-face\{[^}]*\}/g;
  * tells the code loader that the sheet is on the page (a later screen that needs it would add it
  * again, after the sheets loaded since, and change which rules win).
  */
-function inlineStyleSheets(page: string, dist: string): string {
+export function inlineStyleSheets(page: string, dist: string): string {
   const sheets = [...page.matchAll(STYLE_SHEET)];
-  if (sheets.length === 0) return page;
+  // Without them the first paint would be unstyled: the build stops instead of shipping that.
+  if (sheets.length === 0) {
+    throw new Error('index.html names no style sheet of the first page to set into it: has the build changed how it links them?');
+  }
   const all = sheets.map(([, href]) => readFileSync(join(dist, href), 'utf8').trim()).join('\n');
   if (/<\/style/i.test(all)) throw new Error('A style sheet holds </style>, so it cannot be set into the page');
   // The font faces stay in a sheet of their own: Chromium sends a font asked for by a style in the page
