@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { AppStyles } from '../styles';
-import { MyOrdersPage, MyProfileScreenPage } from './lazy_page';
+import { MyOrdersPage, MyProfileScreenPage } from './screen_loaders';
 import { ContactUsScreen } from './contact_us';
 import { Icon } from './widgets/icons';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';

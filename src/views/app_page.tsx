@@ -12,7 +12,7 @@ import { ShopPage, ShopPageState } from './shop_page';
 import { CartPage, CartPageState } from './cart_page';
 import { AccountPage } from './account_page';
 import { HeaderText } from './widgets/header_text';
-import { MyOrdersPage, MyProfileScreenPage } from './lazy_page';
+import { MyOrdersPage, MyProfileScreenPage } from './screen_loaders';
 import { takeResumedScreen } from './session_reload';
 import { OPEN_FROM_PORTAL_TEXT } from './open_from_portal';
 import { Icon } from './widgets/icons';

@@ -1,9 +1,9 @@
 // The cart (tab 4, route "/Cart"): the partner's cart as the server keeps it, with the billing and
 // shipping addresses, the terms and the way to payment. The payment screen, the address form and
 // the web views load with their first use, so this tab stays light.
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { ReactNode } from 'react';
-import { DoubleRing, PageRoute, State, paintFirst, useBuildContext } from '../toolkit';
+import { DoubleRing, PageRoute, State, paintFirst } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
@@ -19,10 +19,9 @@ import type { AddressData } from './model/all_address_resp';
 import type { PaymentConfirmationResponse } from './model/payment_confirmation_response';
 import { SearchProductRespData } from './model/search_product_detail';
 import { decimalSum, decimalValue } from './cart_amounts';
-import { lazyPage, screenCodeReady } from './lazy_page';
+import { AddressFormPage, PaymentDetailPage, prefetch } from './screen_loaders';
+import { lazyWidget } from './lazy_page';
 import { AppBarHeaderPage } from './widgets/app_bar_header';
-import { PaymentHeaderPage } from './widgets/payment_header_page';
-import { TitleBar } from './widgets/title_bar';
 import { BottomSheetCustom } from './widgets/bottom_sheet_custom';
 import { FadeInPicture } from './widgets/image_slider';
 import { Icon } from './widgets/icons';
@@ -38,18 +37,8 @@ export const DELETE_FAILED = 'The item could not be removed from your cart. Plea
 export const PRESELECTION_DELAY_MS = 500;
 const CONFIRMATION_DELAY_MS = 1000;
 
-/** The payment screen and the address form, fetched the first time they are opened. */
-const PaymentDetailPage = lazyPage(
-  () => import('./payment_detail_screen'),
-  (m, props: { confirmationResponse: PaymentConfirmationResponse; onOrderGenerated: () => void }) => new m.PaymentDetailScreen(props),
-).whileLoading(() => <PaymentBarWhileLoading />);
-const AddressFormPage = lazyPage(
-  () => import('./add_new_address_page'),
-  (m, props: { addressData?: AddressData; parentContext?: BuildContext }) => new m.AddNewAddressPage(props),
-).whileLoading((props) => <TitleBar title={props.addressData ? 'Edit Address' : 'Add New Address'} />);
-
 /** The terms page's frame, fetched the first time the terms are opened. */
-const WebView = lazy(() => import('../platform/web_view').then((m) => ({ default: m.WebView })));
+const WebView = lazyWidget(() => import('../platform/web_view').then((m) => m.WebView));
 
 // The terms sheet's page: a progress indicator until the frame's code and its first page are here.
 function TermsPage(props: { url: string }) {
@@ -68,10 +57,6 @@ function TermsPage(props: { url: string }) {
 }
 
 // The payment screen's bar before its code is here: back, and "Make Payment" not yet usable.
-function PaymentBarWhileLoading() {
-  const context = useBuildContext();
-  return <PaymentHeaderPage busy onBackPressed={() => void context.navigator.maybePop()} onMakePayment={() => {}} />;
-}
 
 /** The number of rows and what they cost, delivery included. */
 export interface CartItemCountAndPrice {
@@ -393,7 +378,7 @@ export class CartPageState extends State<CartPage> {
     if (this.checkoutBusy) return;
     this.checkoutBusy = true;
     utils.showProgressHud({ context: this.context });
-    void screenCodeReady(PaymentDetailPage);
+    void prefetch(PaymentDetailPage);
     this.confirmationTimer = setTimeout(() => {
       this.confirmationTimer = undefined;
       void this.getPaymentConfirmation();
@@ -403,7 +388,7 @@ export class CartPageState extends State<CartPage> {
   /** Asks the server what the cart costs and how it may be paid, and opens the payment screen. */
   async getPaymentConfirmation(): Promise<void> {
     this.checkoutBusy = true;
-    const code = screenCodeReady(PaymentDetailPage);
+    const code = prefetch(PaymentDetailPage);
     utils.showProgressHud({ context: this.context });
     const fields: Record<string, string> = { cmdAction: 'getPaymentConfirmation', brokerCode: constants.BROKER_CODE };
     if (this.selectedShippingId !== undefined) fields.hdnShippingId = this.selectedShippingId;

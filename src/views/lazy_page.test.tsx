@@ -3,10 +3,12 @@
 // in its own place; "Retry" imports the code afresh or draws the page again. Once its code is here,
 // a new page of it draws at once.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Suspense } from 'react';
+import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { State, StatefulWidget } from '../toolkit';
 import { debugLog } from '../toolkit/debug';
-import { lazyPage, retryAddress } from './lazy_page';
+import { lazyPage, lazyWidget, retryAddress } from './lazy_page';
 import { CodeNotFetched } from '../platform/chunk_fetch';
 
 class Greeting extends StatefulWidget {
@@ -27,6 +29,23 @@ class GreetingState extends State<Greeting> {
 }
 
 type Module = { text: string };
+
+/** A page that draws what it is given. */
+class PageWith extends StatefulWidget {
+  constructor(readonly draw: () => ReactElement) {
+    super();
+  }
+
+  override createState(): PageWithState {
+    return new PageWithState();
+  }
+}
+
+class PageWithState extends State<PageWith> {
+  override build() {
+    return this.widget.draw();
+  }
+}
 
 afterEach(() => {
   cleanup();
@@ -177,6 +196,26 @@ describe('lazy pages once their code is here', () => {
     expect(screen.getByText('hello')).toBeTruthy();
     await Page.screen.load();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lazy widgets', () => {
+  it('a widget whose code failed to load loads it again at the next draw (the page\'s Retry)', async () => {
+    quietConsole();
+    const load = vi.fn<() => Promise<(props: { text: string }) => ReactElement>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue((props) => <p>{props.text}</p>);
+    const Player = lazyWidget(load);
+    const Page = lazyPage(async () => ({ text: 'the video' }), () => new PageWith(() => (
+      <Suspense fallback={<p>Loading the video</p>}>
+        <Player text="Playing" />
+      </Suspense>
+    )));
+    render(<Page />);
+    expect(await screen.findByText('Ooops, Technical Error')).toBeTruthy();
+    await act(async () => fireEvent.click(retry()));
+    expect(await screen.findByText('Playing')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,9 +1,9 @@
-// Screens load with their route: a page's module is fetched when the page is first shown, so the
-// login page starts without the code of the screens behind it. Until the code is here the page
-// shows its own bar (title and back button) over a progress indicator, so a tap that opens it
-// answers at once. A page whose code fails to load, or that throws while it draws, shows the
-// technical-error view in its own place.
-import { Suspense, lazy, useState } from 'react';
+// How a screen loads with its route (the screens themselves are declared in screen_loaders.tsx): a
+// page's module is fetched when the page is first shown, so the login page starts without the code
+// of the screens behind it. Until the code is here the page shows its own bar (title and back
+// button) over a progress indicator, so a tap that opens it answers at once. A page whose code fails
+// to load, or that throws while it draws, shows the technical-error view in its own place.
+import { Suspense, lazy, use, useState } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { DoubleRing, mount } from '../toolkit';
 import type { StatefulWidget } from '../toolkit';
@@ -11,8 +11,6 @@ import { RouteErrorBoundary } from './widgets/route_error_boundary';
 import { CodeNotFetched } from '../platform/chunk_fetch';
 import { reloadKeepingSession } from './session_reload';
 import type { ResumableScreen } from './session_reload';
-import { TitleBar } from './widgets/title_bar';
-import { ProfileBar } from './widgets/profile_bar';
 import './shell.css';
 
 /**
@@ -186,38 +184,43 @@ export function lazyPage<M, P extends object = object>(
   return page;
 }
 
+/**
+ * A widget whose code loads with its first draw, under a Suspense of its caller's. A failed load
+ * reaches the caller's error boundary once and is then forgotten (React's own lazy components keep
+ * it for good): the next draw (the page's Retry, or the page opened again) loads the code again.
+ */
+export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  let failure: { error: unknown } | undefined;
+  return function LazyWidget(props: P): ReactElement {
+    if (!loaded) {
+      if (failure) {
+        // Thrown again to React's own second try of the same render; forgotten after this task.
+        const shown = failure;
+        setTimeout(() => {
+          if (failure !== shown) return;
+          failure = undefined;
+          loading = undefined;
+        }, 0);
+        throw shown.error;
+      }
+      loading ??= load().then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          failure = { error };
+          throw error;
+        },
+      );
+      use(loading);
+    }
+    const Loaded = loaded!;
+    return <Loaded {...props} />;
+  };
+}
+
 /** Names a lazy page that the tab page opens again when a reload was needed to bring it. */
-function resumable<M, P>(page: LazyPageComponent<M, P>, name: ResumableScreen): LazyPageComponent<M, P> {
+export function resumable<M, P>(page: LazyPageComponent<M, P>, name: ResumableScreen): LazyPageComponent<M, P> {
   page.resumeAs = name;
   return page;
 }
-
-/** The tab page ("/Home"), which the logins open. */
-export const AppPageScreen = lazyPage(() => import('./app_page'), (m) => new m.AppPage());
-
-/**
- * Resolves once the screen's code is there, so that a page about to be pushed can draw at once;
- * a load that fails resolves too (the route then shows what a failed load shows).
- */
-export function screenCodeReady(page: { screen: { load: () => Promise<unknown> } }): Promise<void> {
-  return page.screen.load().then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-
-/** The profile screen, pushed by the logins (`isFromLogin` true) and by the account page. */
-export const MyProfileScreenPage = resumable(
-  lazyPage(
-    () => import('./my_profile'),
-    (m, props: { isFromLogin: boolean }) => new m.MyProfileScreen({ isFromLogin: props.isFromLogin }),
-  ).whileLoading((props) => <ProfileBar fromLogin={props.isFromLogin} enabled={false} />, { className: 'page-loading-white' }),
-  'MyProfile',
-);
-
-/** The order history, pushed by the account page. */
-export const MyOrdersPage = resumable(
-  lazyPage(() => import('./my_orders'), (m) => new m.MyOrders()).whileLoading(() => <TitleBar title="My Orders" />),
-  'MyOrders',
-);

@@ -6,7 +6,7 @@ import { constants } from '../utils/constants';
 import { preferences } from '../platform/preferences';
 import { QUIET_FALLBACK_MS, START_CHECK_DELAY_MS, _loginPageState } from './login_page';
 import { _MyHomePageState, readHandOver } from './my_home_page';
-import { AppPageScreen, MyProfileScreenPage } from './lazy_page';
+import { AppPageScreen, MyProfileScreenPage } from './screen_loaders';
 import { deliverShare } from '../platform/share';
 import { handOverText } from '../test_support/fixtures';
 import { alerts, demoPerFile, script } from '../test_support/demo';

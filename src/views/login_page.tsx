@@ -12,7 +12,8 @@ import type { LoginAutoLoginBloc } from './viewmodels/login_autologin_bloc';
 import type { RequestFields } from './repository/api_provider';
 import type { LoginResponse } from './model/login_response';
 import type { ProfileFlagResponse } from './model/profile_flag_response';
-import { AppPageScreen, MyProfileScreenPage, retryAddress, screenCodeReady } from './lazy_page';
+import { retryAddress } from './lazy_page';
+import { AppPageScreen, MyProfileScreenPage, prefetch } from './screen_loaders';
 import { restoreCarriedSession } from './session_reload';
 import { loadProductPageFaces } from './product_page_faces';
 import { Icon } from './widgets/icons';
@@ -155,7 +156,7 @@ export class _loginPageState extends State<LoginPage> {
     // sign-in; not while the form is still becoming usable. So do the product page's faces.
     this.cancelPrefetch = whenQuietOrTyping(() => {
       loginRequests().catch(() => undefined);
-      void screenCodeReady(AppPageScreen);
+      void prefetch(AppPageScreen);
       loadProductPageFaces();
     });
     // LOGIN tapped before the app's code ran (the page was drawn ahead): it signs in now, once,
@@ -232,7 +233,7 @@ export class _loginPageState extends State<LoginPage> {
     if (model?.data) {
       this.signedIn = true;
       constants.BROKER_CODE = model.data.brcode ?? '';
-      await screenCodeReady(AppPageScreen);
+      await prefetch(AppPageScreen);
       utils.hideProgressHud();
       // The login page leaves the stack, and with it an alert of a refused manual login still open.
       void this.context.navigator.pushNamedAndRemoveUntil('/Home', () => false);
@@ -354,7 +355,7 @@ export class _loginPageState extends State<LoginPage> {
       store('DISPLAY_NAME', model.name);
     }
     // The login page stays, under the indicator, until the next page's code is there to draw it.
-    await screenCodeReady(model.status === 'Y' ? MyProfileScreenPage : AppPageScreen);
+    await prefetch(model.status === 'Y' ? MyProfileScreenPage : AppPageScreen);
     utils.hideProgressHud();
     const navigator = this.context.navigator;
     if (model.status === 'Y') {

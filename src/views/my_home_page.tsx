@@ -11,10 +11,8 @@ import { CorvaneValues } from './model/corv_values';
 import { SearchProductRespData } from './model/search_product_detail';
 import { LoginPage } from './login_page';
 import { firstReplyWait } from './first_reply_wait';
-import { AppPageScreen, lazyPage, screenCodeReady } from './lazy_page';
+import { prefetch, routeScreens as screens } from './screen_loaders';
 import { RouteErrorBoundary } from './widgets/route_error_boundary';
-import { TitleBar } from './widgets/title_bar';
-import { AppLogo } from './widgets/app_logo';
 import { loadProductPageFaces } from './product_page_faces';
 
 /** The hand-over record of a shared text, or null when the text is not a readable JSON object. */
@@ -27,39 +25,13 @@ export function readHandOver(text: string): CorvaneValues | null {
   }
 }
 
-// The main pages' header bar while their code comes: the logo (the balances come with the page).
-const headerWhileLoading = () => (
-  <header className="app-bar-header">
-    <AppLogo className="app-bar-logo" />
-  </header>
-);
-
-// Every screen but the login page loads with its first route.
-const screens = {
-  home: AppPageScreen,
-  search: lazyPage(() => import('./search_page'), (m) => new m.ProductTypePage({ pageState: new m.ProductTypeState() })).whileLoading(headerWhileLoading),
-  shop: lazyPage(() => import('./shop_page'), (m) => new m.ShopPage({ pageState: new m.ShopPageState() })).whileLoading(headerWhileLoading),
-  // The account page has no bar of its own.
-  account: lazyPage(() => import('./account_page'), (m) => new m.AccountPage()).whileLoading(() => null),
-  cart: lazyPage(() => import('./cart_page'), (m) => new m.CartPage({ defaultPinCode: '', pageState: new m.CartPageState() })).whileLoading(headerWhileLoading),
-  productList: lazyPage(() => import('./product_list_page'), (m) => new m.ProductListPage({ title: 'NA' })).whileLoading(() => <TitleBar title="Product" />),
-  productDetail: lazyPage(
-    () => import('./product_detail'),
-    (m, props: { productArgument?: SearchProductRespData }) => new m.ProductDetailPage({ productArgument: props.productArgument }),
-  ).whileLoading(() => <TitleBar title="Product Details" />),
-};
-
-/** Fetches the product page's code, if it is not here yet: a tile's tap asks for it at once. */
-export function prefetchProductPage(): void {
-  void screenCodeReady(screens.productDetail);
-}
 
 /**
  * Every tab opens products, so the home page readies the product page once it has drawn its data
  * and the browser is idle: its code, and the font faces only it shows.
  */
 export function prepareProductPage(): void {
-  prefetchProductPage();
+  void prefetch(screens.productDetail);
   loadProductPageFaces();
 }
 

@@ -22,10 +22,9 @@ import { ApiRepository } from './repository/api_repository';
 import type { GenerateOrderResp } from './model/generate_order_resp';
 import type { CartSummary, ItemData, PaymentConfirmationRespData, PaymentConfirmationResponse } from './model/payment_confirmation_response';
 import { decimalSum, decimalValue, doubleText, redeemAmount, roundHalfAway } from './cart_amounts';
-import { lazyPage } from './lazy_page';
+import { PaymentWebPage } from './screen_loaders';
 import type { PaymentWebOutcome } from './payment_web_screen';
 import { PaymentHeaderPage } from './widgets/payment_header_page';
-import { TitleBar } from './widgets/title_bar';
 import './payment.css';
 
 export const TEXTS = {
@@ -153,10 +152,6 @@ function choiceLabel(c: PaymentChoice): string {
   return c.payByIndex === 0 && c.paymentModeIndex === 1 ? `${label} (Monthly Deduction)` : label;
 }
 
-const PaymentWebPage = lazyPage(
-  () => import('./payment_web_screen'),
-  (m, props: { paymentUrl: string }) => new m.PaymentWebScreen(props),
-).whileLoading(() => <TitleBar title="Payment Screen" />);
 
 export class PaymentDetailScreen extends StatefulWidget {
   readonly confirmationResponse: PaymentConfirmationResponse;

@@ -1,7 +1,7 @@
 // The full-screen PDF sample: a bar titled "Preview" with the back button, and every page of the PDF
 // as wide as the screen; a tap on the pages closes the screen. It shares a download of the same sample
 // that is still running (the preview's), or fetches it afresh; the system's bars are hidden while open.
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { State, StatefulWidget } from '../toolkit';
 import type { BuildContext } from '../toolkit';
@@ -11,8 +11,9 @@ import { DetailIcon, LoadingRing } from './widgets/detail_icons';
 import { PdfSampleHolder } from './widgets/pdf_sample_holder';
 import './widgets/media_screens.css';
 import './widgets/preview_slider.css';
+import { lazyWidget } from './lazy_page';
 
-const PdfView = lazy(() => import('./widgets/pdf_view').then((m) => ({ default: m.PdfView })));
+const PdfView = lazyWidget(() => import('./widgets/pdf_view').then((m) => m.PdfView));
 
 export class PdfViewerScreen extends StatefulWidget {
   readonly pdfName: string;

@@ -6,7 +6,7 @@ import { constants } from '../../utils/constants';
 import { SearchProductRespData } from '../model/search_product_detail';
 import { FadeInPicture } from './image_slider';
 import { sendDescriptionAtPress, sendDescriptionAtTap } from '../product_description_request';
-import { prefetchProductPage } from '../my_home_page';
+import { prefetch, routeScreens } from '../screen_loaders';
 import newArrivalBadge from '../../assets/new_arrival_badge.svg';
 import './widgets.css';
 import './catalogue.css';
@@ -134,7 +134,7 @@ export function sendAtPressEnd(product: () => SearchProductRespData): (e: Pointe
  */
 export function openProductDetail(context: BuildContext, product: SearchProductRespData): void {
   sendDescriptionAtTap(product);
-  prefetchProductPage();
+  void prefetch(routeScreens.productDetail);
   void context.navigator.pushNamed('/ProductDetail', { arguments: product });
 }
 

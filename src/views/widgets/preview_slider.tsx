@@ -10,15 +10,15 @@
 //                 //   last segment is the name) and "IS_DEFAULT" ("Y": shown first)
 //   })
 // The preview keeps its selection across the page's builds and hands nothing back.
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { PageRoute, State, StatefulWidget, debugPrint, paintFirst, useBuildContext } from '../../toolkit';
+import { PageRoute, State, StatefulWidget, debugPrint, paintFirst } from '../../toolkit';
 import type { BuildContext } from '../../toolkit';
 import { constants } from '../../utils/constants';
 import { rawRecord, rawText } from '../model/raw_reply';
 import type { RawRecord } from '../model/raw_reply';
-import { lazyPage } from '../lazy_page';
-import { TitleBar } from './title_bar';
+import { DetailImageScreenPage, PdfViewerScreenPage } from '../screen_loaders';
+import { lazyWidget } from '../lazy_page';
 import { FadeInPicture } from './image_slider';
 import { DetailIcon, LoadingRing } from './detail_icons';
 import { PdfSampleHolder } from './pdf_sample_holder';
@@ -117,7 +117,7 @@ export class PlayerController {
   }
 }
 
-const VideoPlayer = lazy(() => import('./video_player').then((m) => ({ default: m.VideoPlayer })));
+const VideoPlayer = lazyWidget(() => import('./video_player').then((m) => m.VideoPlayer));
 /** Over the video's box while the player's code, then the video, is on its way. */
 export function VideoLoadingRing() {
   return (
@@ -126,31 +126,7 @@ export function VideoLoadingRing() {
     </span>
   );
 }
-const PdfView = lazy(() => import('./pdf_view').then((m) => ({ default: m.PdfView })));
-
-// The full-screen picture's close button, there before the screen's code.
-function CloseBarWhileLoading() {
-  const context = useBuildContext();
-  return (
-    <header className="page-loading-media-bar">
-      <button type="button" className="title-bar-leading" aria-label="Close" onClick={() => void context.navigator.maybePop()}>
-        <DetailIcon name="close" color="#000000" />
-      </button>
-    </header>
-  );
-}
-
-/** The full-screen picture. */
-const DetailImageScreenPage = lazyPage(
-  () => import('../detail_image_screen'),
-  (m, props: { tag: string; imageUrl: string }) => new m.DetailImageScreen(props),
-).whileLoading(() => <CloseBarWhileLoading />, { className: 'page-loading-media' });
-
-/** The full-screen PDF viewer. */
-const PdfViewerScreenPage = lazyPage(
-  () => import('../pdf_viewer_screen'),
-  (m, props: { pdfName: string }) => new m.PdfViewerScreen(props),
-).whileLoading(() => <TitleBar title="Preview" />, { className: 'page-loading-media' });
+const PdfView = lazyWidget(() => import('./pdf_view').then((m) => m.PdfView));
 
 export class PreviewSlider extends StatefulWidget {
   readonly imageList: readonly unknown[];
