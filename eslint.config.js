@@ -22,31 +22,106 @@ const rawReplyRules = [
   },
 ];
 
-// The layers, lowest first: src/toolkit and src/platform know nothing of the app; src/utils may read
-// the app's models but no other part of src/views; the models, the repository and the view models know
-// no screen or widget. The screens are the .tsx files of src/views itself.
+// Checks the import sources of a file against patterns of forbidden ones: every `import ... from`,
+// `export ... from` and `import()` (with `static` or `dynamic`, only that kind); ESLint's own
+// no-restricted-imports never sees an import().
+const importRule = {
+      meta: { type: 'problem', schema: [{ type: 'array' }] },
+      create(context) {
+        const patterns = context.options[0].map((p) => ({ ...p, re: new RegExp(p.regex) }));
+        const check = (source, dynamic) => {
+          const text = source?.type === 'Literal' ? source.value : source?.type === 'TemplateLiteral' && source.expressions.length === 0 ? source.quasis[0].value.cooked : null;
+          if (typeof text !== 'string') return;
+          for (const p of patterns) {
+            if ((p.static && dynamic) || (p.dynamic && !dynamic)) continue;
+            if (p.re.test(text)) context.report({ node: source, message: p.message });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source, false),
+          ExportNamedDeclaration: (node) => node.source && check(node.source, false),
+          ExportAllDeclaration: (node) => check(node.source, false),
+          ImportExpression: (node) => check(node.source, true),
+        };
+      },
+};
+
+// The layers, lowest first: src/toolkit knows nothing of the app, and src/platform only the
+// toolkit; src/utils may read the app's models but no other part of src/views; the models know only
+// models; the repository and the view models know the models, the gateway (src/utils), the toolkit
+// and the platform, and no screen, widget or helper beside the screens; widgets import no screen.
+// The screens are the .tsx files of src/views itself, but for the loading machinery and the one
+// module of screen loaders, the only file that imports a screen's code by import(), and only so.
+const notScreens = ['lazy_page', 'screen_loaders'];
 const screenNames = readdirSync(new URL('./src/views', import.meta.url))
   .filter((name) => name.endsWith('.tsx'))
-  .map((name) => name.slice(0, -'.tsx'.length));
+  .map((name) => name.slice(0, -'.tsx'.length))
+  .filter((name) => !notScreens.includes(name));
+const aScreen = `(${screenNames.join('|')})(\\.tsx)?$`;
+const below = '(?!\\.\\./)';
 const layerRules = [
   {
-    files: ['src/toolkit/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    patterns: [{ regex: '^(\\.\\./)+(utils|views)(/|$)', message: 'The toolkit and the platform import nothing of src/utils or src/views.' }],
+    name: 'toolkit',
+    files: ['src/toolkit/**/*.{ts,tsx}'],
+    patterns: [{ regex: '^\\.\\./', message: 'The toolkit imports nothing of the app: only its own files and packages.' }],
   },
   {
+    name: 'platform',
+    files: ['src/platform/**/*.{ts,tsx}'],
+    patterns: [{ regex: '^\\.\\./(?!toolkit(/|$))', message: 'The platform imports of the app only the toolkit.' }],
+  },
+  {
+    name: 'utils',
     files: ['src/utils/**/*.{ts,tsx}'],
     patterns: [{ regex: '^(\\.\\./)+views(/(?!model(/|$))|$)', message: 'src/utils imports of src/views only the models (src/views/model).' }],
   },
   {
-    files: ['src/views/model/**/*.{ts,tsx}', 'src/views/repository/**/*.{ts,tsx}', 'src/views/viewmodels/**/*.{ts,tsx}'],
+    name: 'models',
+    files: ['src/views/model/**/*.{ts,tsx}'],
+    patterns: [{ regex: '^\\.\\./', message: 'The models import only models and packages.' }],
+  },
+  {
+    name: 'data',
+    files: ['src/views/repository/**/*.{ts,tsx}', 'src/views/viewmodels/**/*.{ts,tsx}'],
     patterns: [
       {
-        regex: `^\\.\\.(/\\.\\./views)?/(widgets(/|$)|(${screenNames.join('|')})(\\.tsx)?$)`,
-        message: 'The models, the repository and the view models import no screen (src/views/*.tsx) and no widget.',
+        regex: `^\\.\\./${below}(?!(model|repository)/)`,
+        message: 'The repository and the view models import of src/views only the models and the repository: no screen, widget or helper beside the screens.',
+      },
+      { regex: '^\\.\\./\\.\\./(?!(utils|toolkit|platform)(/|$))', message: 'The repository and the view models import of src only the gateway (src/utils), the toolkit and the platform.' },
+    ],
+  },
+  {
+    name: 'widgets',
+    files: ['src/views/widgets/**/*.{ts,tsx}'],
+    patterns: [{ regex: `^\\.\\./${aScreen}`, message: 'A widget imports no screen: it opens one through src/views/screen_loaders.' }],
+  },
+  {
+    name: 'screen-code',
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/views/screen_loaders.tsx'],
+    patterns: [
+      {
+        regex: `^(\\.\\.?/)+(views/)?${aScreen}`,
+        dynamic: true,
+        message: "A screen's code is imported by import() only in src/views/screen_loaders, which loads it with its route.",
       },
     ],
   },
-].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
+  {
+    name: 'screen-loaders',
+    files: ['src/views/screen_loaders.tsx'],
+    patterns: [{ regex: `^\\./${aScreen}`, static: true, message: 'The screen loaders import a screen only by import(), so that it loads with its route.' }],
+  },
+];
+// One rule a layer, so that a file in several layers is held to each (a rule set again replaces it).
+const layers = { rules: Object.fromEntries(layerRules.map((layer) => [layer.name, importRule])) };
+const layerConfigs = layerRules.map(({ name, files, ignores, patterns }) => ({
+  files,
+  ignores: [...(ignores ?? []), '**/*.test.{ts,tsx}'],
+  plugins: { layers },
+  rules: { [`layers/${name}`]: ['error', patterns] },
+}));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-harness', 'node_modules', 'test-results', 'playwright-report'] },
@@ -76,5 +151,5 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...rawReplyRules],
     },
   },
-  ...layerRules,
+  ...layerConfigs,
 );
