@@ -17,9 +17,9 @@ export const MULTIPART_BODY_LIMIT = 12 * 1024 * 1024;
 /** What is still read and dropped after a refusal; a client sending more loses the connection. */
 const DRAIN_LIMIT = 64 * 1024 * 1024;
 /** What all the bodies still arriving may hold together. */
-export const BODY_BUDGET = 64 * 1024 * 1024;
+const BODY_BUDGET = 64 * 1024 * 1024;
 /** How long a body may go without a byte: a phone on a slow link sends something every few seconds. */
-export const BODY_IDLE_MS = 20_000;
+const BODY_IDLE_MS = 20_000;
 
 type Fields = [string, string][];
 
