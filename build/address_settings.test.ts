@@ -22,6 +22,11 @@ describe('an address setting', () => {
     ['//partners.example/terms', 'is not a whole address (it needs http:// or https:// and a host)'],
     ['partners.example/terms', 'is not a whole address (it needs http:// or https:// and a host)'],
     ['https://user:secret@partners.example/', 'must not carry a user name or password'],
+    ['https://bücher.example/terms', null],
+    ['https://partners.example:8443/terms?a=1;b=2', null],
+    ...['terms.example;script-src', 'terms.example,x', "terms.example'", 'a_b.example', '[::1]', '*.example', 'a..b'].map(
+      (host): [string, string] => [`https://${host}/`, `has a host ("${new URL(`https://${host}/`).hostname}") that the page's policy cannot name: letters, digits and "-" only, in parts between dots`],
+    ),
   ])('%j: %s', (value, fault) => {
     expect(addressFault(value)).toBe(fault);
   });
@@ -54,6 +59,13 @@ describe('the build', () => {
     process.env[name] = 'javascript:alert(1)';
     await expect(resolveConfig({ configFile: 'vite.config.ts', logLevel: 'silent' }, 'build')).rejects.toThrow(
       `Wrong address setting:\n  ${name} must be an http or https address, not one starting "javascript:".`,
+    );
+  });
+
+  it('stops at an address whose origin would break the policy', async () => {
+    process.env.VITE_TERMS_URL = 'https://terms.example;script-src';
+    await expect(resolveConfig({ configFile: 'vite.config.ts', logLevel: 'silent' }, 'build')).rejects.toThrow(
+      'Wrong address setting:\n  VITE_TERMS_URL has a host ("terms.example;script-src") that the page\'s policy cannot name: letters, digits and "-" only, in parts between dots.',
     );
   });
 

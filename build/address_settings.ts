@@ -1,6 +1,7 @@
 // The build's check of the settings that are addresses (every VITE_ setting whose name ends in _URL): the
-// app opens, frames or fetches them, so each must be an http or https address. A wrong one stops the
-// build (and the dev server) with a message naming the setting, instead of an app that breaks later.
+// app opens, frames or fetches them, so each must be a plain http or https address, whose origin the
+// page's policy can name as a source. A wrong one stops the build (and the dev server) with a message
+// naming the setting, instead of an app that breaks later.
 // The build also records the origins the page reaches, for the policy the server sends with the page.
 import type { Plugin } from 'vite';
 
@@ -19,6 +20,11 @@ export function addressFault(value: string | undefined): string | null {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return `must be an http or https address, not one starting "${url.protocol}"`;
   if (url.hostname === '') return 'names no host';
   if (url.username !== '' || url.password !== '') return 'must not carry a user name or password';
+  // A source of the policy names a host by letters, digits and hyphens between dots: any other sign (";"
+  // or "," would end the directive or the policy) leaves the origin out, and the page could not reach it.
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*\.?$/i.test(url.hostname)) {
+    return `has a host ("${url.hostname}") that the page's policy cannot name: letters, digits and "-" only, in parts between dots`;
+  }
   return null;
 }
 

@@ -27,7 +27,7 @@ function chunkSizes(): void {
   const files = readdirSync(assets);
   const gz = (file: string) => gzipSync(readFileSync(join(assets, file)), { level: 9 }).length;
   for (const route of ['my_orders', 'my_profile']) {
-    const own = files.filter((f) => f.startsWith(`${route}-`));
+    const own = files.filter((f) => f.startsWith(`${route}-`) && /\.(js|css)$/.test(f));
     const script = own.find((f) => f.endsWith('.js'));
     const imported = script
       ? [...readFileSync(join(assets, script), 'utf8').matchAll(/from\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1])

@@ -7,7 +7,7 @@ import { operations, resetOperationsData } from './operations/index.ts';
 import { pages } from './pages/index.ts';
 import type { PageSpec } from './pages/index.ts';
 import type { OpContext, OpRequest, OperationSpec } from './types.ts';
-import { BodyError, dropBody, isMultipart, readBody } from './http/body.ts';
+import { BodyBudget, BodyError, dropBody, isMultipart, readBody } from './http/body.ts';
 import type { ParsedBody } from './http/body.ts';
 import { cookieValues, parseCookies } from './http/cookies.ts';
 import { failReply, sendJson, sendOpReply, sendText } from './http/reply.ts';
@@ -30,6 +30,8 @@ export interface StartOptions {
   distDir?: string;
   /** The slow-down of password guesses (tests give one with a clock of their own). */
   guesses?: GuessThrottle;
+  /** The memory and idle time of the bodies still arriving (tests give a smaller one). */
+  bodies?: BodyBudget;
 }
 
 interface DemoState {
@@ -47,6 +49,7 @@ export interface DemoServer {
   close(): Promise<void>;
   log: RequestLog;
   state: DemoState;
+  bodies: BodyBudget;
 }
 
 /** An operation name as it may appear in a reply: short, and only plain characters. */
@@ -95,6 +98,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   // Only the tests read the log; otherwise the requests are printed at most.
   const log = new RequestLog(testMode ? LOG_ENTRY_LIMIT : 0);
   const guesses = opts.guesses ?? new GuessThrottle();
+  const bodies = opts.bodies ?? new BodyBudget();
   const scripts = new ReplyScripts();
   const timers = new TimerSet();
 
@@ -124,11 +128,11 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     let body: ParsedBody = { fields: [...url.searchParams], files: [] };
     let refusal: BodyError | null = null;
     if (method === 'POST' && !readPost) {
-      dropBody(req);
+      dropBody(req, bodies);
       body = { fields: [], files: [] };
     } else if (method === 'POST') {
       try {
-        body = await readBody(req);
+        body = await readBody(req, bodies);
       } catch (e) {
         if (!(e instanceof BodyError)) throw e;
         refusal = e;
@@ -139,7 +143,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     const files = body.files.map(({ field, filename, size, mimeType }) => ({ field, filename, size, mimeType }));
     log.add({ method, path: url.pathname, cmdAction, fields: body.fields, files, cookieNames });
     if (refusal) {
-      sendJson(res, failReply(refusal.message), refusal.status);
+      sendJson(res, failReply(refusal.message), refusal.status, refusal.closes ? [['Connection', 'close']] : []);
       return null;
     }
     return { ...body, cmdAction };
@@ -262,6 +266,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     port,
     log,
     state,
+    bodies,
     close() {
       timers.clear();
       return new Promise<void>((resolve) => {

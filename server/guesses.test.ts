@@ -64,4 +64,28 @@ describe('password guesses', () => {
     for (let i = 0; i < MAX_TRACKED + 50; i++) await guesses.attempt(`X${i}`, wrong);
     expect(guesses.tracked).toBe(MAX_TRACKED);
   });
+
+  it('keeps the delays that ids earned however many other ids are guessed, forgetting the mildest first', async () => {
+    // A clock that stands still, so that every delay earned is still due at the end.
+    const waits: number[] = [];
+    const guesses = new GuessThrottle(defaultGuessDelay, { now: () => 5000, sleep: async (ms) => void waits.push(ms) });
+    const earn = async (id: string, failures: number) => {
+      for (let i = 0; i < failures; i++) await guesses.attempt(id, wrong);
+    };
+    await earn('BR10021', 6);
+    await earn('BR10077', 2);
+    // 10,100 other ids, one wrong guess each, a few of them a second one.
+    for (let i = 0; i < MAX_TRACKED + 100; i++) await earn(`X${i}`, i % 1000 === 0 ? 2 : 1);
+    expect(guesses.tracked).toBe(MAX_TRACKED);
+    const waitOf = async (id: string) => {
+      waits.length = 0;
+      await guesses.attempt(id, wrong);
+      return waits[0] ?? 0;
+    };
+    // The earned waits stand.
+    expect([await waitOf('BR10021'), await waitOf('BR10077'), await waitOf('X0'), await waitOf(`X${MAX_TRACKED + 99}`)]).toEqual([8000, 500, 500, 0]);
+    // Of the ids of one failure the oldest went, the latest stayed: its failure and the one just now cost the next guess 500 ms.
+    await waitOf('X1');
+    expect([await waitOf('X1'), await waitOf(`X${MAX_TRACKED + 99}`)]).toEqual([0, 500]);
+  });
 });

@@ -21,8 +21,14 @@ const systemClock: GuessClock = {
   sleep: (ms) => sleep(ms, undefined, { ref: false }),
 };
 
-/** Ids remembered; the one whose last failure is oldest is forgotten first. */
+/**
+ * Ids remembered. Past this the mildest is forgotten first: of the ids with the fewest failures, the one
+ * whose last failure is oldest. Guesses spread over many other ids thus never wipe the delay that an id's
+ * own failures earned.
+ */
 export const MAX_TRACKED = 10_000;
+/** Failures counted apart for the order of forgetting; more than this all count alike. */
+const LEVELS = 32;
 
 interface IdState {
   failures: number;
@@ -34,9 +40,12 @@ interface IdState {
 
 // An id of any length is remembered by a short key of its own.
 const keyOf = (id: string): string => createHash('sha256').update(id.trim().toUpperCase(), 'utf8').digest('hex');
+const levelOf = (failures: number): number => Math.min(failures, LEVELS);
 
 export class GuessThrottle {
   private readonly ids = new Map<string, IdState>();
+  /** The ids by their failures, each level in the order of their last failure, oldest first. */
+  private readonly levels: Set<string>[] = Array.from({ length: LEVELS + 1 }, () => new Set());
 
   constructor(
     private readonly delay: GuessDelay = defaultGuessDelay,
@@ -55,14 +64,15 @@ export class GuessThrottle {
     if (!s) {
       s = { failures: 0, readyAt: 0, waiting: 0 };
       this.ids.set(key, s);
+      this.levels[0].add(key);
     }
     const arrived = this.clock.now();
     const wait = Math.min(Math.max(0, s.readyAt - arrived), this.delay(s.failures));
     const result = check();
     if (result === null) {
-      s.failures++;
-      s.readyAt = Math.max(s.readyAt, arrived + wait + this.delay(s.failures));
-      this.touch(key, s);
+      s.readyAt = Math.max(s.readyAt, arrived + wait + this.delay(s.failures + 1));
+      this.setFailures(key, s, s.failures + 1);
+      this.forgetPastBound();
     }
     s.waiting++;
     try {
@@ -71,10 +81,10 @@ export class GuessThrottle {
       s.waiting--;
     }
     if (result !== null) {
-      s.failures = 0;
       s.readyAt = 0;
+      this.setFailures(key, s, 0);
     }
-    if (s.failures === 0 && s.waiting === 0 && this.ids.get(key) === s) this.ids.delete(key);
+    if (s.failures === 0 && s.waiting === 0) this.forget(key, s);
     return result;
   }
 
@@ -85,12 +95,28 @@ export class GuessThrottle {
 
   clear(): void {
     this.ids.clear();
+    for (const level of this.levels) level.clear();
   }
 
-  // The latest failure moves its id to the end; past the bound the first ids are forgotten.
-  private touch(key: string, state: IdState): void {
+  /** Sets an id's failures; an id still in the table moves to the end of its level, as the latest. */
+  private setFailures(key: string, state: IdState, failures: number): void {
+    const remembered = this.ids.get(key) === state;
+    if (remembered) this.levels[levelOf(state.failures)].delete(key);
+    state.failures = failures;
+    if (remembered) this.levels[levelOf(failures)].add(key);
+  }
+
+  private forget(key: string, state: IdState): void {
+    if (this.ids.get(key) !== state) return;
     this.ids.delete(key);
-    this.ids.set(key, state);
-    while (this.ids.size > MAX_TRACKED) this.ids.delete(this.ids.keys().next().value as string);
+    this.levels[levelOf(state.failures)].delete(key);
+  }
+
+  private forgetPastBound(): void {
+    while (this.ids.size > MAX_TRACKED) {
+      const mildest = this.levels.find((level) => level.size > 0)!;
+      const key = mildest.values().next().value as string;
+      this.forget(key, this.ids.get(key)!);
+    }
   }
 }

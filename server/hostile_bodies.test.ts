@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from './app.ts';
 import type { DemoServer } from './app.ts';
-import { MULTIPART_BODY_LIMIT } from './http/body.ts';
+import { BodyBudget, FORM_BODY_LIMIT, MULTIPART_BODY_LIMIT } from './http/body.ts';
 import { LOG_BYTE_LIMIT, LOG_TEXT_LIMIT } from './http/request_log.ts';
 import type { RawReply } from './http/test_client.ts';
 import { FORM_TYPE, apiUrl, makeDist, multipartBody, postForm, rawPost, signIn } from './http/test_client.ts';
@@ -159,5 +159,55 @@ describe('memory', () => {
     expect(multipart.fields.map(([n]) => n)).toEqual(['cmdAction', ...Array.from({ length: 100 }, (_, f) => `field${f}`)]);
     expect(multipart.files).toEqual([{ field: 'photo', filename: 'p.png', size: 50_000, mimeType: 'application/octet-stream' }]);
     expect(log.entries.findLast((e) => e.files.length === 0)!.fields.map(([n]) => n)).toEqual(['cmdAction', 'big']);
+  });
+});
+
+describe('bodies still arriving', () => {
+  const MB = 1024 * 1024;
+  // A form of 2 MB, the most a form may be, of which a stalled client sends the first half, and a small
+  // one; without a session both are answered "SesExp" once read.
+  const bigForm = `cmdAction=getProfileFlag&x=${'y'.repeat(FORM_BODY_LIMIT)}`.slice(0, FORM_BODY_LIMIT);
+  const smallForm = 'cmdAction=getProfileFlag&brokerCode=BR10021';
+  const formHead = { 'content-type': FORM_TYPE };
+  const read = (reply: RawReply | null) => [reply?.status, reply?.body];
+  const servers: DemoServer[] = [];
+  const start = async (budget: BodyBudget) => {
+    const own = await startServer({ port: 0, distDir: makeDist(), bodies: budget });
+    servers.push(own);
+    return own;
+  };
+  afterAll(() => Promise.all(servers.map((s) => s.close())));
+
+  it('hold no more than the budget: a body past it is refused, a stalled one is given up after its idle time', async () => {
+    // Room for two forms of 2 MB and a little more; time enough for the checks while two stall.
+    const own = await start(new BodyBudget(5 * MB, 3000));
+    const stalledForms = [0, 1].map(() => rawPost(own, formHead, bigForm, { stallAfter: MB }));
+    await vi.waitFor(() => expect(own.bodies.held).toBe(2 * MB), { timeout: 2000, interval: 5 });
+    expect(own.bodies.reserved).toBe(4 * MB);
+
+    const busy = { status: 'fail', message: 'The server is busy. Please try again in a moment.', data: [] };
+    // A third whole form does not fit beside them, nor an upload; a small form does.
+    const third = await rawPost(own, formHead, bigForm);
+    expect([third?.status, json(third)]).toEqual([503, busy]);
+    const upload = await rawPost(own, { 'content-type': MULTIPART, cookie: await signIn(own) }, withFile('logo.png', Buffer.concat([PNG, Buffer.alloc(6 * MB)])));
+    expect([upload?.status, json(upload)]).toEqual([503, busy]);
+    expect(read(await rawPost(own, formHead, smallForm))).toEqual([200, 'SesExp']);
+    expect([own.bodies.held, own.bodies.reserved]).toEqual([2 * MB, 4 * MB]);
+
+    // No byte for the idle time: each stalled form is answered, its connection closed, its bytes let go.
+    for (const reply of await Promise.all(stalledForms)) {
+      expect([reply?.status, json(reply)?.message]).toEqual([408, 'The request body stopped arriving']);
+      expect(reply?.head).toMatch(/\r\nconnection: close\r\n/i);
+    }
+    expect([own.bodies.held, own.bodies.reserved]).toEqual([0, 0]);
+    expect(read(await rawPost(own, formHead, bigForm))).toEqual([200, 'SesExp']);
+  });
+
+  it('let a body go whose client went away, and wait for a slow one whose bytes keep coming', async () => {
+    const own = await start(new BodyBudget(5 * MB, 1500));
+    await rawPost(own, formHead, bigForm, { hangUpAfter: MB, contentLength: FORM_BODY_LIMIT });
+    await vi.waitFor(() => expect([own.bodies.held, own.bodies.reserved]).toEqual([0, 0]), { timeout: 2000, interval: 5 });
+    // Eight parts, 300 ms apart: longer in all than the idle time, never that long without a byte.
+    expect(read(await rawPost(own, formHead, smallForm, { pieces: 8, gapMs: 300 }))).toEqual([200, 'SesExp']);
   });
 });

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './app.ts';
 import type { DemoServer } from './app.ts';
-import { DEVICE, apiUrl, makeDist, postForm } from './http/test_client.ts';
+import { DEVICE, apiUrl, makeDist, postForm, signIn } from './http/test_client.ts';
+import { pages } from './pages/index.ts';
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -54,6 +55,49 @@ describe('the app\'s page', () => {
     const res = await postForm(server, [['cmdAction', 'getProfileFlag']]);
     expect(res.headers.get('referrer-policy')).toBe('strict-origin');
     expect((await fetch(`${apiUrl(server)}cmdAction=getImageForApp&imageName=cat-pens.svg`)).headers.get('referrer-policy')).toBe('strict-origin');
+  });
+});
+
+describe('every page', () => {
+  const FRAMING = "frame-ancestors 'self'";
+  // [address, status]: each page of the demo as a signed-in partner opens it, and the app's own files.
+  const opened = (transId: string): [string, number][] => [
+    [`zovira/payment.fin?cmdAction=payment&orderId=${transId}&amount=17080&brokerCode=BR10021`, 200],
+    [`zovira/paymentresponse.fin?transId=${transId}&status=true&message=Paid`, 200],
+    ['zovira/cart.fin?cmdAction=getTermNCondition', 200],
+    ['zovira/cart.fin?cmdAction=other', 404],
+    ['zovira/orderHistory.fin?cmdAction=getInvoiceForMAPP&OrderId=9001', 200],
+    ['zovira/uploadCustomizedDetail.fin?cmdAction=downloadSampleFileFormat&itemId=10900&orderQty=250', 200],
+    ['zovira/uploadCustomizedDetail.fin?cmdAction=downloadSampleFileFormat&itemId=10900&orderQty=250&format=csv', 200],
+    ['demo/courier-a', 200],
+    ['demo/courier-a/servlet/RoutingServlet?numbers=81234567890', 200],
+    ['demo/courier-b', 200],
+    ['demo/courier-b/Frm_DocTrack.aspx?docno=STC4410087', 200],
+    ['demo/courier-b/Frm_DocList.aspx?docnos=STC4410087,STC4410088', 200],
+    ['assets/index-abc123.js', 200],
+    ['assets/missing-abc123.js', 404],
+    ['mcorvane/mobapp.fin?cmdAction=getImageForApp&imageName=sample-diary-layout.pdf', 200],
+  ];
+
+  it('is framed by the app\'s own origin only, those with a policy of their own too', async () => {
+    const cookie = await signIn(server);
+    const order = await postForm(server, [
+      ['cmdAction', 'generateOrder'], ['voucherredem', ''], ['brokeragredem', ''], ['paymentType', 'Full Payment By'],
+      ['rdopayoption', 'Online Payment'], ['txsumtotalamount', '17080.0'],
+    ], cookie);
+    const [{ data }] = (await order.json()) as [{ data: { strTrasactionId: string } }];
+    const transId = data.strTrasactionId;
+    const table = opened(transId);
+    // No page of the demo is left out.
+    for (const { path: p } of pages) expect(table.some(([address]) => address.split('?')[0] === p.slice(1))).toBe(true);
+    for (const [address, status] of table) {
+      const res = await fetch(new URL(address, server.url), { headers: { cookie } });
+      expect([address, res.status, res.headers.get('content-security-policy')]).toEqual([address, status, FRAMING]);
+    }
+    // The picture that keeps its own policy, and the app's page.
+    const drawing = await fetch(`${apiUrl(server)}cmdAction=getImageForApp&imageName=cat-pens.svg`);
+    expect(drawing.headers.get('content-security-policy')).toBe(`default-src 'none'; style-src 'unsafe-inline'; ${FRAMING}`);
+    expect((await policyOf('/')).directives['frame-ancestors']).toEqual(["'self'"]);
   });
 });
 

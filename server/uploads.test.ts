@@ -53,11 +53,13 @@ describe('an uploaded picture', () => {
     for (const name of names) {
       expect([(await image(name)).status, (await image(name, other)).status], name).toEqual([404, 404]);
       const res = await image(name, own);
-      expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([200, 'image/png', 'private, max-age=3600']);
+      // Kept by no cache, the browser's neither: the next partner on the same browser must not get it from there.
+      expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([200, 'image/png', 'no-store']);
       expect(Buffer.from(await res.arrayBuffer())).toEqual(png());
     }
-    // The catalogue's pictures stay public.
-    expect((await image('prod-metal-pen.svg')).status).toBe(200);
+    // The catalogue's pictures stay public, and cached.
+    const catalogue = await image('prod-metal-pen.svg');
+    expect([catalogue.status, catalogue.headers.get('cache-control')]).toEqual([200, 'public, max-age=3600']);
   });
 });
 

@@ -15,6 +15,13 @@ export type HeaderList = [string, string][];
  */
 const REFERRER_POLICY = 'strict-origin';
 
+/**
+ * No page of ours is framed by another origin: framed out of sight, the payment page would take a tap
+ * meant for the framing page. A reply that carries a policy of its own gets this directive in it.
+ */
+const FRAME_ANCESTORS = "frame-ancestors 'self'";
+const POLICY = 'Content-Security-Policy';
+
 export function send(
   res: ServerResponse,
   status: number,
@@ -29,6 +36,9 @@ export function send(
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.setHeader('Referrer-Policy', REFERRER_POLICY);
   appendHeaders(res, headers);
+  const policy = res.getHeader(POLICY);
+  if (policy === undefined) res.setHeader(POLICY, FRAME_ANCESTORS);
+  else if (!/(^|;)\s*frame-ancestors\s/i.test(String(policy))) res.setHeader(POLICY, `${String(policy)}; ${FRAME_ANCESTORS}`);
   res.end(res.req.method === 'HEAD' ? undefined : data);
 }
 

@@ -1,9 +1,15 @@
-// Serving the built app from dist/.
+// Serving the built app from dist/. A text file goes compressed to a browser that takes it: the copy the
+// build wrote beside it (brotli or gzip, the best the request takes), or for the app's page, which is
+// read as it is served, one made from the page then.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { send, sendText } from './reply.ts';
+import type { HeaderList } from './reply.ts';
 import { pageHeaders } from './page_policy.ts';
+import { COMPRESSIBLE, ENCODINGS, acceptedEncodings, compressedCopies } from './compression.ts';
+import type { Encoding } from './compression.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -72,10 +78,49 @@ async function buildOrigins(distDir: string): Promise<string[]> {
   }
 }
 
+/** The reply's body in the encoding it goes in, with the headers that say so. */
+interface Encoded {
+  data: Buffer;
+  headers: HeaderList;
+}
+
+const VARY: [string, string] = ['Vary', 'Accept-Encoding'];
+
+/** The file, or the best of the compressed copies beside it that the request takes. */
+async function encodedFile(req: IncomingMessage, full: string, data: Buffer): Promise<Encoded> {
+  if (!COMPRESSIBLE.test(full)) return { data, headers: [] };
+  for (const name of acceptedEncodings(req.headers['accept-encoding'])) {
+    const ending = ENCODINGS.find((e) => e.name === name)!.ending;
+    const copy = await fileAt(full + ending);
+    if (copy) return { data: copy, headers: [VARY, ['Content-Encoding', name]] };
+  }
+  return { data, headers: [VARY] };
+}
+
+/** Compressed copies of the app's page by its text's hash: a few, as a test may serve several pages. */
+const pageCopies = new Map<string, Promise<Map<Encoding, Buffer>>>();
+const PAGE_COPIES_KEPT = 8;
+
+async function encodedPage(req: IncomingMessage, index: Buffer): Promise<Encoded> {
+  const wanted = acceptedEncodings(req.headers['accept-encoding']);
+  if (wanted.length === 0) return { data: index, headers: [VARY] };
+  const key = createHash('sha256').update(index).digest('hex');
+  let copies = pageCopies.get(key);
+  if (!copies) {
+    copies = compressedCopies(index);
+    pageCopies.set(key, copies);
+    if (pageCopies.size > PAGE_COPIES_KEPT) pageCopies.delete(pageCopies.keys().next().value as string);
+  }
+  const made = await copies;
+  const name = wanted.find((n) => made.has(n));
+  return name ? { data: made.get(name)!, headers: [VARY, ['Content-Encoding', name]] } : { data: index, headers: [VARY] };
+}
+
 /** The app's page, with its policy computed from the page as it is now. */
-async function sendPage(res: ServerResponse, distDir: string, index: Buffer): Promise<void> {
+async function sendPage(req: IncomingMessage, res: ServerResponse, distDir: string, index: Buffer): Promise<void> {
   const policy = pageHeaders(index.toString('utf8'), await buildOrigins(distDir));
-  send(res, 200, 'text/html; charset=utf-8', index, [['Cache-Control', 'no-cache'], ...policy]);
+  const { data, headers } = await encodedPage(req, index);
+  send(res, 200, 'text/html; charset=utf-8', data, [['Cache-Control', 'no-cache'], ...headers, ...policy]);
 }
 
 /** Answers a GET or HEAD for the app: a file of dist/, or index.html for the app's own routes. */
@@ -87,11 +132,13 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
   }
   const indexFile = path.join(path.resolve(distDir), 'index.html');
   const data = full ? await fileAt(full) : null;
-  if (full && data && full === indexFile) return sendPage(res, distDir, data);
+  if (full && data && full === indexFile) return sendPage(req, res, distDir, data);
   if (full && data) {
     const hashed = urlPath.startsWith('/assets/');
-    send(res, 200, contentTypeOf(full), data, [
+    const encoded = await encodedFile(req, full, data);
+    send(res, 200, contentTypeOf(full), encoded.data, [
       ['Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache'],
+      ...encoded.headers,
     ]);
     return;
   }
@@ -105,5 +152,5 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
     sendText(res, 'The app is not built yet: run "npm run build".', 404);
     return;
   }
-  await sendPage(res, distDir, index);
+  await sendPage(req, res, distDir, index);
 }

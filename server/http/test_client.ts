@@ -67,18 +67,21 @@ export function control(server: DemoServer, what: string, body?: unknown): Promi
 export interface RawReply {
   status: number;
   body: string;
+  /** The status line and headers, as sent. */
+  head: string;
 }
 
 /**
  * Sends one request byte for byte on a socket of its own. With `hangUpAfter`, the client sends that
- * many body bytes and goes away. Answers the reply once it is complete, or null when none came before
- * the connection closed.
+ * many body bytes and goes away; with `stallAfter`, it sends that many and waits. With `pieces`, the
+ * body goes in that many parts, `gapMs` apart. Answers the reply once it is complete, or null when none
+ * came before the connection closed.
  */
 export function rawPost(
   server: DemoServer,
   headers: Record<string, string>,
   body: Buffer | string,
-  opts: { hangUpAfter?: number; contentLength?: number } = {},
+  opts: { hangUpAfter?: number; stallAfter?: number; contentLength?: number; pieces?: number; gapMs?: number } = {},
 ): Promise<RawReply | null> {
   const data = Buffer.from(body);
   const head = Object.entries({ host: '127.0.0.1', 'content-length': String(opts.contentLength ?? data.length), ...headers })
@@ -94,7 +97,7 @@ export function rawPost(
       const top = received.subarray(0, end).toString('latin1');
       const length = Number(/\r\ncontent-length: (\d+)/i.exec(top)?.[1]);
       const rest = received.subarray(end + 4);
-      return rest.length >= length ? { status: Number(top.slice(9, 12)), body: rest.subarray(0, length).toString('utf8') } : null;
+      return rest.length >= length ? { status: Number(top.slice(9, 12)), body: rest.subarray(0, length).toString('utf8'), head: top } : null;
     };
     socket.on('data', (c: Buffer) => {
       received = Buffer.concat([received, c]);
@@ -107,8 +110,14 @@ export function rawPost(
     socket.on('error', () => {});
     socket.on('close', () => resolve(null));
     socket.write(`POST /mcorvane/mobapp.fin HTTP/1.1\r\n${head}\r\n`);
-    if (opts.hangUpAfter === undefined) socket.write(data);
-    else socket.write(data.subarray(0, opts.hangUpAfter), () => socket.destroy());
+    if (opts.hangUpAfter !== undefined) socket.write(data.subarray(0, opts.hangUpAfter), () => socket.destroy());
+    else if (opts.stallAfter !== undefined) socket.write(data.subarray(0, opts.stallAfter));
+    else if (opts.pieces !== undefined) {
+      const size = Math.ceil(data.length / opts.pieces);
+      for (let i = 0; i < opts.pieces; i++) {
+        setTimeout(() => socket.write(data.subarray(i * size, (i + 1) * size)), i * (opts.gapMs ?? 0));
+      }
+    } else socket.write(data);
   });
 }
 

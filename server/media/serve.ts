@@ -29,8 +29,9 @@ export function serveMedia(req: IncomingMessage, res: ServerResponse, name: stri
   }
   const size = item.data.length;
   const headers: [string, string][] = [
-    // A partner's upload is theirs alone: no shared cache keeps it.
-    ['Cache-Control', item.uploaded ? 'private, max-age=3600' : 'public, max-age=3600'],
+    // A partner's upload is theirs alone: no cache keeps it, not even the browser's, which the next
+    // partner signed in on the same browser would be answered from.
+    ['Cache-Control', item.uploaded ? 'no-store' : 'public, max-age=3600'],
     ['Accept-Ranges', 'bytes'],
   ];
   // Our drawings never need script; keep them inert even when opened on their own.
