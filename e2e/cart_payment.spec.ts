@@ -474,3 +474,42 @@ test('a rejected or refused address list says so in the sheet, and its Retry lis
   }
   expect(errors).toEqual([]);
 });
+
+test('a saved address edited: saved as it came, the mobile number takes digits only, and a refusal reads as the server put it', async ({ page }, info) => {
+  const errors = watchPageErrors(page);
+  await openCart(page);
+  await scrollCartToEnd(page);
+  const sheet = page.getByRole('dialog', { name: 'Address' });
+  const edit = async () => {
+    await sheet.getByRole('button', { name: 'Edit Sanjay Patil' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Address' })).toBeVisible();
+    await expect(page.getByLabel('Pincode*')).toHaveValue('411001');
+  };
+  await page.getByRole('button', { name: 'Select another delivery address' }).click();
+  await edit();
+  await shot(page, info, 'address-edit');
+  // Save with nothing touched: the saved pin code stands, no lookup is asked.
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(alert(page)).toContainText('Address edited!');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  expect(await sent(page, 'getStateCity')).toEqual([]);
+  expect((await sent(page, 'manageDeliveryDetails'))[0].fields).toContainEqual(['pincode', '411001']);
+
+  await edit();
+  const mobile = page.getByLabel('10-Digit Mobile Number*');
+  await mobile.fill('');
+  await mobile.pressSequentially('98abc12345');
+  await expect(mobile).toHaveValue('9812345');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(alert(page)).toContainText('Please enter valid Mobile number.');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await mobile.fill('9822098765');
+  await page.getByLabel('Alternate Phone Number').fill('call after 6');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(alert(page)).toHaveText(/Please enter valid alternate phone number\./);
+  await shot(page, info, 'address-edit-refused');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Address' })).toBeVisible();
+  expect(await sent(page, 'manageDeliveryDetails')).toHaveLength(2);
+  expect(errors).toEqual([]);
+});

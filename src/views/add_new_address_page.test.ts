@@ -108,7 +108,9 @@ describe('the save', () => {
   });
 
   it.each([
-    ['a refusal', { body: '[{"status":"fail","message":"Please enter valid GST number.","data":[]}]' }, [ADDRESS_TEXTS.notSaved]],
+    ['a refusal: its own words', { body: '[{"status":"fail","message":"Please enter valid GST number.","data":[]}]' }, ['Please enter valid GST number.']],
+    ['a refusal without words', { body: '[{"status":"fail","data":[]}]' }, [ADDRESS_TEXTS.notSaved]],
+    ['a rejected body', { body: 'ERROR' }, [ADDRESS_TEXTS.notSaved]],
     ['a session expiry', { body: 'SesExp' }, []],
   ])('after %s Save works again and the page stays', async (_name, reply, shown) => {
     const { state } = form();

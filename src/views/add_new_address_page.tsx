@@ -253,7 +253,7 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
     if (reply === null || !this.mounted) return;
     this.setState(() => (this.isSaveEnabled = true));
     if (reply.data.length > 0) this.context.navigator.pop(this.editing ? ADDRESS_TEXTS.edited : ADDRESS_TEXTS.added);
-    else this.alert(ADDRESS_TEXTS.notSaved);
+    else this.alert(reply.refusal || ADDRESS_TEXTS.notSaved);
   }
 
   override build(context: BuildContext) {
@@ -286,7 +286,8 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
           <hr className="address-line" />
           <div className="address-block">
             <CustomTextField hintText="Name*" keyboardType="text" textController={this.nameController} />
-            <CustomTextField hintText="10-Digit Mobile Number*" keyboardType="phone" textController={this.mobileController} maxLength={10} />
+            <CustomTextField hintText="10-Digit Mobile Number*" keyboardType="phone" textController={this.mobileController} maxLength={10}
+              filter={digitsOnly} />
             <CustomTextField hintText="Email Id*" labelText="Email Id*" keyboardType="email" textController={this.emailController} />
             <CustomTextField hintText="Alternate Phone Number (Optional)" labelText="Alternate Phone Number" keyboardType="phone"
               textController={this.telephoneController} />
