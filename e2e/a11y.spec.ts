@@ -228,7 +228,7 @@ test('the locked printing choice and the empty cart read at 4.5:1 or more', asyn
     }
     await shot(page, info, `contrast-${screen}`);
   };
-  // A product that needs printing details: "Blank Order" chosen and locked on a fresh page ...
+  // A product that needs printing details: "Blank Order" locked and nothing chosen on a fresh page ...
   await searchAndOpen(page, 'executive', 'Executive Diary 2026');
   await segments('new-item');
   await page.goBack();

@@ -61,6 +61,8 @@ test('printing details with a logo and a photo: the adviser wording, DONE, and t
   const errors = watchErrors(page);
   await openProduct(page, namePlate);
   await expect(card(page).getByRole('radio', { name: 'Blank Order' })).toBeDisabled();
+  // Nothing is drawn as chosen that the add would refuse: no choice until "With Detail".
+  await expect(card(page).getByRole('radio', { checked: true })).toHaveCount(0);
   await shot(page, info, 'page');
   await page.locator('.product-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
   await shot(page, info, 'page-end');
