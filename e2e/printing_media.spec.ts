@@ -198,6 +198,10 @@ test('the media: the default picture, the video played, paused by the PDF, whose
   await media(page).getByRole('button', { name: 'Video' }).click();
   const video = media(page).locator('video');
   await expect(video).toBeVisible();
+  // A video that can play shows no ring over it, before any press on Play.
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+  await expect(media(page).getByRole('progressbar', { name: 'Loading the video' })).toBeHidden({ timeout: 2000 });
+  await shot(page, info, 'video-ready');
   await video.evaluate((v: HTMLVideoElement) => v.play());
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
   await shot(page, info, 'video');
