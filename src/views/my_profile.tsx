@@ -34,7 +34,7 @@ import { CityNameOutput, StateAndCityBloc, StateNameOutput, stateAndCityFields }
 import { OneValueBloc } from './viewmodels/bloc_stream';
 import { ImageAndLogo } from './model/image_and_logo_model';
 import type { UserDetailResponse, UserDetailResponseDatum } from './model/user_detail_resp';
-import { fieldDate, loadedDate, sameDay } from './date_texts';
+import { fieldDate, loadedDate, namedMonthDate, sameDay } from './date_texts';
 import {
   SAVED,
   SAVE_NO_CONNECTION,
@@ -335,7 +335,7 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
 
   async _selectDobDate(context: BuildContext): Promise<void> {
     const picked = await showDatePicker({
-      context, initialDate: PICKER_INITIAL_DAY(), firstDate: PICKER_FIRST_DAY(), lastDate: new Date(), title: 'Birth Date',
+      context, initialDate: PICKER_INITIAL_DAY(), firstDate: PICKER_FIRST_DAY(), lastDate: new Date(), title: 'Birth Date', dayText: namedMonthDate,
     });
     if (!picked || !this.mounted || sameDay(picked, this.birthDate)) return;
     this.birthDate = picked;
@@ -344,7 +344,7 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
 
   async _selectAnniversaryDate(context: BuildContext): Promise<void> {
     const picked = await showDatePicker({
-      context, initialDate: PICKER_INITIAL_DAY(), firstDate: PICKER_FIRST_DAY(), lastDate: new Date(), title: 'Anniversary Date',
+      context, initialDate: PICKER_INITIAL_DAY(), firstDate: PICKER_FIRST_DAY(), lastDate: new Date(), title: 'Anniversary Date', dayText: namedMonthDate,
     });
     if (!picked || !this.mounted || sameDay(picked, this.anniversaryDate)) return;
     this.anniversaryDate = picked;
