@@ -513,3 +513,30 @@ test('a saved address edited: saved as it came, the mobile number takes digits o
   expect(await sent(page, 'manageDeliveryDetails')).toHaveLength(2);
   expect(errors).toEqual([]);
 });
+
+test('the cart shows its shipping address as loading until it is known, never "No Shipping Address Found" before the address it has', async ({ page }, info) => {
+  // Every text the shipping block shows, as it changes.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { shippingTexts: string[] }).shippingTexts = seen;
+    new MutationObserver(() => {
+      const block = document.querySelector('[data-testid="shipping-address"]');
+      const text = block ? (block.getAttribute('aria-label') ?? block.textContent ?? '') : '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  server().state.reset();
+  // The cart the demo keeps for the partner goes to the address chosen last time.
+  partnerData(demo.id).shippingChoice = 24;
+  await page.goto(server().url);
+  await page.getByLabel('Partner Id').fill(demo.id);
+  await page.getByLabel('PASSWORD').fill(demo.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('items in your cart')).toBeVisible();
+  await scrollCartToEnd(page);
+  await expect(shipping(page)).toContainText('Pune - 411001');
+  await shot(page, info, 'shipping-known');
+  const seen = await page.evaluate(() => (window as unknown as { shippingTexts: string[] }).shippingTexts);
+  expect(seen.map((t) => (t.includes('Pune - 411001') ? 'Pune' : t))).toEqual(['Loading the shipping address', 'Pune']);
+});
