@@ -315,7 +315,11 @@ test('a save confirmed just before going back reaches the server and is told on 
   await page.getByLabel('Firm Name').fill('Kulkarni Prints');
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The wait's progress indicator covers the page: the browser's back takes it down, and the next
+  // back leaves the screen.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
   await expect(page.getByRole('button', { name: 'My Profile' })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toContainText('Your Profile data is saved successfully.');
   await shot(page, info, 'profile-saved-after-leaving');
@@ -323,6 +327,22 @@ test('a save confirmed just before going back reaches the server and is told on 
   expect(saves).toHaveLength(1);
   expect(Object.fromEntries(saves[0].fields)).toMatchObject({ firmName: 'Kulkarni Prints' });
   expect(errors).toEqual([]);
+});
+
+test('the profile\'s "Ok": the progress indicator from the tap through the wait', async ({ page }, info) => {
+  await signIn(page, demo.id, demo.password);
+  await openAccountEntry(page, 'My Profile');
+  await expect(page.getByLabel('Firm Name')).toHaveValue('Kulkarni Finserv');
+  await page.getByLabel('Firm Name').fill('Kulkarni Prints');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+  // Well within the wait before the save (800 ms): nothing is sent yet, and the indicator shows.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible({ timeout: 300 });
+  await shot(page, info, 'profile-ok-waiting');
+  expect(await sent(page, 'manageMyProfile')).toEqual([]);
+  await expect.poll(async () => (await sent(page, 'manageMyProfile')).length).toBe(1);
+  await expect(page.getByRole('alertdialog')).toContainText('Your Profile data is saved successfully.');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
 });
 
 test('a profile reply without a record gives an empty form to fill in and save', async ({ page }, info) => {

@@ -297,7 +297,10 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
     };
   }
 
-  /** "Save": the checks in order; all passed, the confirmation, whose "Ok" saves 800 ms later. */
+  /**
+   * "Save": the checks in order; all passed, the confirmation, whose "Ok" saves 800 ms later. The
+   * progress indicator shows through that wait.
+   */
   validateFields(): void {
     // A form that never loaded is never saved over the stored profile.
     if (this.loadState !== 'loaded') return;
@@ -322,6 +325,7 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
       this.context,
       () => {
         clearTimeout(this.saveTimer);
+        utils.showProgressHud({ context: this.context });
         this.saveTimer = setTimeout(() => {
           this.saveTimer = undefined;
           void this.saveProfileData();
