@@ -329,7 +329,17 @@ test('a save confirmed just before going back reaches the server and is told on 
   expect(errors).toEqual([]);
 });
 
-test('the profile\'s "Ok": the progress indicator from the tap through the wait', async ({ page }, info) => {
+test('the profile\'s "Ok": the progress indicator from the tap through the wait, and a reload in the wait still saves', async ({ page }, info) => {
+  // Which profile posts asked the browser to carry them past the page's end (kept over the reload).
+  await page.addInitScript(() => {
+    const fetchNow = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (init?.body instanceof FormData && init.body.get('cmdAction') === 'manageMyProfile') {
+        sessionStorage.setItem('profilePosts', `${sessionStorage.getItem('profilePosts') ?? ''}${init.keepalive ? 'kept' : 'plain'};`);
+      }
+      return fetchNow(input, init);
+    };
+  });
   await signIn(page, demo.id, demo.password);
   await openAccountEntry(page, 'My Profile');
   await expect(page.getByLabel('Firm Name')).toHaveValue('Kulkarni Finserv');
@@ -340,9 +350,11 @@ test('the profile\'s "Ok": the progress indicator from the tap through the wait'
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible({ timeout: 300 });
   await shot(page, info, 'profile-ok-waiting');
   expect(await sent(page, 'manageMyProfile')).toEqual([]);
-  await expect.poll(async () => (await sent(page, 'manageMyProfile')).length).toBe(1);
-  await expect(page.getByRole('alertdialog')).toContainText('Your Profile data is saved successfully.');
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+  // The page goes in that wait: the confirmed save goes as it goes.
+  await page.reload();
+  await expect.poll(async () => (await sent(page, 'manageMyProfile')).map((e) => Object.fromEntries(e.fields).firmName)).toEqual(['Kulkarni Prints']);
+  await expect(page.getByLabel('Partner Id')).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('profilePosts'))).toBe('kept;');
 });
 
 test('a profile reply without a record gives an empty form to fill in and save', async ({ page }, info) => {
