@@ -24,9 +24,10 @@ const cartArea = (page: Page) => page.locator('.cart-area');
 const shipping = (page: Page) => page.getByTestId('shipping-address');
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 
-/** Signs the demo partner in (the demo back to its seed first) and opens the Cart tab. */
-async function openCart(page: Page): Promise<void> {
+/** Signs the demo partner in (the demo back to its seed first, then `seed` run on it) and opens the Cart tab. */
+async function openCart(page: Page, seed?: () => void): Promise<void> {
   server().state.reset();
+  seed?.();
   await page.goto(server().url);
   await page.getByLabel('Partner Id').fill(demo.id);
   await page.getByLabel('PASSWORD').fill(demo.password);
@@ -525,15 +526,8 @@ test('the cart shows its shipping address as loading until it is known, never "N
       if (text !== '' && seen.at(-1) !== text) seen.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  server().state.reset();
   // The cart the demo keeps for the partner goes to the address chosen last time.
-  partnerData(demo.id).shippingChoice = 24;
-  await page.goto(server().url);
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await tab(page, 'Cart').click();
-  await expect(page.getByText('items in your cart')).toBeVisible();
+  await openCart(page, () => (partnerData(demo.id).shippingChoice = 24));
   await scrollCartToEnd(page);
   await expect(shipping(page)).toContainText('Pune - 411001');
   await shot(page, info, 'shipping-known');

@@ -307,14 +307,19 @@ test('the profile confirmation is seen before it is answered: a double tap or a 
   expect(await sent(page, 'manageMyProfile')).toHaveLength(1);
 });
 
-test('a save confirmed just before going back reaches the server and is told on the account page', async ({ page }, info) => {
-  const errors = watchPageErrors(page);
+/** Signs the demo partner in, opens My Profile, changes the firm name, and answers Save's confirmation with "Ok". */
+async function confirmFirmName(page: Page, firmName: string): Promise<void> {
   await signIn(page, demo.id, demo.password);
   await openAccountEntry(page, 'My Profile');
   await expect(page.getByLabel('Firm Name')).toHaveValue('Kulkarni Finserv');
-  await page.getByLabel('Firm Name').fill('Kulkarni Prints');
+  await page.getByLabel('Firm Name').fill(firmName);
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+}
+
+test('a save confirmed just before going back reaches the server and is told on the account page', async ({ page }, info) => {
+  const errors = watchPageErrors(page);
+  await confirmFirmName(page, 'Kulkarni Prints');
   // The wait's progress indicator covers the page: the browser's back takes it down, and the next
   // back leaves the screen.
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
@@ -340,12 +345,7 @@ test('the profile\'s "Ok": the progress indicator from the tap through the wait,
       return fetchNow(input, init);
     };
   });
-  await signIn(page, demo.id, demo.password);
-  await openAccountEntry(page, 'My Profile');
-  await expect(page.getByLabel('Firm Name')).toHaveValue('Kulkarni Finserv');
-  await page.getByLabel('Firm Name').fill('Kulkarni Prints');
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+  await confirmFirmName(page, 'Kulkarni Prints');
   // Well within the wait before the save (800 ms): nothing is sent yet, and the indicator shows.
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible({ timeout: 300 });
   await shot(page, info, 'profile-ok-waiting');
