@@ -145,7 +145,7 @@ test('printing details with a logo and a photo: the adviser wording, DONE, and t
   expect(errors).toEqual([]);
 });
 
-test('a colour reload hands the card a new map: it starts again on "Blank Order", and the add sends no details', async ({ page }, info) => {
+test('a colour reload hands the card a new map: it starts again with no choice, and the add sends no details', async ({ page }, info) => {
   const errors = watchErrors(page);
   await openProduct(page, planner);
   await card(page).getByRole('radio', { name: 'With Detail' }).click();
@@ -157,7 +157,9 @@ test('a colour reload hands the card a new map: it starts again on "Blank Order"
   await page.getByRole('button', { name: 'Black' }).click();
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'COLOR BLACK' })).toBeVisible();
-  await expect(card(page).getByRole('radio', { name: 'Blank Order' })).toHaveAttribute('aria-checked', 'true');
+  // The planner takes no blank order: neither choice is drawn as chosen.
+  await expect(card(page).getByRole('radio', { name: 'With Detail' })).toHaveAttribute('aria-checked', 'false');
+  await expect(card(page).getByRole('radio', { checked: true })).toHaveCount(0);
   await shot(page, info, 'reloaded');
 
   // Details are required for the planner: the add asks for them again.
