@@ -83,8 +83,8 @@ for (const locale of ['en-US', 'en-GB']) {
       // A tap anywhere on the field is the input's, which opens the browser's calendar.
       const box = (await picker.getByText(chipDay(yearBack)).boundingBox())!;
       expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.matches('input[type="date"]'), [box.x + 4, box.y + box.height / 2])).toBe(true);
-      // 4 January of this year, which one language writes 01/04 and another 04/01.
-      const fourthOfJanuary = new Date(today.getFullYear(), 0, 4);
+      // 4 January of last year (within the start's bounds on any day), which one language writes 01/04 and another 04/01.
+      const fourthOfJanuary = new Date(today.getFullYear() - 1, 0, 4);
       await input.fill(inputValue(fourthOfJanuary));
       await expect(picker.getByText(chipDay(fourthOfJanuary))).toBeVisible();
       await shot(page, info, `date-picker-${locale}`);
