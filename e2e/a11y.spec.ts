@@ -228,7 +228,7 @@ test('the locked printing choice and the empty cart read at 4.5:1 or more', asyn
     }
     await shot(page, info, `contrast-${screen}`);
   };
-  // A product that needs printing details: "Blank Order" chosen and locked on a fresh page ...
+  // A product that needs printing details: "Blank Order" locked and nothing chosen on a fresh page ...
   await searchAndOpen(page, 'executive', 'Executive Diary 2026');
   await segments('new-item');
   await page.goBack();
@@ -252,6 +252,33 @@ test('the locked printing choice and the empty cart read at 4.5:1 or more', asyn
   const low = readings.filter((r) => Number(r.split(' ').pop()) < 4.5);
   expect(low, readings.join('\n')).toEqual([]);
   expect(await axe(page, 'empty-cart')).toEqual([]);
+});
+
+test('an empty order history and the filter\'s captions read at 4.5:1 or more', async ({ page }, info) => {
+  await signIn(page, server().url);
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await expect(page.getByRole('list', { name: 'Orders' })).toBeVisible();
+  // A range without orders.
+  const filter = page.getByRole('button', { name: 'Filter' });
+  await filter.click();
+  for (const [field, day] of [['From Date', '2001-01-01'], ['To Date', '2001-12-31']]) {
+    await page.getByRole('button', { name: field }).click();
+    await page.getByRole('dialog').locator('input[type="date"]').fill(day);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  }
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const empty = page.getByText('No Orders Found.');
+  await expect(empty).toBeVisible();
+  await filter.click();
+  const captions = page.locator('.date-filter .date-field-caption');
+  await expect(captions).toHaveCount(2);
+  await expect(captions.first()).toBeVisible();
+  await shot(page, info, 'contrast-empty-orders');
+  const readings = [`empty history: ${await contrast(empty)}`];
+  for (const caption of await captions.all()) readings.push(`caption ${await caption.textContent()}: ${await contrast(caption)}`);
+  expect(readings.filter((r) => Number(r.split(' ').pop()) < 4.5), readings.join('\n')).toEqual([]);
+  expect(await axe(page, 'empty-orders')).toEqual([]);
 });
 
 interface Stop {

@@ -24,9 +24,10 @@ const cartArea = (page: Page) => page.locator('.cart-area');
 const shipping = (page: Page) => page.getByTestId('shipping-address');
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 
-/** Signs the demo partner in (the demo back to its seed first) and opens the Cart tab. */
-async function openCart(page: Page): Promise<void> {
+/** Signs the demo partner in (the demo back to its seed first, then `seed` run on it) and opens the Cart tab. */
+async function openCart(page: Page, seed?: () => void): Promise<void> {
   server().state.reset();
+  seed?.();
   await page.goto(server().url);
   await page.getByLabel('Partner Id').fill(demo.id);
   await page.getByLabel('PASSWORD').fill(demo.password);
@@ -473,4 +474,63 @@ test('a rejected or refused address list says so in the sheet, and its Retry lis
     await expect(sheet).toBeHidden();
   }
   expect(errors).toEqual([]);
+});
+
+test('a saved address edited: saved as it came, the mobile number takes digits only, and a refusal reads as the server put it', async ({ page }, info) => {
+  const errors = watchPageErrors(page);
+  await openCart(page);
+  await scrollCartToEnd(page);
+  const sheet = page.getByRole('dialog', { name: 'Address' });
+  const edit = async () => {
+    await sheet.getByRole('button', { name: 'Edit Sanjay Patil' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Address' })).toBeVisible();
+    await expect(page.getByLabel('Pincode*')).toHaveValue('411001');
+  };
+  await page.getByRole('button', { name: 'Select another delivery address' }).click();
+  await edit();
+  await shot(page, info, 'address-edit');
+  // Save with nothing touched: the saved pin code stands, no lookup is asked.
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(alert(page)).toContainText('Address edited!');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  expect(await sent(page, 'getStateCity')).toEqual([]);
+  expect((await sent(page, 'manageDeliveryDetails'))[0].fields).toContainEqual(['pincode', '411001']);
+
+  await edit();
+  const mobile = page.getByLabel('10-Digit Mobile Number*');
+  await mobile.fill('');
+  await mobile.pressSequentially('98abc12345');
+  await expect(mobile).toHaveValue('9812345');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(alert(page)).toContainText('Please enter valid Mobile number.');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await mobile.fill('9822098765');
+  await page.getByLabel('Alternate Phone Number').fill('call after 6');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(alert(page)).toHaveText(/Please enter valid alternate phone number\./);
+  await shot(page, info, 'address-edit-refused');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Address' })).toBeVisible();
+  expect(await sent(page, 'manageDeliveryDetails')).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
+test('the cart shows its shipping address as loading until it is known, never "No Shipping Address Found" before the address it has', async ({ page }, info) => {
+  // Every text the shipping block shows, as it changes.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { shippingTexts: string[] }).shippingTexts = seen;
+    new MutationObserver(() => {
+      const block = document.querySelector('[data-testid="shipping-address"]');
+      const text = block ? (block.getAttribute('aria-label') ?? block.textContent ?? '') : '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  // The cart the demo keeps for the partner goes to the address chosen last time.
+  await openCart(page, () => (partnerData(demo.id).shippingChoice = 24));
+  await scrollCartToEnd(page);
+  await expect(shipping(page)).toContainText('Pune - 411001');
+  await shot(page, info, 'shipping-known');
+  const seen = await page.evaluate(() => (window as unknown as { shippingTexts: string[] }).shippingTexts);
+  expect(seen.map((t) => (t.includes('Pune - 411001') ? 'Pune' : t))).toEqual(['Loading the shipping address', 'Pune']);
 });

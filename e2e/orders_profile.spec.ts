@@ -23,6 +23,9 @@ const shot = screenShots();
 const two = (n: number) => String(n).padStart(2, '0');
 const wire = (d: Date) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
 const inputValue = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** A day as the order history's chips write it: 04 Jan 2026. */
+const chipDay = (d: Date) => `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 const daysBack = (n: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
@@ -58,6 +61,41 @@ async function pickDate(page: Page, field: string, day: Date, shoot?: () => Prom
   await expect(picker).toBeHidden();
 }
 
+for (const locale of ['en-US', 'en-GB']) {
+  test.describe(`in a browser set to ${locale}`, () => {
+    test.use({ locale });
+
+    test('the filter\'s fields and its picker write a day as the chips do, the month by name', async ({ page }, info) => {
+      await signIn(page, demo.id, demo.password);
+      await openAccountEntry(page, 'My Orders');
+      await expect(page.getByRole('list', { name: 'Orders' })).toBeVisible();
+      const today = daysBack(0);
+      const yearBack = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
+      await page.getByRole('button', { name: 'Filter' }).click();
+      const fromField = page.getByRole('button', { name: 'From Date' });
+      await expect(fromField).toHaveText(`From Date${chipDay(yearBack)}`);
+      await expect(page.getByRole('button', { name: 'To Date' })).toHaveText(`To Date${chipDay(today)}`);
+      await fromField.click();
+      const picker = page.getByRole('dialog', { name: 'From Date' });
+      const input = picker.locator('input[type="date"]');
+      await expect(input).toHaveAccessibleDescription(chipDay(yearBack));
+      await expect(picker.getByText(chipDay(yearBack))).toBeVisible();
+      // A tap anywhere on the field is the input's, which opens the browser's calendar.
+      const box = (await picker.getByText(chipDay(yearBack)).boundingBox())!;
+      expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.matches('input[type="date"]'), [box.x + 4, box.y + box.height / 2])).toBe(true);
+      // 4 January of last year (within the start's bounds on any day), which one language writes 01/04 and another 04/01.
+      const fourthOfJanuary = new Date(today.getFullYear() - 1, 0, 4);
+      await input.fill(inputValue(fourthOfJanuary));
+      await expect(picker.getByText(chipDay(fourthOfJanuary))).toBeVisible();
+      await shot(page, info, `date-picker-${locale}`);
+      await picker.getByRole('button', { name: 'OK' }).click();
+      await expect(picker).toBeHidden();
+      await expect(fromField).toHaveText(`From Date${chipDay(fourthOfJanuary)}`);
+      await shot(page, info, `orders-filter-${locale}`);
+    });
+  });
+}
+
 test('the order history: default range, filter, details, invoice and tracking pages', async ({ page, context }, info) => {
   const errors = watchPageErrors(page);
   await signIn(page, demo.id, demo.password);
@@ -91,7 +129,7 @@ test('the order history: default range, filter, details, invoice and tracking pa
   await page.getByRole('button', { name: 'Filter' }).click();
   await pickDate(page, 'From Date', daysBack(30), () => shot(page, info, 'date-picker'));
   const from = daysBack(30);
-  await expect(page.getByRole('button', { name: 'From Date' })).toContainText(`${from.getDate()}/${from.getMonth() + 1}/${from.getFullYear()}`);
+  await expect(page.getByRole('button', { name: 'From Date' })).toContainText(chipDay(from));
   await shot(page, info, 'orders-filter');
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(list.getByText('ZV-9002')).toHaveCount(0);
@@ -269,15 +307,24 @@ test('the profile confirmation is seen before it is answered: a double tap or a 
   expect(await sent(page, 'manageMyProfile')).toHaveLength(1);
 });
 
-test('a save confirmed just before going back reaches the server and is told on the account page', async ({ page }, info) => {
-  const errors = watchPageErrors(page);
+/** Signs the demo partner in, opens My Profile, changes the firm name, and answers Save's confirmation with "Ok". */
+async function confirmFirmName(page: Page, firmName: string): Promise<void> {
   await signIn(page, demo.id, demo.password);
   await openAccountEntry(page, 'My Profile');
   await expect(page.getByLabel('Firm Name')).toHaveValue('Kulkarni Finserv');
-  await page.getByLabel('Firm Name').fill('Kulkarni Prints');
+  await page.getByLabel('Firm Name').fill(firmName);
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+test('a save confirmed just before going back reaches the server and is told on the account page', async ({ page }, info) => {
+  const errors = watchPageErrors(page);
+  await confirmFirmName(page, 'Kulkarni Prints');
+  // The wait's progress indicator covers the page: the browser's back takes it down, and the next
+  // back leaves the screen.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
   await expect(page.getByRole('button', { name: 'My Profile' })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toContainText('Your Profile data is saved successfully.');
   await shot(page, info, 'profile-saved-after-leaving');
@@ -285,6 +332,29 @@ test('a save confirmed just before going back reaches the server and is told on 
   expect(saves).toHaveLength(1);
   expect(Object.fromEntries(saves[0].fields)).toMatchObject({ firmName: 'Kulkarni Prints' });
   expect(errors).toEqual([]);
+});
+
+test('the profile\'s "Ok": the progress indicator from the tap through the wait, and a reload in the wait still saves', async ({ page }, info) => {
+  // Which profile posts asked the browser to carry them past the page's end (kept over the reload).
+  await page.addInitScript(() => {
+    const fetchNow = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (init?.body instanceof FormData && init.body.get('cmdAction') === 'manageMyProfile') {
+        sessionStorage.setItem('profilePosts', `${sessionStorage.getItem('profilePosts') ?? ''}${init.keepalive ? 'kept' : 'plain'};`);
+      }
+      return fetchNow(input, init);
+    };
+  });
+  await confirmFirmName(page, 'Kulkarni Prints');
+  // Well within the wait before the save (800 ms): nothing is sent yet, and the indicator shows.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible({ timeout: 300 });
+  await shot(page, info, 'profile-ok-waiting');
+  expect(await sent(page, 'manageMyProfile')).toEqual([]);
+  // The page goes in that wait: the confirmed save goes as it goes.
+  await page.reload();
+  await expect.poll(async () => (await sent(page, 'manageMyProfile')).map((e) => Object.fromEntries(e.fields).firmName)).toEqual(['Kulkarni Prints']);
+  await expect(page.getByLabel('Partner Id')).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('profilePosts'))).toBe('kept;');
 });
 
 test('a profile reply without a record gives an empty form to fill in and save', async ({ page }, info) => {

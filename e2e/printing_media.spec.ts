@@ -61,6 +61,8 @@ test('printing details with a logo and a photo: the adviser wording, DONE, and t
   const errors = watchErrors(page);
   await openProduct(page, namePlate);
   await expect(card(page).getByRole('radio', { name: 'Blank Order' })).toBeDisabled();
+  // Nothing is drawn as chosen that the add would refuse: no choice until "With Detail".
+  await expect(card(page).getByRole('radio', { checked: true })).toHaveCount(0);
   await shot(page, info, 'page');
   await page.locator('.product-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
   await shot(page, info, 'page-end');
@@ -143,7 +145,7 @@ test('printing details with a logo and a photo: the adviser wording, DONE, and t
   expect(errors).toEqual([]);
 });
 
-test('a colour reload hands the card a new map: it starts again on "Blank Order", and the add sends no details', async ({ page }, info) => {
+test('a colour reload hands the card a new map: it starts again with no choice, and the add sends no details', async ({ page }, info) => {
   const errors = watchErrors(page);
   await openProduct(page, planner);
   await card(page).getByRole('radio', { name: 'With Detail' }).click();
@@ -155,7 +157,9 @@ test('a colour reload hands the card a new map: it starts again on "Blank Order"
   await page.getByRole('button', { name: 'Black' }).click();
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'COLOR BLACK' })).toBeVisible();
-  await expect(card(page).getByRole('radio', { name: 'Blank Order' })).toHaveAttribute('aria-checked', 'true');
+  // The planner takes no blank order: neither choice is drawn as chosen.
+  await expect(card(page).getByRole('radio', { name: 'With Detail' })).toHaveAttribute('aria-checked', 'false');
+  await expect(card(page).getByRole('radio', { checked: true })).toHaveCount(0);
   await shot(page, info, 'reloaded');
 
   // Details are required for the planner: the add asks for them again.
@@ -196,6 +200,10 @@ test('the media: the default picture, the video played, paused by the PDF, whose
   await media(page).getByRole('button', { name: 'Video' }).click();
   const video = media(page).locator('video');
   await expect(video).toBeVisible();
+  // A video that can play shows no ring over it, before any press on Play.
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+  await expect(media(page).getByRole('progressbar', { name: 'Loading the video' })).toBeHidden({ timeout: 2000 });
+  await shot(page, info, 'video-ready');
   await video.evaluate((v: HTMLVideoElement) => v.play());
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
   await shot(page, info, 'video');

@@ -6,6 +6,7 @@ import type { BuildContext } from '../../src/toolkit';
 import { constants } from '../../src/utils/constants';
 import { showModalBottomSheetCustom } from '../../src/views/widgets/bottom_sheet_custom';
 import { showDatePicker } from '../../src/platform/date_picker';
+import { namedMonthDate } from '../../src/views/date_texts';
 import { WebView } from '../../src/platform/web_view';
 import type { WebPage } from '../../src/platform/web_view';
 import { SearchProductRespData } from '../../src/views/model/search_product_detail';
@@ -74,7 +75,7 @@ const harness = {
     void opened.then((r) => results.push(r ?? null));
   },
   pickDate(initial: string, first: string, last: string): void {
-    void showDatePicker({ context: context(), initialDate: new Date(initial), firstDate: new Date(first), lastDate: new Date(last) })
+    void showDatePicker({ context: context(), initialDate: new Date(initial), firstDate: new Date(first), lastDate: new Date(last), dayText: namedMonthDate })
       .then((d) => results.push(d ? [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours()] : null));
   },
   openWebView(url: string): void {

@@ -1,6 +1,9 @@
 // The date picker: a small dialog around the browser's own date input, between a first and a last
-// day, starting on an initial day; it resolves with the picked day (local midnight) or null.
-import { useId, useState } from 'react';
+// day, starting on an initial day; it resolves with the picked day (local midnight) or null. The
+// input writes a day in the browser's own language (01/04/2026 for 4 January in one, 04/01/2026 in
+// another), so the dialog shows the day in the form its caller gives instead, over the input,
+// which still takes the taps, the keys and the browser's calendar.
+import { useId, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { showDialog, useBuildContext } from '../toolkit';
 import type { BuildContext } from '../toolkit';
@@ -13,6 +16,8 @@ export interface DatePickerOptions {
   lastDate: Date;
   /** The dialog's heading (default "Select date"). */
   title?: string;
+  /** The picked day as the dialog shows it. */
+  dayText: (day: Date) => string;
 }
 
 /** What the picker's route carries, for code and tests without a screen. */
@@ -41,9 +46,19 @@ export function parseDateInputValue(text: string): Date | null {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
-function DatePickerDialog(props: { initial: Date; first: Date; last: Date; title: string }): ReactElement {
+/** Opens the browser's calendar where it can be opened from a script (the tap opens it elsewhere). */
+function openCalendar(input: HTMLInputElement | null): void {
+  try {
+    input?.showPicker();
+  } catch {
+    // Not offered here, or not at this moment: the input keeps the tap.
+  }
+}
+
+function DatePickerDialog(props: { initial: Date; first: Date; last: Date; title: string; dayText: (day: Date) => string }): ReactElement {
   const context = useBuildContext();
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(() => dateInputValue(props.initial));
   const picked = parseDateInputValue(text);
   const valid = picked !== null && picked >= props.first && picked <= props.last;
@@ -65,17 +80,25 @@ function DatePickerDialog(props: { initial: Date; first: Date; last: Date; title
       <h2 className="tk-alert-title" id={`${id}-title`}>
         {props.title}
       </h2>
-      <input
-        className="pl-date-picker-input"
-        type="date"
-        aria-labelledby={`${id}-title`}
-        value={text}
-        min={dateInputValue(props.first)}
-        max={dateInputValue(props.last)}
-        required
-        aria-invalid={!valid || undefined}
-        onChange={(e) => setText(e.target.value)}
-      />
+      <div className="pl-date-picker-field" data-invalid={!valid || undefined}>
+        <span className="pl-date-picker-day" id={`${id}-day`}>
+          {picked ? props.dayText(picked) : ''}
+        </span>
+        <input
+          ref={input}
+          className="pl-date-picker-input"
+          type="date"
+          aria-labelledby={`${id}-title`}
+          aria-describedby={`${id}-day`}
+          value={text}
+          min={dateInputValue(props.first)}
+          max={dateInputValue(props.last)}
+          required
+          aria-invalid={!valid || undefined}
+          onClick={() => openCalendar(input.current)}
+          onChange={(e) => setText(e.target.value)}
+        />
+      </div>
       <div className="tk-alert-actions">
         <button type="button" className="tk-text-button" onClick={() => close(null)}>
           Cancel
@@ -93,7 +116,7 @@ function DatePickerDialog(props: { initial: Date; first: Date; last: Date; title
  * (Cancel, a tap beside it, the back button). Days outside first..last cannot be taken; an initial
  * day outside them starts the picker on the nearer bound.
  * @example
- * const day = await showDatePicker({ context, initialDate: new Date(2000, 7, 1), firstDate: new Date(1900, 7, 1), lastDate: new Date() });
+ * const day = await showDatePicker({ context, initialDate: new Date(2000, 7, 1), firstDate: new Date(1900, 7, 1), lastDate: new Date(), dayText: namedMonthDate });
  * if (day) ...
  */
 export async function showDatePicker(opts: DatePickerOptions): Promise<Date | null> {
@@ -106,7 +129,7 @@ export async function showDatePicker(opts: DatePickerOptions): Promise<Date | nu
     context: opts.context,
     kind: 'date-picker',
     data,
-    builder: () => <DatePickerDialog initial={initial} first={first} last={last} title={opts.title ?? 'Select date'} />,
+    builder: () => <DatePickerDialog initial={initial} first={first} last={last} title={opts.title ?? 'Select date'} dayText={opts.dayText} />,
   });
   return picked ?? null;
 }

@@ -131,7 +131,7 @@ describe('showDatePicker', () => {
     render(<AppHost navigator={navigator} theme={defaultTheme} />);
     let result!: Promise<Date | null>;
     act(() => {
-      result = showDatePicker({ context: createHeadlessContext({ navigator }), initialDate, firstDate, lastDate });
+      result = showDatePicker({ context: createHeadlessContext({ navigator }), initialDate, firstDate, lastDate, dayText: (d) => `day ${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}` });
     });
     const input = screen.getByLabelText('Select date', { selector: 'input' }) as HTMLInputElement;
     return { navigator, result, input, ok: screen.getByRole('button', { name: 'OK' }) as HTMLButtonElement };
@@ -143,6 +143,16 @@ describe('showDatePicker', () => {
     fireEvent.change(input, { target: { value: '2021-06-15' } });
     await act(async () => fireEvent.click(ok));
     await expect(result).resolves.toEqual(new Date(2021, 5, 15));
+  });
+
+  it('shows the day in its caller\'s form, whatever the browser\'s language, as the input changes', () => {
+    const { input } = open(new Date(2000, 7, 1));
+    const shown = () => document.getElementById(input.getAttribute('aria-describedby')!)?.textContent;
+    expect(shown()).toBe('day 1.8.2000');
+    fireEvent.change(input, { target: { value: '2021-01-04' } });
+    expect(shown()).toBe('day 4.1.2021');
+    fireEvent.change(input, { target: { value: '' } });
+    expect(shown()).toBe('');
   });
 
   it('a day outside its bounds cannot be taken; an initial day beyond them starts on the bound', () => {

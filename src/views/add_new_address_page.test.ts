@@ -80,23 +80,37 @@ describe('the save', () => {
     expect(await result).toBe(ADDRESS_TEXTS.added);
   });
 
-  it('edits: filled from the address, asks for the pin code again, sends its serial number', async () => {
-    const address = AddressData.fromJson({ SRNO: 24, NAME: 'Sanjay Patil', ADDRESS: 'Flat 7', PINCODE: 411001, STATE: 'Maharashtra', CITY: 'Pune', MOBILENO: '9822098765', EMAIL_ID: 's@p.in' });
-    const { state, result } = form(address);
+  const saved = () => AddressData.fromJson({ SRNO: 24, NAME: 'Sanjay Patil', ADDRESS: 'Flat 7', PINCODE: 411001, STATE: 'Maharashtra', CITY: 'Pune', MOBILENO: '9822098765', EMAIL_ID: 's@p.in' });
+
+  it('edits: filled from the address, saved as it came without a lookup, with its serial number', async () => {
+    const { state, result } = form(saved());
     expect([state.nameController.text, state.pincodeController.text, state.telephoneController.text]).toEqual(['Sanjay Patil', '411001', '']);
     await state.save();
-    expect(alerts(demo)).toEqual([ADDRESS_TEXTS.pincode]);
-    demo.navigator.pop();
-    await state.getStateAndCity('411001');
-    await state.save();
+    expect([alerts(demo), sent(demo, 'getStateCity')]).toEqual([[], []]);
     const [fields] = sent(demo, 'manageDeliveryDetails');
     expect(fields.map(([k]) => k).slice(-3)).toEqual(['addressMode', 'deliverySrno', 'gstin']);
     expect(fields).toContainEqual(['deliverySrno', '24']);
+    expect(fields).toContainEqual(['pincode', '411001']);
     expect(await result).toBe(ADDRESS_TEXTS.edited);
   });
 
+  it('edits: an edited pin code waits for its lookup, and one the lookup refuses is not saved', async () => {
+    const { state } = form(saved());
+    state.pincodeController.text = '999999';
+    state.onPincodeChanged('999999');
+    // Until the lookup answers, the new pin code is not the saved one.
+    expect(state.isPincodeVerified).toBe(false);
+    await until(() => alerts(demo).length === 1);
+    demo.navigator.pop();
+    await state.save();
+    expect(alerts(demo)).toEqual([ADDRESS_TEXTS.pincode]);
+    expect(sent(demo, 'manageDeliveryDetails')).toEqual([]);
+  });
+
   it.each([
-    ['a refusal', { body: '[{"status":"fail","message":"Please enter valid GST number.","data":[]}]' }, [ADDRESS_TEXTS.notSaved]],
+    ['a refusal: its own words', { body: '[{"status":"fail","message":"Please enter valid GST number.","data":[]}]' }, ['Please enter valid GST number.']],
+    ['a refusal without words', { body: '[{"status":"fail","data":[]}]' }, [ADDRESS_TEXTS.notSaved]],
+    ['a rejected body', { body: 'ERROR' }, [ADDRESS_TEXTS.notSaved]],
     ['a session expiry', { body: 'SesExp' }, []],
   ])('after %s Save works again and the page stays', async (_name, reply, shown) => {
     const { state } = form();

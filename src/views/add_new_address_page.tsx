@@ -125,6 +125,7 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
   readonly stateAndCityBloc = new StateAndCityBloc();
   /** False from the moment a save is sent until its answer (or its end without one). */
   isSaveEnabled = true;
+  /** True after a lookup that found the pin code, and for the pin code a saved address came with. */
   isPincodeVerified = false;
   private replies: { unsubscribe(): void } | undefined;
 
@@ -145,6 +146,8 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
       fill(this.telephoneController, a.telephone);
       fill(this.emailController, a.emailId);
       fill(this.gstinController, a.gstIn);
+      // The server took this pin code when it saved the address: only an edited one is looked up.
+      this.isPincodeVerified = this.pincodeController.text !== '';
     }
     this.replies = this.addressBloc.subject.subscribe((reply) => this.onSaveReply(reply));
   }
@@ -166,8 +169,11 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
     void utils.showAlert(constants.appName, text, { context: this.context });
   }
 
+  /** A new pin code of six characters is not valid until its lookup says so. */
   onPincodeChanged = (text: string): void => {
-    if (text.length === 6) void this.getStateAndCity(text);
+    if (text.length !== 6) return;
+    this.isPincodeVerified = false;
+    void this.getStateAndCity(text);
   };
 
   /** Looks up the state and city of a pin code; a pin code without them is not valid. */
@@ -247,7 +253,7 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
     if (reply === null || !this.mounted) return;
     this.setState(() => (this.isSaveEnabled = true));
     if (reply.data.length > 0) this.context.navigator.pop(this.editing ? ADDRESS_TEXTS.edited : ADDRESS_TEXTS.added);
-    else this.alert(ADDRESS_TEXTS.notSaved);
+    else this.alert(reply.refusal || ADDRESS_TEXTS.notSaved);
   }
 
   override build(context: BuildContext) {
@@ -280,7 +286,8 @@ export class AddNewAddressPageState extends State<AddNewAddressPage> {
           <hr className="address-line" />
           <div className="address-block">
             <CustomTextField hintText="Name*" keyboardType="text" textController={this.nameController} />
-            <CustomTextField hintText="10-Digit Mobile Number*" keyboardType="phone" textController={this.mobileController} maxLength={10} />
+            <CustomTextField hintText="10-Digit Mobile Number*" keyboardType="phone" textController={this.mobileController} maxLength={10}
+              filter={digitsOnly} />
             <CustomTextField hintText="Email Id*" labelText="Email Id*" keyboardType="email" textController={this.emailController} />
             <CustomTextField hintText="Alternate Phone Number (Optional)" labelText="Alternate Phone Number" keyboardType="phone"
               textController={this.telephoneController} />

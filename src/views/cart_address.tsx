@@ -14,7 +14,10 @@ import { Icon } from './widgets/icons';
 import './cart.css';
 
 /** What the address card reads of the cart page, and what its controls call. */
-type AddressCardPage = Pick<CartPageState, 'billingAddress' | 'selectedShippingAddress' | 'sameAsBilling' | 'onSameAsBillingChanged' | '_settingModalBottomSheet' | 'context'>;
+type AddressCardPage = Pick<
+  CartPageState,
+  'billingAddress' | 'selectedShippingAddress' | 'shippingPending' | 'sameAsBilling' | 'onSameAsBillingChanged' | '_settingModalBottomSheet' | 'context'
+>;
 
 /** The nine entries of the billing dialog: label, value, and whether the label is starred. */
 function showBillingAddressOptions(b: BillingAddress): [string, string, boolean][] {
@@ -94,6 +97,10 @@ export function addressCard(context: BuildContext, page: AddressCardPage): React
           <div>{s.address ?? ''}</div>
           <div>{`${s.city ?? ''} - ${s.pincode ?? ''}`}</div>
           <div>Mobile : {s.mobileNo ?? ''}</div>
+        </div>
+      ) : page.shippingPending ? (
+        <div className="cart-address-loading" data-testid="shipping-address" role="status" aria-label="Loading the shipping address">
+          <DoubleRing size={24} />
         </div>
       ) : (
         <div className="cart-muted" data-testid="shipping-address">No Shipping Address Found</div>

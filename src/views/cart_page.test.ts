@@ -242,6 +242,22 @@ describe('the address preselection', () => {
     expect(cartRequest).toHaveBeenCalledTimes(1);
   });
 
+  it('until the preselection has run the shipping address is on its way, not missing; a choice or an untick ends the wait', () => {
+    vi.useFakeTimers();
+    const state = idleCart();
+    vi.spyOn(state.cartDetailsBloc, 'getCartDetails').mockResolvedValue();
+    state.onCartReply(reply(pune));
+    expect([state.shippingPending, state.selectedShippingAddress]).toEqual([true, undefined]);
+    vi.advanceTimersByTime(PRESELECTION_DELAY_MS);
+    expect([state.shippingPending, state.selectedShippingAddress]).toEqual([false, pune]);
+    state.onCartReply(reply(undefined));
+    state.onSameAsBillingChanged(false);
+    expect([state.shippingPending, state.selectedShippingAddress]).toEqual([false, undefined]);
+    state.onCartReply(reply(undefined));
+    state.chooseAddress({ srNo: '23', name: 'Meera', address: 'Office 402', pincode: '400050', city: 'Mumbai', mobileNo: '98' } as never);
+    expect(state.shippingPending).toBe(false);
+  });
+
   it('the checks: the shipping address, then the terms', () => {
     const state = idleCart();
     expect(state.isValidProduct()).toEqual([false, 'Please provide valid Shipping address']);

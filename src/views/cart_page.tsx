@@ -166,7 +166,7 @@ export class CartPageState extends State<CartPage> {
 
   override dispose(): void {
     this.replies?.unsubscribe();
-    clearTimeout(this.preselection);
+    this.cancelPreselection();
     // A checkout still in its wait ends here, and so does its progress indicator.
     if (this.confirmationTimer !== undefined) utils.hideProgressHud();
     clearTimeout(this.confirmationTimer);
@@ -230,7 +230,7 @@ export class CartPageState extends State<CartPage> {
    * with it. A newer reply or a choice of the partner cancels a preselection still pending.
    */
   private preselect(reply: CartDetailsResponse): void {
-    clearTimeout(this.preselection);
+    this.cancelPreselection();
     const billing = reply.billingAddress;
     this.billingAddress = billing;
     this.billingAsDelivery = new DeliveryAddress({
@@ -242,6 +242,19 @@ export class CartPageState extends State<CartPage> {
       this.preselection = undefined;
       this.setState(() => this.showShipping(chosen));
     }, PRESELECTION_DELAY_MS);
+  }
+
+  /**
+   * The cart's shipping address is still to come: until the preselection has run, "No Shipping
+   * Address Found" would be told of an address the cart may well have.
+   */
+  get shippingPending(): boolean {
+    return this.preselection !== undefined;
+  }
+
+  private cancelPreselection(): void {
+    clearTimeout(this.preselection);
+    this.preselection = undefined;
   }
 
   /**
@@ -267,7 +280,7 @@ export class CartPageState extends State<CartPage> {
   // ---- address choices ----
 
   onSameAsBillingChanged(ticked: boolean): void {
-    clearTimeout(this.preselection);
+    this.cancelPreselection();
     this.setState(() => this.showShipping(ticked ? this.billingAsDelivery : undefined));
     if (ticked) void this.reloadCart(this.billingAsDelivery?.pincode, { from: true });
   }
@@ -277,7 +290,7 @@ export class CartPageState extends State<CartPage> {
     const copy = new DeliveryAddress({
       srNo: entry.srNo, name: entry.name, address: entry.address, pincode: entry.pincode, city: entry.city, mobileNo: entry.mobileNo,
     });
-    clearTimeout(this.preselection);
+    this.cancelPreselection();
     this.setState(() => this.showShipping(copy));
     void this.reloadCart(copy.pincode, { shippingId: copy.srNo });
   }

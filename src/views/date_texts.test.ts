@@ -1,16 +1,16 @@
 // The forms a day is written in, and the order history's first range.
 import { describe, expect, it } from 'vitest';
-import { fieldDate, loadedDate, orderDayText, wireDate, yearUpToToday } from './date_texts';
+import { fieldDate, loadedDate, namedMonthDate, orderDayText, wireDate, yearUpToToday } from './date_texts';
 
 describe('date forms', () => {
   it.each<[Date, string, string, string, string]>([
-    // day, wire, history chip, picked field, loaded profile field
+    // day, wire, history chip (and the order filter's field), picked profile field, loaded profile field
     [new Date(2021, 2, 5), '05-03-2021', '05 Mar 2021', '5/3/2021', '05/03/2021'],
     [new Date(1999, 11, 31), '31-12-1999', '31 Dec 1999', '31/12/1999', '31/12/1999'],
     [new Date(2024, 1, 29), '29-02-2024', '29 Feb 2024', '29/2/2024', '29/02/2024'],
     [new Date(2000, 0, 1), '01-01-2000', '01 Jan 2000', '1/1/2000', '01/01/2000'],
   ])('%s', (day, wire, chip, field, loaded) => {
-    expect([wireDate(day), orderDayText(wire), fieldDate(day), loadedDate(day)]).toEqual([wire, chip, field, loaded]);
+    expect([wireDate(day), orderDayText(wire), namedMonthDate(day), fieldDate(day), loadedDate(day)]).toEqual([wire, chip, chip, field, loaded]);
   });
 
   it.each([

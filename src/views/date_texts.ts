@@ -1,6 +1,7 @@
 // The forms a day is written in by the order and profile screens: "05-03-2021" on the wire,
-// "05 Mar 2021" on the order history's chips and cards, "5/3/2021" in the date fields after a
-// pick, "05/03/2021" in the profile's fields as loaded. All read local time.
+// "05 Mar 2021" on the order history's chips, cards and filter fields and in the date pickers,
+// "5/3/2021" in the profile's date fields after a pick, "05/03/2021" in them as loaded. All read
+// local time.
 import { parseDayMonthYear } from './model/reading';
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -12,7 +13,15 @@ export function wireDate(date: Date): string {
   return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
-/** A picked day in a date field: 5/3/2021, without leading zeros. */
+/**
+ * A day as the order history writes it, with the month by name whatever the browser's language,
+ * so that no one reads 4 January as 1 April: 05 Mar 2021.
+ */
+export function namedMonthDate(date: Date): string {
+  return `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** A picked day in a profile date field: 5/3/2021, without leading zeros. */
 export function fieldDate(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
@@ -29,7 +38,7 @@ export function loadedDate(date: Date): string {
 export function orderDayText(wire: string | undefined): string {
   if (wire === undefined) return '';
   const date = parseDayMonthYear(wire);
-  return date ? `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}` : wire;
+  return date ? namedMonthDate(date) : wire;
 }
 
 /** Local midnight of `date`'s day. */

@@ -194,7 +194,7 @@ describe('the date filter', () => {
     expect([to.firstDate, to.lastDate, to.initialDate]).toEqual([FIRST_PICKABLE_DAY, LAST_PICKABLE_END_DAY, new Date(2021, 2, 5)]);
   });
 
-  it('takes a picked day, keeps the day for a cancel, and writes it as 5/3/2021', async () => {
+  it('takes a picked day, keeps the day for a cancel, and writes it as the chips do, 05 Mar 2021', async () => {
     const state = filter();
     const texts: string[] = [];
     state.fromDateBloc.fromDateStream.subscribe((t) => texts.push(t));
@@ -205,7 +205,7 @@ describe('the date filter', () => {
     navigator.pop(new Date(2021, 2, 5));
     await pick;
     expect(state.fromDate).toEqual(new Date(2021, 2, 5));
-    expect(texts).toEqual(['5/3/2021']);
+    expect(texts).toEqual(['05 Mar 2021']);
   });
 
   it.each<[string, Date, Date, boolean]>([

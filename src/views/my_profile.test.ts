@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode, PopupRoute, createHeadlessContext, focusFirstInvalid, isPageRoute } from '../toolkit';
 import { constants } from '../utils/constants';
 import { isProgressShowing } from '../utils/progress_dialog';
+import { hideProgressHud } from '../utils/utils';
 import { preferences } from '../platform/preferences';
 import { alertData, popups, press } from '../test_support/readings';
 import { demoPerFile, script } from '../test_support/demo';
@@ -251,6 +252,19 @@ describe('the screen', () => {
     vi.advanceTimersByTime(SAVE_DELAY_MS);
     // Leaving the screen does not drop a confirmed save.
     expect(save).toHaveBeenCalledTimes(2);
+    // The stand-in save never hides the indicator that "Ok" showed.
+    hideProgressHud();
+  });
+
+  it('shows the progress indicator from "Ok" through the wait and the save, and hides it once told', async () => {
+    const state = await openProfile();
+    state.validateFields();
+    press(popups(demo.navigator, 'dialog')[0], 'Ok', state.context);
+    expect([isProgressShowing(), popups(demo.navigator, 'progress')]).toEqual([true, [expect.anything()]]);
+    expect(sent('manageMyProfile')).toEqual([]);
+    await vi.waitFor(() => expect(alerts()).toEqual([SAVED]), { timeout: 5000 });
+    expect(sent('manageMyProfile')).toHaveLength(1);
+    expect(isProgressShowing()).toBe(false);
   });
 
   it('a save confirmed just before the screen goes reaches the server with the form as left, and says so on the page in view', async () => {

@@ -24,6 +24,7 @@ import { ObjectUrls } from '../platform/image_picker';
 import type { ImageSource } from '../platform/image_picker';
 import { galleryLabel, pickCheckedPicture } from '../utils/pick_picture';
 import { getTransport } from '../platform/transport';
+import { onPageHidden, outlivingPage } from '../platform/page_hide';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { RequestManager } from '../utils/request_manager';
@@ -34,7 +35,7 @@ import { CityNameOutput, StateAndCityBloc, StateNameOutput, stateAndCityFields }
 import { OneValueBloc } from './viewmodels/bloc_stream';
 import { ImageAndLogo } from './model/image_and_logo_model';
 import type { UserDetailResponse, UserDetailResponseDatum } from './model/user_detail_resp';
-import { fieldDate, loadedDate, sameDay } from './date_texts';
+import { fieldDate, loadedDate, namedMonthDate, sameDay } from './date_texts';
 import {
   SAVED,
   SAVE_NO_CONNECTION,
@@ -171,6 +172,8 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
   readonly previews = new ObjectUrls();
   private profileSubscription: Subscription | undefined;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Stops listening for the page being hidden: set while a confirmed save waits. */
+  private stopHideWatch: (() => void) | undefined;
   /** What a confirmed save still due sends once the screen has gone: the form as it was left. */
   private leftForm: ProfileSaveInput | undefined;
   /** "Save" in the bar: pressed in the tap's frame, its checks and dialog just after. */
@@ -297,7 +300,11 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
     };
   }
 
-  /** "Save": the checks in order; all passed, the confirmation, whose "Ok" saves 800 ms later. */
+  /**
+   * "Save": the checks in order; all passed, the confirmation, whose "Ok" saves 800 ms later. The
+   * progress indicator shows through that wait, and a page hidden meanwhile (a reload, a closed
+   * tab) sends the save at once, as the page may not come back to send it.
+   */
   validateFields(): void {
     // A form that never loaded is never saved over the stored profile.
     if (this.loadState !== 'loaded') return;
@@ -322,10 +329,10 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
       this.context,
       () => {
         clearTimeout(this.saveTimer);
-        this.saveTimer = setTimeout(() => {
-          this.saveTimer = undefined;
-          void this.saveProfileData();
-        }, SAVE_DELAY_MS);
+        this.stopHideWatch?.();
+        utils.showProgressHud({ context: this.context });
+        this.saveTimer = setTimeout(() => this.saveConfirmed(), SAVE_DELAY_MS);
+        this.stopHideWatch = onPageHidden(() => this.saveConfirmed({ leaving: true }));
       },
       () => {},
       'Ok',
@@ -333,9 +340,18 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
     );
   }
 
+  /** The confirmed save, due now: at the end of its wait, or at once as the page is being hidden. */
+  private saveConfirmed(opts: { leaving?: boolean } = {}): void {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    this.stopHideWatch?.();
+    this.stopHideWatch = undefined;
+    void this.saveProfileData(opts);
+  }
+
   async _selectDobDate(context: BuildContext): Promise<void> {
     const picked = await showDatePicker({
-      context, initialDate: PICKER_INITIAL_DAY(), firstDate: PICKER_FIRST_DAY(), lastDate: new Date(), title: 'Birth Date',
+      context, initialDate: PICKER_INITIAL_DAY(), firstDate: PICKER_FIRST_DAY(), lastDate: new Date(), title: 'Birth Date', dayText: namedMonthDate,
     });
     if (!picked || !this.mounted || sameDay(picked, this.birthDate)) return;
     this.birthDate = picked;
@@ -344,7 +360,7 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
 
   async _selectAnniversaryDate(context: BuildContext): Promise<void> {
     const picked = await showDatePicker({
-      context, initialDate: PICKER_INITIAL_DAY(), firstDate: PICKER_FIRST_DAY(), lastDate: new Date(), title: 'Anniversary Date',
+      context, initialDate: PICKER_INITIAL_DAY(), firstDate: PICKER_FIRST_DAY(), lastDate: new Date(), title: 'Anniversary Date', dayText: namedMonthDate,
     });
     if (!picked || !this.mounted || sameDay(picked, this.anniversaryDate)) return;
     this.anniversaryDate = picked;
@@ -456,9 +472,10 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
 
   /**
    * Sends the form: as it is, or as it was left when the screen went before a confirmed save was
-   * due. The outcome is told on the page in view then.
+   * due. The outcome is told on the page in view then. `leaving`: the page is being hidden, and the
+   * post is to reach the server although the page goes.
    */
-  async saveProfileData(): Promise<void> {
+  async saveProfileData({ leaving = false }: { leaving?: boolean } = {}): Promise<void> {
     const input = this.mounted ? this.saveInput() : this.leftForm;
     this.leftForm = undefined;
     if (!input) return;
@@ -467,7 +484,8 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
     let outcome: SaveOutcome;
     try {
       const form = profileSaveForm(input, Date.now());
-      const reply = await getTransport().postMultipart(constants.corvURL, { ...constants.headers }, form);
+      const transport = leaving ? outlivingPage(getTransport()) : getTransport();
+      const reply = await transport.postMultipart(constants.corvURL, { ...constants.headers }, form);
       debugPrint(`Profile save reply status: ${reply.status}`);
       outcome = readSaveReply(new TextDecoder('utf-8').decode(reply.body));
     } catch (error) {

@@ -287,9 +287,11 @@ describe('as drawn', () => {
     expect(names()).toBe('Delhi ,New Delhi');
   });
 
-  it('a mandatory product cannot choose "Blank Order"; closing the sheet without DONE drops the picked files', async () => {
+  it('a mandatory product cannot choose "Blank Order" and shows no choice until "With Detail"; closing the sheet without DONE drops the picked files', async () => {
     const { card: view } = show(recordWith('1*,2*'), mandatory);
+    const chosen = () => within(view).getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent);
     expect((within(view).getByRole('radio', { name: 'Blank Order' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(chosen()).toEqual([]);
     const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
     const openSheet = async () => {
       await act(async () => fireEvent.click(within(view).getByRole('radio', { name: 'With Detail' })));
@@ -307,7 +309,7 @@ describe('as drawn', () => {
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Dismiss' }).at(-1)!));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(within(view).getByRole('radio', { name: 'Blank Order' }).getAttribute('aria-checked')).toBe('true');
+    expect(chosen()).toEqual([]);
     expect(within(view).queryByRole('list')).toBeNull();
     // The picked file is gone; the map's logo is back, as showing the picked file cleared its removal.
     sheet = await openSheet();

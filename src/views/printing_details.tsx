@@ -759,9 +759,13 @@ export class PrintingDetailsState extends State<PrintingDetails> {
 
   // ---- the card ----
 
+  /**
+   * The choice drawn as chosen: "With Detail" while it holds; otherwise "Blank Order" where the
+   * product allows one, and none where it does not, so that no choice the add would refuse shows.
+   */
   private segmentControl(): ReactNode {
-    const selected = this.isWithDetailSelected ? 0 : 1;
     const blankDisabled = !this.isBlankOrderAllowed;
+    const selected = this.isWithDetailSelected ? 0 : blankDisabled ? -1 : 1;
     return (
       <div className="pd-segments" role="radiogroup" aria-label="Printing details">
         {['With Detail', 'Blank Order'].map((label, index) => (

@@ -224,7 +224,7 @@ export const cases: OpCase[] = [
     fields: { cmdAction: 'manageDeliveryDetails', brokerCode: 'BR10021', address: '12 MG Road', pincode: '560001', name: 'Asha Rao',
       mobileNo: '9876543210', telephone: '', emailId: 'a@b.in', addressMode: 'Shipping', gstin: '' },
     reply: [{ status: 'success', message: 'Address saved', data: [{ Srno: 24, Flag: 'S' }] }],
-    failure: () => AddAddressResponse.withError(),
+    failure: (t, kind = 'refused') => (kind === 'refused' ? AddAddressResponse.refused(t) : AddAddressResponse.withError()),
     probe: (m) => m.data.length, expected: 1,
   }),
 ];

@@ -200,7 +200,7 @@ export const apiOperations = {
   addNewAddress: operation({
     entry: 'post', reply: 'list', test: 'statusText',
     read: (e) => AddAddressResponse.fromJson(e.data),
-    fail: () => AddAddressResponse.withError(),
+    fail: (text, kind) => (kind === 'refused' ? AddAddressResponse.refused(text) : AddAddressResponse.withError()),
   }),
 };
 

@@ -1,13 +1,14 @@
 // The order history's filter panel: a "Filter" header that opens and closes a panel with the
 // "From Date" and "To Date" fields and "Apply". The panel keeps its own dates: the screen's
-// range at the start, then the last picked ones, applied or not.
+// range at the start, then the last picked ones, applied or not. The fields write their days as
+// the history's chips do ("05 Mar 2021").
 import { Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { State, StatefulWidget } from '../../toolkit';
 import { showDatePicker } from '../../platform/date_picker';
 import { constants } from '../../utils/constants';
 import * as utils from '../../utils/utils';
-import { fieldDate, sameDay } from '../date_texts';
+import { namedMonthDate, sameDay } from '../date_texts';
 import { DateField } from './date_field';
 import { Icon } from './icons';
 import '../orders.css';
@@ -89,10 +90,11 @@ export class _DateFilterWidgetState extends State<DateFilterWidget> {
       firstDate: FIRST_PICKABLE_DAY,
       lastDate: new Date(),
       title: 'From Date',
+      dayText: namedMonthDate,
     });
     if (!picked || !this.mounted || sameDay(picked, this.fromDate)) return;
     this.fromDate = picked;
-    this.fromDateBloc.updateFromDate(fieldDate(picked));
+    this.fromDateBloc.updateFromDate(namedMonthDate(picked));
   }
 
   async _selectToDate(): Promise<void> {
@@ -102,10 +104,11 @@ export class _DateFilterWidgetState extends State<DateFilterWidget> {
       firstDate: FIRST_PICKABLE_DAY,
       lastDate: LAST_PICKABLE_END_DAY,
       title: 'To Date',
+      dayText: namedMonthDate,
     });
     if (!picked || !this.mounted || sameDay(picked, this.toDate)) return;
     this.toDate = picked;
-    this.toDateBloc.updateToDate(fieldDate(picked));
+    this.toDateBloc.updateToDate(namedMonthDate(picked));
   }
 
   /** Checks the range, closes the panel and hands the range to the screen. */
@@ -121,7 +124,7 @@ export class _DateFilterWidgetState extends State<DateFilterWidget> {
   }
 
   private dateField(caption: string, stream: Observable<string>, date: Date, onTap: () => void) {
-    return <DateField caption={caption} stream={stream} fallback={fieldDate(date)} onTap={onTap} icon="dateRange" captionSize={12} iconSize={22} />;
+    return <DateField caption={caption} stream={stream} fallback={namedMonthDate(date)} onTap={onTap} icon="dateRange" captionSize={12} iconSize={22} />;
   }
 
   fromDateWidget() {

@@ -238,6 +238,24 @@ describe('as drawn', () => {
     expect(screen.getByRole('button', { name: 'Open the picture' })).toBeTruthy();
   });
 
+  it('the video\'s ring goes once the video can play, also when it could before the player was on the page', async () => {
+    show([item('video', 'clip.webm', 'Y')]);
+    await flush();
+    const video = (await screen.findByLabelText('Product video')) as HTMLVideoElement;
+    expect(screen.getByRole('progressbar', { name: 'Loading the video' })).toBeTruthy();
+    // What the element told before its handlers were there is lost; what it tells now is heard.
+    await act(async () => void video.dispatchEvent(new Event('loadedmetadata')));
+    expect(screen.queryByRole('progressbar', { name: 'Loading the video' })).toBeNull();
+
+    cleanup();
+    // A video whose size and length were known before the player was on the page, with no event to follow.
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4);
+    show([item('video', 'clip.webm', 'Y')]);
+    await flush();
+    await screen.findByLabelText('Product video');
+    expect(screen.queryByRole('progressbar', { name: 'Loading the video' })).toBeNull();
+  });
+
   it('a PDF shown first starts its download at once; a failed one offers a retry, not a spinner for ever', async () => {
     const asked = fakeTransport();
     show([item('pdf', 'samples/sample.pdf', 'Y'), item('image', 'a.svg')]);
