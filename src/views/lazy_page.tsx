@@ -3,11 +3,11 @@
 // of the screens behind it. Until the code is here the page shows its own bar (title and back
 // button) over a progress indicator, so a tap that opens it answers at once. A page whose code fails
 // to load, or that throws while it draws, shows the technical-error view in its own place.
-import { Suspense, lazy, use, useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { DoubleRing, mount } from '../toolkit';
 import type { StatefulWidget } from '../toolkit';
-import { RouteErrorBoundary } from './widgets/route_error_boundary';
+import { RouteErrorBoundary, onAnyRetry } from './widgets/route_error_boundary';
 import { CodeNotFetched } from '../platform/chunk_fetch';
 import { reloadKeepingSession } from './session_reload';
 import type { ResumableScreen } from './session_reload';
@@ -185,36 +185,30 @@ export function lazyPage<M, P extends object = object>(
 }
 
 /**
- * A widget whose code loads with its first draw, under a Suspense of its caller's. A failed load
- * reaches the caller's error boundary once and is then forgotten (React's own lazy components keep
- * it for good): the next draw (the page's Retry, or the page opened again) loads the code again.
+ * A widget whose code loads with its first draw, under a Suspense of its caller's. React keeps a
+ * lazy component's failed load for good, so once one failed, the next Retry of an error view puts
+ * a new one in its place: the page drawn again loads the code again.
  */
 export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  let failure: { error: unknown } | undefined;
-  return function LazyWidget(props: P): ReactElement {
-    if (!loaded) {
-      if (failure) {
-        // Thrown again to React's own second try of the same render; forgotten after this task.
-        const shown = failure;
-        setTimeout(() => {
-          if (failure !== shown) return;
-          failure = undefined;
-          loading = undefined;
-        }, 0);
-        throw shown.error;
-      }
-      loading ??= load().then(
-        (component) => (loaded = component),
+  let failed = false;
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
         (error: unknown) => {
-          failure = { error };
+          failed = true;
           throw error;
         },
-      );
-      use(loading);
-    }
-    const Loaded = loaded!;
+      ),
+    );
+  let current = make();
+  onAnyRetry(() => {
+    if (!failed) return;
+    failed = false;
+    current = make();
+  });
+  return function LazyWidget(props: P): ReactElement {
+    const Loaded = current as ComponentType<P>;
     return <Loaded {...props} />;
   };
 }

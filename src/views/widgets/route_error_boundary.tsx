@@ -22,6 +22,13 @@ function RouteErrorView(props: { onRetry: () => void }) {
   );
 }
 
+const retryListeners = new Set<() => void>();
+
+/** Calls `listener` at every Retry of an error view, before its page is drawn again. */
+export function onAnyRetry(listener: () => void): void {
+  retryListeners.add(listener);
+}
+
 export interface RouteErrorBoundaryProps {
   children?: ReactNode;
   /**
@@ -44,6 +51,7 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, { fai
   }
 
   private readonly retry = (): void => {
+    for (const listener of retryListeners) listener();
     this.props.onRetry?.();
     this.setState({ failed: false });
   };
