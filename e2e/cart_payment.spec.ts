@@ -421,8 +421,8 @@ test('an order whose reply was lost: not known, the cart whole again, and the sa
   await page.getByText('Brokerage Limit', { exact: true }).click();
   await makePayment(page).click();
   await expect(page.getByText('The result of your order is not known yet.', { exact: false })).toBeVisible();
-  await expect(alert(page)).toContainText('Please check your network connectivity and try again');
-  await alert(page).getByRole('button', { name: 'OK' }).click();
+  // That is the one message: no alert beside it tells the partner to try again.
+  await expect(alert(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
   // The order waits unpaid: its lines are in the cart again, and paying them the same way is that order.
   await tab(page, 'Cart').click();

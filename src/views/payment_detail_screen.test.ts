@@ -17,6 +17,9 @@ import { press, popups } from '../test_support/readings';
 
 const demo = demoPerFile();
 
+/** A page of a proxy in front of the server, in the place of a reply. */
+const HTML_PAGE = '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+
 function screen(confirmationResponse: Confirmation, onOrderGenerated = () => {}): _PaymentDetailScreenState {
   return mountState(demo, new _PaymentDetailScreenState(), new PaymentDetailScreen({ confirmationResponse, onOrderGenerated }));
 }
@@ -158,13 +161,17 @@ describe('Make Payment', () => {
     ['the status "Success"', { cmdAction: 'generateOrder', body: '[{"status":"Success","message":"","data":{"strTrasactionId":"TX1"}}]' }],
     ['a success without a transaction id', { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strPaymentAmount":"17080","DisplayTrasactionId":"ZV-1"}}]' }],
     ['a success whose transaction id is null', { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strTrasactionId":null,"strPaymentAmount":"17080"}}]' }],
-  ])('order generation with %s: not known yet, never paid nor failed, and no second order', async (_name, reply) => {
+    ['an HTML page', { cmdAction: 'generateOrder', body: HTML_PAGE }],
+    ['cut JSON', { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strTrasac' }],
+  ])('order generation with %s: not known yet, never paid nor failed, told once, and no second order', async (_name, reply) => {
     const generated = vi.fn();
     const s = await demoScreen(generated);
     s.onChangeRadioPaymentBy(0, choice());
     script(demo, reply);
     await s.makeFinalPayment();
     expect([s.showResult, s.resultKind, s.resultMessage, s.isOrderSuccess]).toEqual([true, 'unknown', TEXTS.orderUnknown, false]);
+    // The result view is the one message: no alert of the gateway's beside it ("try again").
+    expect(alerts(demo)).toEqual([]);
     expect(generated).toHaveBeenCalledTimes(1);
     await s.makeFinalPayment();
     expect(sent(demo, 'generateOrder')).toHaveLength(1);
@@ -188,12 +195,15 @@ describe('Make Payment', () => {
     ['a refusal', { body: '[{"status":"fail","message":"Insufficient brokerage balance."}]' }, 'failure', TEXTS.jvFailed, ''],
     ['no status', { body: '[{}]' }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
     ['the status "Success"', { body: '[{"status":"Success","message":"","data":1}]' }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
-  ])('the journal voucher with %s', async (_name, reply, kind, message, id) => {
+    ['an HTML page', { body: HTML_PAGE }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
+    ['cut JSON', { body: '[{"status":"succ' }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
+  ])('the journal voucher with %s: told once', async (_name, reply, kind, message, id) => {
     const s = await demoScreen();
     s.onChangeRadioPaymentBy(0, choice());
     script(demo, { cmdAction: 'generateJV', ...reply });
     await s.makeFinalPayment();
     expect([s.showResult, s.resultKind, s.resultMessage, s.transactionId]).toEqual([true, kind, message, id]);
+    expect(alerts(demo)).toEqual([]);
   });
 
   it('online: left after a page the app could not read, the outcome is not known and the order is not paid again', async () => {
