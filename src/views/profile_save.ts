@@ -1,5 +1,6 @@
 // What the profile screen sends and reads when it saves: its checks in order, the upload name of
-// a picked picture, the multipart "manageMyProfile" form, and what the reply means.
+// a picked picture, the multipart "manageMyProfile" form, its sending within the posts' time
+// limit, and what the reply means.
 import { debugPrint } from '../toolkit/debug';
 import type { FieldCheck, FocusNode } from '../toolkit';
 import type { PictureKind } from '../platform/image_picker';
