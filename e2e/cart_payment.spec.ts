@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { screenShots, watchPageErrors } from './road_support.ts';
+import { handOver, screenShots, watchPageErrors } from './road_support.ts';
 import { partnerData } from '../server/data/store.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
@@ -387,6 +387,88 @@ test('online payment left on a page of another origin: the outcome is not known,
   expect(errors).toEqual([]);
 });
 
+// Every session ends at a point of the payment; the stored session renews it and the partner lands on
+// Home, where the word of what happened waits for them.
+for (const road of [
+  { name: 'before Make Payment', online: false, expireAfterOrder: false, word: 'Your session had ended, so your order was not placed and nothing was paid.', ordered: false },
+  { name: 'between the order and its journal voucher', online: false, expireAfterOrder: true, word: 'Your session had ended, so your payment did not go through and nothing was paid.', ordered: true },
+  { name: 'before the online payment page', online: true, expireAfterOrder: true, word: 'Your session had ended, so your payment did not go through and nothing was paid.', ordered: true },
+]) {
+  test(`a session ended ${road.name}: signed in again, and Home says what became of the payment`, async ({ page }, info) => {
+    const errors = watchPageErrors(page);
+    await openCart(page);
+    await checkout(page);
+    const before = partnerData(demo.id).orders.length;
+    const expire = () => page.request.post(`${server().url}__test/expire`);
+    if (road.expireAfterOrder) {
+      // The server generates the order; every session ends before its reply reaches the app.
+      await page.route('**/mcorvane/mobapp.fin*', async (route) => {
+        if (!route.request().postData()?.includes('cmdAction=generateOrder')) return route.continue();
+        const reply = await route.fetch();
+        await expire();
+        await route.fulfill({ response: reply });
+      });
+    } else {
+      await expire();
+    }
+    await page.getByText(road.online ? 'Online Payment' : 'Brokerage Limit', { exact: true }).click();
+    await makePayment(page).click();
+    await expect(alert(page)).toContainText(road.word);
+    await expect(alert(page)).toHaveCount(1);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByText('Select Payment Type:')).toHaveCount(0);
+    await shot(page, info, `session-ended-${road.name.replace(/\W+/g, '-')}`);
+    // The gateway's re-login, then the fresh login page's own sign-in with the stored session.
+    expect(await sent(page, 'autoLoginUser')).toHaveLength(2);
+    expect(await sent(page, 'generateOrder')).toHaveLength(1);
+    expect(await sent(page, 'generateJV')).toHaveLength(road.ordered && !road.online ? 1 : 0);
+    expect(partnerData(demo.id).balances).toEqual({ brokerage: 25000, voucher: 5000 });
+    const data = partnerData(demo.id);
+    expect(data.orders).toHaveLength(before + (road.ordered ? 1 : 0));
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    if (road.ordered) {
+      expect(data.orders[0]).toMatchObject({ state: 'pending', status: 'Payment Pending', plan: { online: road.online } });
+      // As the word says, the order shows in My Orders.
+      await tab(page, 'Profile').click();
+      await page.getByRole('button', { name: 'My Orders' }).click();
+      await expect(page.getByRole('list', { name: 'Orders' }).getByRole('button', { name: new RegExp(data.orders[0].displayId) }).first()).toBeVisible();
+    } else {
+      await tab(page, 'Cart').click();
+      await expect(page.getByText('You have 2 items in your cart')).toBeVisible();
+    }
+    expect(errors).toEqual([]);
+  });
+}
+
+test('after an arrival by the hand-over no stored session renews an ended one: the payment screen itself says the payment did not go through', async ({ page }, info) => {
+  const errors = watchPageErrors(page);
+  await page.goto(`${server().url}?text=${encodeURIComponent(JSON.stringify(handOver))}`);
+  await tab(page, 'Cart').click();
+  await expect(page.getByText('items in your cart')).toBeVisible();
+  await checkout(page);
+  await page.route('**/mcorvane/mobapp.fin*', async (route) => {
+    if (!route.request().postData()?.includes('cmdAction=generateOrder')) return route.continue();
+    const reply = await route.fetch();
+    await page.request.post(`${server().url}__test/expire`);
+    await route.fulfill({ response: reply });
+  });
+  await page.getByText('Online Payment', { exact: true }).click();
+  await makePayment(page).click();
+  // The payment page shows the server's word on the ended session; the screen ends rather than open it again and again.
+  await expect(page.getByText('Your session had ended, so your payment did not go through and nothing was paid.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Payment Screen' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Make Payment' })).toHaveCount(0);
+  await expect(alert(page)).toHaveCount(0);
+  await shot(page, info, 'session-ended-after-hand-over');
+  expect(await sent(page, 'autoLoginUser')).toHaveLength(0);
+  expect(partnerData(demo.id).orders[0]).toMatchObject({ state: 'pending', plan: { online: true } });
+  await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect(alert(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test('the shipping-address warning is not passed by a held Enter: its repeats are not an answer', async ({ page }, info) => {
   await openCart(page);
   await scrollCartToEnd(page);
@@ -422,8 +504,8 @@ test('an order whose reply was lost: not known, the cart whole again, and the sa
   await page.getByText('Brokerage Limit', { exact: true }).click();
   await makePayment(page).click();
   await expect(page.getByText('The result of your order is not known yet.', { exact: false })).toBeVisible();
-  await expect(alert(page)).toContainText('Please check your network connectivity and try again');
-  await alert(page).getByRole('button', { name: 'OK' }).click();
+  // That is the one message: no alert beside it tells the partner to try again.
+  await expect(alert(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
   // The order waits unpaid: its lines are in the cart again, and paying them the same way is that order.
   await tab(page, 'Cart').click();

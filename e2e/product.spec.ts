@@ -62,6 +62,35 @@ test('the colour: "Cancel" keeps the product, "OK" reloads it for the new colour
   expect(errors).toEqual([]);
 });
 
+test('ADD TO CART before the first delivery cost has come: the add waits with its progress, and goes with the cost the page then shows', async ({ page }, info) => {
+  const errors = watchPageErrors(page);
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let held = false;
+  await page.route('**/mcorvane/mobapp.fin*', async (route) => {
+    if (held || !route.request().postData()?.includes('cmdAction=getDeliveryCharge')) return route.continue();
+    held = true;
+    await gate;
+    await route.continue();
+  });
+  await openProduct(page, poster);
+  await expect.poll(() => held).toBe(true);
+  await expect(page.locator('.product-total')).toHaveText('₹ 3,000.00 / 50 min qty');
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(page.getByRole('button', { name: 'Adding to cart' })).toBeVisible();
+  await shot(page, info, 'add-waits-for-its-cost');
+  expect(await sent(page, 'insertCartDetails')).toHaveLength(0);
+  release();
+  await expect(alert(page)).toContainText('Item added to cart sucessfully.');
+  await expect(page.locator('.product-total')).toHaveText('₹ 3,040.00 / 50 min qty');
+  await expect(page.getByText('Delivery Cost: ₹ 40')).toBeVisible();
+  const adds = await sent(page, 'insertCartDetails');
+  expect(adds).toHaveLength(1);
+  const value = (name: string) => adds[0].fields.find(([n]) => n === name)?.[1];
+  expect(['finalPrice', 'deliveryCharge', 'deliveryPincode'].map(value)).toEqual(['3040.0', '40', '400001']);
+  expect(errors).toEqual([]);
+});
+
 test('quantity, a new pin code with its charge, the add, the cart dot and "GO TO CART"', async ({ page }, info) => {
   const errors = watchPageErrors(page);
   await openProduct(page, poster);

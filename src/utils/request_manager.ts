@@ -30,12 +30,23 @@ interface SendMode {
   onExpiry: 'relogin' | 'end' | 'deliver';
   /** Connection failures: the logins report "" before alerting; other posts follow their own order. */
   loginFailures: boolean;
+  /** The gateway's own alerts (an unreadable body, a lost connection); off where the caller tells every outcome. */
+  alerts: boolean;
 }
 
-const POST: SendMode = { debugLabel: 'POST_FUNCTION', timeoutMs: POST_TIMEOUT_MS, onExpiry: 'relogin', loginFailures: false };
+/** What a caller may ask of one post. */
+export interface PostOptions {
+  /**
+   * false: the gateway raises no alert of its own, for a post whose screen tells every outcome in
+   * one message (a money step whose outcome is not known must not also read "try again").
+   */
+  alerts?: boolean;
+}
+
+const POST: SendMode = { debugLabel: 'POST_FUNCTION', timeoutMs: POST_TIMEOUT_MS, onExpiry: 'relogin', loginFailures: false, alerts: true };
 // The re-login posts like any request, but an expiry answer to it starts no further re-login.
 const RELOGIN_POST: SendMode = { ...POST, onExpiry: 'end' };
-const LOGIN_POST: SendMode = { debugLabel: 'POST_LOGIN', onExpiry: 'deliver', loginFailures: true };
+const LOGIN_POST: SendMode = { debugLabel: 'POST_LOGIN', onExpiry: 'deliver', loginFailures: true, alerts: true };
 
 // Keys whose values never reach a debug line, in a request's fields or anywhere in a reply;
 // `SECRET_MASK` stands in their place.
@@ -109,7 +120,7 @@ function bodyText(reply: HttpReply): string {
   return latin1(reply.body);
 }
 
-function classify(reply: HttpReply): Classified {
+function classify(reply: HttpReply, alerts = true): Classified {
   if (reply.status !== 200) return { kind: 'none' };
   const body = bodyText(reply);
   const rejected = REJECTED_BODIES.find((row) => row.matches(body));
@@ -127,7 +138,7 @@ function classify(reply: HttpReply): Classified {
   try {
     value = decodeJson(body.replaceAll('----NA----true', ''));
   } catch {
-    alert(technicalProblemText);
+    if (alerts) alert(technicalProblemText);
     return { kind: 'none' };
   }
   return value === null ? { kind: 'none' } : { kind: 'data', value };
@@ -162,21 +173,23 @@ async function sendWithin(url: string, body: string, timeoutMs: number | undefin
 }
 
 function reportFailure(mode: SendMode, error: SocketError | TimeoutError, callback: ResponseCallback): void {
+  const tell = mode.alerts ? alert : () => {};
   if (error instanceof TimeoutError) {
     callback(false, technicalProblemText);
   } else if (mode.loginFailures) {
     callback(false, '');
-    alert(error.code === CONNECTION_REFUSED ? technicalProblemText : networkText);
+    tell(error.code === CONNECTION_REFUSED ? technicalProblemText : networkText);
   } else if (error.code === CONNECTION_REFUSED) {
     callback(false, '');
-    alert(technicalProblemText);
+    tell(technicalProblemText);
   } else {
-    alert(networkText);
+    tell(networkText);
     callback(false, constants.internetMessage);
   }
 }
 
-async function send(mode: SendMode, url: string, fields: Record<string, string>, callback: ResponseCallback): Promise<unknown> {
+async function send(base: SendMode, url: string, fields: Record<string, string>, callback: ResponseCallback, opts: PostOptions = {}): Promise<unknown> {
+  const mode = opts.alerts === false ? { ...base, alerts: false } : base;
   debugPrint(`${mode.debugLabel} URL is: ${url} and Params are: ${fieldsText(fields)}`);
   let reply: HttpReply;
   try {
@@ -188,7 +201,7 @@ async function send(mode: SendMode, url: string, fields: Record<string, string>,
     }
     throw error;
   }
-  const result = classify(reply);
+  const result = classify(reply, mode.alerts);
   RequestManager.updateCookie(reply);
   if (result.kind === 'none') {
     callback(false, '');
@@ -230,13 +243,13 @@ export class RequestManager {
   static readonly cookies = new Map<string, string>();
 
   /** Posts the fields (30-second time-out); a session-expiry answer starts the re-login and calls no callback. */
-  static post(url: string, fields: Record<string, string>, callback: ResponseCallback): Promise<unknown> {
-    return send(POST, url, fields, callback);
+  static post(url: string, fields: Record<string, string>, callback: ResponseCallback, opts?: PostOptions): Promise<unknown> {
+    return send(POST, url, fields, callback, opts);
   }
 
   /** The logins' post: no time-out, and an expiry-marker body reaches the callback as data. */
-  static postForLogin(url: string, fields: Record<string, string>, callback: ResponseCallback): Promise<unknown> {
-    return send(LOGIN_POST, url, fields, callback);
+  static postForLogin(url: string, fields: Record<string, string>, callback: ResponseCallback, opts?: PostOptions): Promise<unknown> {
+    return send(LOGIN_POST, url, fields, callback, opts);
   }
 
   static updateCookie(reply: HttpReply): void {

@@ -10,6 +10,7 @@ import { AppPageScreen, MyProfileScreenPage } from './screen_loaders';
 import { deliverShare } from '../platform/share';
 import { handOverText } from '../test_support/fixtures';
 import { alerts, demoPerFile, script } from '../test_support/demo';
+import { keepForSignIn } from '../utils/sign_in_notice';
 
 const demo = demoPerFile({ signIn: false });
 
@@ -259,6 +260,42 @@ describe('a share arriving after the start check', () => {
 });
 
 describe('the page after a sign-in', () => {
+  const topAlertOver = () => {
+    const stack = demo.navigator.stack;
+    const under = stack.filter(isPageRoute).at(-1);
+    return [alerts(demo), stack.at(-1) instanceof PopupRoute, under?.settings.name];
+  };
+
+  it.each([
+    ['the stored-session login: on the tab page', 'stored', ['/Home']],
+    ['a manual login: on the profile screen it opens', 'BR10077', [null]],
+    ['the partner-portal login: on the tab page', 'portal', ['/Home']],
+  ])('tells the word a payment kept for it once, %s', async (_name, how, under) => {
+    if (how === 'stored') {
+      await manualLogin('BR10021', 'zovira@123');
+      demo.navigator.popUntil((r) => r.settings.name === '/Login');
+    }
+    keepForSignIn('Your payment did not go through.');
+    if (how === 'stored') await loginPage().checkForAutoLogin();
+    else if (how === 'portal') {
+      handOver();
+      await loginPage().runStartCheck();
+    } else await manualLogin(how, 'zovira@123');
+    expect(topAlertOver()).toEqual([['Your payment did not go through.'], true, ...under]);
+    demo.navigator.pop();
+    await manualLogin('BR10021', 'zovira@123');
+    expect(alerts(demo)).toEqual([]);
+  });
+
+  it('a refused sign-in keeps the word for the one that succeeds', async () => {
+    keepForSignIn('Your payment did not go through.');
+    await manualLogin('BR10021', 'wrong');
+    expect(alerts(demo)).not.toContain('Your payment did not go through.');
+    demo.navigator.pop();
+    await manualLogin('BR10021', 'zovira@123');
+    expect(topAlertOver()).toEqual([['Your payment did not go through.'], true, '/Home']);
+  });
+
   it('stays, under the progress indicator, until the tab page\'s code is there', async () => {
     let arrive!: () => void;
     const code = new Promise<never>((r) => (arrive = r as () => void));

@@ -8,6 +8,7 @@ import { earlyLoginTapAnswered, takeEarlyLoginTap } from '../platform/boot';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { _MyDialog } from '../utils/progress_dialog';
+import { tellKeptAfterSignIn } from '../utils/sign_in_notice';
 import type { LoginAutoLoginBloc } from './viewmodels/login_autologin_bloc';
 import type { RequestFields } from './repository/api_provider';
 import type { LoginResponse } from './model/login_response';
@@ -237,6 +238,7 @@ export class _loginPageState extends State<LoginPage> {
       utils.hideProgressHud();
       // The login page leaves the stack, and with it an alert of a refused manual login still open.
       void this.context.navigator.pushNamedAndRemoveUntil('/Home', () => false);
+      tellKeptAfterSignIn(this.context);
       return;
     }
     utils.hideProgressHud();
@@ -363,6 +365,8 @@ export class _loginPageState extends State<LoginPage> {
     } else {
       void navigator.pushNamed('/Home');
     }
+    // A payment that an ended session cut short says so on the page the partner lands on.
+    tellKeptAfterSignIn(this.context);
   }
 
   private field(opts: {

@@ -10,7 +10,7 @@ import { alertData, popups, press } from '../test_support/readings';
 import { demoPerFile, script } from '../test_support/demo';
 import { MyProfileScreen, NOT_A_PICTURE, SAVE_DELAY_MS, TOO_LARGE, _MyProfileScreenState } from './my_profile';
 import {
-  SAVED, SAVE_ERROR, SAVE_NO_CONNECTION, SAVE_REFUSED, SAVE_SESSION_EXPIRED,
+  SAVED, SAVE_ERROR, SAVE_NO_CONNECTION, SAVE_REFUSED, SAVE_SESSION_EXPIRED, SAVE_TIME_LIMIT_MS, SAVE_UNKNOWN,
   profileChecks, profileSaveForm, readSaveReply, uploadFileName,
 } from './profile_save';
 import type { ProfileTexts } from './profile_save';
@@ -320,6 +320,23 @@ describe('the screen', () => {
     await state.saveProfileData();
     expect(pageNames()).toHaveLength(pages);
     expect(alerts()).toEqual([SAVED, SAVED]);
+  });
+
+  it('a save whose reply never comes ends at its time limit: the indicator goes, and the outcome is told as not known', async () => {
+    const state = await openProfile();
+    script(demo, { cmdAction: 'manageMyProfile', stall: true, body: '{"status":"success","message":"","data":{"Flag":"S"}}' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const saving = state.saveProfileData();
+    // Real turns (vi.waitFor would move the faked clock): the request reaches the server, its reply stalls.
+    for (let i = 0; i < 500 && sent('manageMyProfile').length === 0; i++) await new Promise((r) => setImmediate(r));
+    expect(sent('manageMyProfile')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(SAVE_TIME_LIMIT_MS - 1);
+    expect([isProgressShowing(), alerts()]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    await saving;
+    expect([isProgressShowing(), alerts()]).toEqual([false, [SAVE_UNKNOWN]]);
+    expect(SAVE_TIME_LIMIT_MS).toBe(30_000);
+    expect(await preferences.getString('profileSaved')).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>, string]>([

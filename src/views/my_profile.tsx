@@ -11,7 +11,6 @@ import {
   StreamBuilder,
   TextEditingController,
   TextField,
-  debugPrint,
   digitsOnly,
   focusFirstInvalid,
   isPageRoute,
@@ -23,8 +22,7 @@ import { showDatePicker } from '../platform/date_picker';
 import { ObjectUrls } from '../platform/image_picker';
 import type { ImageSource } from '../platform/image_picker';
 import { galleryLabel, pickCheckedPicture } from '../utils/pick_picture';
-import { getTransport } from '../platform/transport';
-import { onPageHidden, outlivingPage } from '../platform/page_hide';
+import { onPageHidden } from '../platform/page_hide';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
 import { RequestManager } from '../utils/request_manager';
@@ -38,13 +36,12 @@ import type { UserDetailResponse, UserDetailResponseDatum } from './model/user_d
 import { fieldDate, loadedDate, namedMonthDate, sameDay } from './date_texts';
 import {
   SAVED,
-  SAVE_NO_CONNECTION,
   SAVE_SESSION_EXPIRED,
   profileChecks,
   profileSaveForm,
-  readSaveReply,
+  sendProfileSave,
 } from './profile_save';
-import type { PickedPicture, ProfileSaveInput, ProfileTexts, SaveOutcome } from './profile_save';
+import type { PickedPicture, ProfileSaveInput, ProfileTexts } from './profile_save';
 import { DateField } from './widgets/date_field';
 import { Icon } from './widgets/icons';
 import { NetworkPicture, ProgressRing } from './widgets/network_picture';
@@ -481,17 +478,7 @@ export class _MyProfileScreenState extends State<MyProfileScreen> {
     if (!input) return;
     utils.hideKeyboard(this.context);
     utils.showProgressHud();
-    let outcome: SaveOutcome;
-    try {
-      const form = profileSaveForm(input, Date.now());
-      const transport = leaving ? outlivingPage(getTransport()) : getTransport();
-      const reply = await transport.postMultipart(constants.corvURL, { ...constants.headers }, form);
-      debugPrint(`Profile save reply status: ${reply.status}`);
-      outcome = readSaveReply(new TextDecoder('utf-8').decode(reply.body));
-    } catch (error) {
-      debugPrint(`Exception occured: ${String(error)}`);
-      outcome = { kind: 'refused', message: SAVE_NO_CONNECTION };
-    }
+    const outcome = await sendProfileSave(() => profileSaveForm(input, Date.now()), { leaving });
     utils.hideProgressHud();
     // On the profile screen while it stands, else on whatever page is in view.
     const alert = (text: string) => void utils.showAlert(constants.appName, text, { context: this.mounted ? this.context : undefined });

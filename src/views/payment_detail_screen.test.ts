@@ -12,10 +12,14 @@ import type { PaymentConfirmationResponse as Confirmation } from './model/paymen
 import { PaymentConfirmationBloc } from './viewmodels/payment_confirmation_bloc';
 import { PaymentDetailScreen, TEXTS, _PaymentDetailScreenState } from './payment_detail_screen';
 import { LEFT_UNREAD, PaymentWebScreen, _PaymentWebScreenState } from './payment_web_screen';
+import { tellKeptAfterSignIn } from '../utils/sign_in_notice';
 import { PARTNER, alerts, demoPerFile, mountState, pages, script, sent, until } from '../test_support/demo';
 import { press, popups } from '../test_support/readings';
 
 const demo = demoPerFile();
+
+/** A page of a proxy in front of the server, in the place of a reply. */
+const HTML_PAGE = '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
 function screen(confirmationResponse: Confirmation, onOrderGenerated = () => {}): _PaymentDetailScreenState {
   return mountState(demo, new _PaymentDetailScreenState(), new PaymentDetailScreen({ confirmationResponse, onOrderGenerated }));
@@ -131,22 +135,26 @@ describe('Make Payment', () => {
     expect(s.resultKind).toBe('success');
   });
 
-  it('settles an order by the option it was generated for: the choosers keep it, the journal voucher is sent again alone', async () => {
+  it('settles an order by the option it was generated for: the choosers keep it, and its payment page opens again alone', async () => {
     const s = await demoScreen();
-    s.onChangeRadioPaymentBy(0, choice());
-    // The journal voucher meets a session expiry: no answer, the form stays.
-    script(demo, { cmdAction: 'generateJV', body: 'SesExp' });
-    await s.makeFinalPayment();
+    s.onChangeRadioPaymentBy(1, choice());
+    const first = s.makeFinalPayment();
+    await until(() => pages(demo) === 2);
+    demo.navigator.pop();
+    await first;
     expect([s.showResult, s.orderResponse?.status]).toEqual([false, 'success']);
-    const online = choice();
-    s.onChangeRadioPaymentBy(1, online);
-    expect(online.refused).toBe(true);
-    expect(alerts(demo)).toEqual(['This order is already generated for Brokerage Limit, and it is paid that way.']);
-    expect(s.payByIndex).toBe(0);
-    await s.makeFinalPayment();
-    expect([sent(demo, 'generateOrder').length, sent(demo, 'generateJV').length]).toEqual([1, 2]);
+    const brokerage = choice();
+    s.onChangeRadioPaymentBy(0, brokerage);
+    expect(brokerage.refused).toBe(true);
+    expect(alerts(demo)).toEqual(['This order is already generated for Online Payment, and it is paid that way.']);
+    expect(s.payByIndex).toBe(1);
+    popups(demo.navigator).forEach(() => demo.navigator.pop());
+    const second = s.makeFinalPayment();
+    await until(() => pages(demo) === 2);
+    demo.navigator.pop({ status: 'true', transId: 'TX709101', message: 'Paid' });
+    await second;
+    expect([sent(demo, 'generateOrder').length, sent(demo, 'generateJV').length]).toEqual([1, 0]);
     expect(s.resultKind).toBe('success');
-    expect(partnerData(PARTNER).balances.brokerage).toBe(25000 - 17080);
   });
 
   it.each([
@@ -158,13 +166,17 @@ describe('Make Payment', () => {
     ['the status "Success"', { cmdAction: 'generateOrder', body: '[{"status":"Success","message":"","data":{"strTrasactionId":"TX1"}}]' }],
     ['a success without a transaction id', { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strPaymentAmount":"17080","DisplayTrasactionId":"ZV-1"}}]' }],
     ['a success whose transaction id is null', { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strTrasactionId":null,"strPaymentAmount":"17080"}}]' }],
-  ])('order generation with %s: not known yet, never paid nor failed, and no second order', async (_name, reply) => {
+    ['an HTML page', { cmdAction: 'generateOrder', body: HTML_PAGE }],
+    ['cut JSON', { cmdAction: 'generateOrder', body: '[{"status":"success","data":{"strTrasac' }],
+  ])('order generation with %s: not known yet, never paid nor failed, told once, and no second order', async (_name, reply) => {
     const generated = vi.fn();
     const s = await demoScreen(generated);
     s.onChangeRadioPaymentBy(0, choice());
     script(demo, reply);
     await s.makeFinalPayment();
     expect([s.showResult, s.resultKind, s.resultMessage, s.isOrderSuccess]).toEqual([true, 'unknown', TEXTS.orderUnknown, false]);
+    // The result view is the one message: no alert of the gateway's beside it ("try again").
+    expect(alerts(demo)).toEqual([]);
     expect(generated).toHaveBeenCalledTimes(1);
     await s.makeFinalPayment();
     expect(sent(demo, 'generateOrder')).toHaveLength(1);
@@ -188,12 +200,15 @@ describe('Make Payment', () => {
     ['a refusal', { body: '[{"status":"fail","message":"Insufficient brokerage balance."}]' }, 'failure', TEXTS.jvFailed, ''],
     ['no status', { body: '[{}]' }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
     ['the status "Success"', { body: '[{"status":"Success","message":"","data":1}]' }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
-  ])('the journal voucher with %s', async (_name, reply, kind, message, id) => {
+    ['an HTML page', { body: HTML_PAGE }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
+    ['cut JSON', { body: '[{"status":"succ' }, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
+  ])('the journal voucher with %s: told once', async (_name, reply, kind, message, id) => {
     const s = await demoScreen();
     s.onChangeRadioPaymentBy(0, choice());
     script(demo, { cmdAction: 'generateJV', ...reply });
     await s.makeFinalPayment();
     expect([s.showResult, s.resultKind, s.resultMessage, s.transactionId]).toEqual([true, kind, message, id]);
+    expect(alerts(demo)).toEqual([]);
   });
 
   it('online: left after a page the app could not read, the outcome is not known and the order is not paid again', async () => {
@@ -232,6 +247,53 @@ describe('Make Payment', () => {
   });
 });
 
+describe('a session that ends under a payment', () => {
+  it.each([
+    ['the order generation', 'generateOrder', TEXTS.orderSessionEnded, [1, 0], []],
+    ['the journal voucher', 'generateJV', TEXTS.paymentSessionEnded, [1, 1], [{ state: 'pending', status: 'Payment Pending' }]],
+  ])('at %s: nothing paid, said on the screen and kept for the page the next sign-in opens; nothing more is sent', async (_name, cmdAction, text, counts, orders) => {
+    const s = await demoScreen();
+    s.onChangeRadioPaymentBy(0, choice());
+    script(demo, { cmdAction, body: 'SesExp' });
+    await s.makeFinalPayment();
+    expect([s.showResult, s.resultKind, s.resultMessage, s.transactionId]).toEqual([true, 'failure', text, '']);
+    expect(alerts(demo)).toEqual([]);
+    await s.makeFinalPayment();
+    expect([sent(demo, 'generateOrder').length, sent(demo, 'generateJV').length]).toEqual(counts);
+    expect(partnerData(PARTNER).balances).toEqual({ brokerage: 25000, voucher: 5000 });
+    expect(partnerData(PARTNER).orders.filter((o) => o.date.getTime() > Date.now() - 60_000)).toMatchObject(orders);
+    tellKeptAfterSignIn(demo.context);
+    tellKeptAfterSignIn(demo.context);
+    expect(alerts(demo)).toEqual([text]);
+  });
+
+  it.each([
+    ['after its own pages only: nothing was paid', false, 'failure', TEXTS.paymentSessionEnded, ''],
+    ['after a page of another origin: not known', true, 'unknown', TEXTS.paymentUnknown, 'ZV-9101'],
+  ])('under the payment page %s, and kept for the page the next sign-in opens', async (_name, afterUnreadPage, kind, text, id) => {
+    const s = await demoScreen();
+    s.onChangeRadioPaymentBy(1, choice());
+    const paying = s.makeFinalPayment();
+    await until(() => pages(demo) === 2);
+    demo.navigator.pop({ sessionEnded: true, afterUnreadPage });
+    await paying;
+    expect([s.showResult, s.resultKind, s.resultMessage, s.transactionId]).toEqual([true, kind, text, id]);
+    tellKeptAfterSignIn(demo.context);
+    expect(alerts(demo)).toEqual([text]);
+  });
+
+  it('read on the screen, the word is not told again after a sign-in', async () => {
+    void demo.navigator.pushNamed('/Home');
+    const s = await demoScreen();
+    s.onChangeRadioPaymentBy(0, choice());
+    script(demo, { cmdAction: 'generateJV', body: 'SesExp' });
+    await s.makeFinalPayment();
+    s.continueShopping();
+    tellKeptAfterSignIn(demo.context);
+    expect(alerts(demo)).toEqual([]);
+  });
+});
+
 describe('leaving the screen', () => {
   it('before any order it leaves; after a refused order it asks, and "Yes" says the order is cancelled without a request', async () => {
     const s = await demoScreen();
@@ -250,9 +312,11 @@ describe('leaving the screen', () => {
 
   it('a generated order left unpaid: the text says the server was not told', async () => {
     const s = await demoScreen();
-    s.onChangeRadioPaymentBy(0, choice());
-    script(demo, { cmdAction: 'generateJV', body: 'SesExp' });
-    await s.makeFinalPayment();
+    s.onChangeRadioPaymentBy(1, choice());
+    const paying = s.makeFinalPayment();
+    await until(() => pages(demo) === 2);
+    demo.navigator.pop();
+    await paying;
     s.onBack();
     press(popups(demo.navigator)[0], 'Yes', demo.context);
     expect([s.resultMessage, s.resultNote]).toEqual([TEXTS.cancelled, TEXTS.cancelledNote]);
@@ -291,6 +355,24 @@ describe('the payment web page', () => {
     for (const page of seen) state.onPageFinished(page);
     await demo.navigator.maybePop();
     expect(await result).toBe(expected);
+  });
+
+  it.each([
+    ['a session that holds leaves it open', undefined, [], 'open'],
+    ['a check that gets no reply leaves it open, and says nothing', { drop: true }, [], 'open'],
+    ['an ended session closes it: nothing was paid', { body: 'SesExp' }, [], { sessionEnded: true, afterUnreadPage: false }],
+    ['an ended session after a page of another origin closes it: not known', { body: 'SesExp' }, [{ url: null, ours: false }], { sessionEnded: true, afterUnreadPage: true }],
+  ])('a page of ours that is not the completion page asks whether the session holds: %s', async (_name, reply, before, expected) => {
+    if (reply) script(demo, { cmdAction: 'getProfileFlag', ...reply });
+    const { state, result } = webScreen();
+    state.build(state.context);
+    for (const page of before) state.onPageFinished(page);
+    state.onPageFinished({ url: `${demo.server.url}zovira/payment.fin`, ours: true });
+    await until(() => sent(demo, 'getProfileFlag').length === 1);
+    expect(sent(demo, 'getProfileFlag')[0]).toEqual([['cmdAction', 'getProfileFlag'], ['brokerCode', PARTNER]]);
+    const outcome = await Promise.race([result, new Promise((r) => setTimeout(() => r('open'), 200))]);
+    expect(outcome).toEqual(expected);
+    expect(alerts(demo)).toEqual([]);
   });
 
   it('waits while the frame shows other pages, and ends with the completion page; the log keeps only paths', async () => {

@@ -2,12 +2,14 @@
 // settlement (the journal voucher for points, the payment web page for online), and the result.
 // Money moves once: one Make Payment at a time, one journal voucher per transaction at a time, an
 // order settled only by the option it was generated for, and an outcome that is not known is
-// never shown as paid nor as failed.
+// never shown as paid nor as failed. A session that ended under a step ends the screen with what
+// that means, which is also kept for the page the re-login's sign-in opens.
 import type { ReactNode } from 'react';
 import { PageRoute, State, StatefulWidget, TextEditingController, TextField, paintFirst, withName } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { constants } from '../utils/constants';
 import * as utils from '../utils/utils';
+import { dropKeptForSignIn, keepForSignIn } from '../utils/sign_in_notice';
 import type { Choice } from '../utils/payment_option_choosers';
 import {
   HeadingWithThreeRdbtnsAndDescription,
@@ -51,6 +53,8 @@ export const TEXTS = {
   cancelledNote: 'The server was not told: My Orders shows the order as the server keeps it.',
   orderUnknown: 'The result of your order is not known yet. My Orders will show it; please look there before you order again.',
   paymentUnknown: 'The result of your payment is not known yet. My Orders will show whether the order is paid.',
+  orderSessionEnded: 'Your session had ended, so your order was not placed and nothing was paid. Your cart still holds its items.',
+  paymentSessionEnded: 'Your session had ended, so your payment did not go through and nothing was paid. The order shows in My Orders as not paid.',
 } as const;
 
 const PAY_BY = ['Brokerage', 'Online Payment', 'Printshop Voucher'] as const;
@@ -360,8 +364,9 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
     utils.hideProgressHud();
     this.orderResponse = reply;
     if (reply === undefined) {
+      // The session had ended: the server generated nothing.
       this.busy = false;
-      this.setState();
+      this.endedBySession('failure', TEXTS.orderSessionEnded, '');
       return;
     }
     if (orderTransactionId(reply) !== null) {
@@ -403,7 +408,8 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
     });
     this.busy = false;
     if (reply === undefined) {
-      this.setState();
+      // The session had ended: nothing was redeemed, and the order waits unpaid.
+      this.endedBySession('failure', TEXTS.paymentSessionEnded, '');
       return;
     }
     if (reply.status === 'success') this.showOutcome('success', reply.message ? reply.message : TEXTS.placed, displayId);
@@ -427,9 +433,15 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
       this.setState();
       return;
     }
+    const displayId = this.orderResponse?.data?.displayTrasactionId ?? '';
+    if ('sessionEnded' in result) {
+      if (result.afterUnreadPage) this.endedBySession('unknown', TEXTS.paymentUnknown, displayId);
+      else this.endedBySession('failure', TEXTS.paymentSessionEnded, '');
+      return;
+    }
     if ('leftUnreadPage' in result) {
       // The partner may have paid on a page the app cannot read: the order is not paid again from here.
-      this.showOutcome('unknown', TEXTS.paymentUnknown, this.orderResponse?.data?.displayTrasactionId ?? '');
+      this.showOutcome('unknown', TEXTS.paymentUnknown, displayId);
       return;
     }
     if (result.status === 'true') {
@@ -437,6 +449,15 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
     } else {
       this.showOutcome('failure', result.message ?? TEXTS.notPaidOnline, '');
     }
+  }
+
+  /**
+   * The session ended under a step: this screen can do nothing more. The outcome is shown here and
+   * kept for the page the gateway's re-login leads to, which replaces this screen when it runs.
+   */
+  private endedBySession(kind: ResultKind, message: string, transactionId: string): void {
+    keepForSignIn(message);
+    this.showOutcome(kind, message, transactionId);
   }
 
   private showOutcome(kind: ResultKind, message: string, transactionId: string, note = ''): void {
@@ -471,6 +492,8 @@ export class _PaymentDetailScreenState extends State<PaymentDetailScreen> {
 
   /** "CONTINUE SHOPPING": back to the Home tab, which reloads after an order that may have changed it. */
   continueShopping(): void {
+    // The partner read the outcome here: no later sign-in repeats it.
+    dropKeptForSignIn();
     this.context.navigator.popUntil(withName('/Home'));
     constants.homeState?.onTabTapped(0, this.resultKind === 'failure' ? undefined : true);
     constants.cartItemList.length = 0;

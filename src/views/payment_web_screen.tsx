@@ -2,10 +2,14 @@
 // server's completion page ends the screen with what its address says. A page of another origin
 // (a payment provider) cannot be read: the payment may be made there, so a partner who leaves the
 // screen after such a page leaves a payment whose outcome is not known (never a failed one).
+// Any other page of ours may be the server's word that the session has ended, which the app
+// cannot read from the page: the gateway is asked, and an ended session ends the screen, as the
+// gateway's re-login will take the partner away.
 import { DoubleRing, State, StatefulWidget } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { debugPrint } from '../toolkit/debug';
 import { constants } from '../utils/constants';
+import { RequestManager } from '../utils/request_manager';
 import { WebView } from '../platform/web_view';
 import type { WebPage } from '../platform/web_view';
 import { TitleBar } from './widgets/title_bar';
@@ -24,7 +28,17 @@ export interface PaymentWebResult {
 
 /** What the screen hands back when the partner leaves it after a page the app could not read. */
 export const LEFT_UNREAD = Object.freeze({ leftUnreadPage: true as const });
-export type PaymentWebOutcome = PaymentWebResult | typeof LEFT_UNREAD;
+
+/**
+ * What the screen hands back when the session ended under the page: nothing was paid unless a
+ * page the app could not read came before (there the payment may have been made).
+ */
+export interface SessionEnded {
+  readonly sessionEnded: true;
+  readonly afterUnreadPage: boolean;
+}
+
+export type PaymentWebOutcome = PaymentWebResult | typeof LEFT_UNREAD | SessionEnded;
 
 /**
  * The result of a completion page, or null for any other page. Only the configured server's
@@ -101,13 +115,34 @@ export class _PaymentWebScreenState extends State<PaymentWebScreen> {
     debugPrint(`Page finished loading: ${pathOf(page)}`);
     if (!page.ours) this.unreadSeen = true;
     const result = page.ours && page.url !== null ? readCompletion(page.url) : null;
-    if (result === null || this.closed || !this.mounted) return;
+    if (result !== null) this.close(result);
+    else if (page.ours) this.checkSession();
+  };
+
+  /**
+   * Asks the gateway whether the session still holds (a small read that changes nothing). Only an
+   * expiry answer calls no callback; the gateway then starts its re-login itself.
+   */
+  private checkSession(): void {
+    let answered = false;
+    const fields = { cmdAction: 'getProfileFlag', brokerCode: constants.BROKER_CODE };
+    RequestManager.post(constants.corvURL, fields, () => (answered = true), { alerts: false }).then(
+      () => {
+        if (!answered) this.close({ sessionEnded: true, afterUnreadPage: this.unreadSeen });
+      },
+      (e: unknown) => debugPrint(`Session check failed: ${String(e)}`),
+    );
+  }
+
+  /** Ends the screen once with `outcome`. */
+  private close(outcome: PaymentWebOutcome): void {
+    if (this.closed || !this.mounted) return;
     this.closed = true;
     if (typeof history !== 'undefined') this.framePages = history.length - this.historyAtOpen;
     const route = this.context.route;
-    if (route?.isCurrent) this.context.navigator.pop(result);
+    if (route?.isCurrent) this.context.navigator.pop(outcome);
     else if (route) this.context.navigator.removeRoute(route);
-  };
+  }
 
   /** Back (the arrow or the system's): after a page the app could not read, leaving says so. */
   private onBack(): boolean {

@@ -44,7 +44,7 @@ import { PreviewSlider } from './widgets/preview_slider';
 import { CART_ADD, CART_GO, CART_SENDING, CartButton, CartButtonBloc } from './widgets/cart_button';
 import { colorOption, languageOption, OptionBox, OptionPopUp } from './widgets/product_options';
 import { QuantityTextField } from './widgets/quantity_text_field';
-import { PinCodeTextField } from './widgets/pin_code_text_field';
+import { DeliveryCostDue, PinCodeTextField } from './widgets/pin_code_text_field';
 import { CustomDialog } from './widgets/custom_dialog';
 import { NoInternetWidget, NoRecordFoundWidget, RetryWidget } from './widgets/retry_widget';
 import { TitleBar } from './widgets/title_bar';
@@ -152,6 +152,8 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
   readonly cartButtonBloc = new CartButtonBloc();
   readonly appBarNameBloc = new AppBarNameBloc();
   readonly quantityDetailBloc = new QuantityDetailBloc();
+  /** The pin-code block's cost on its way: an add waits for it. */
+  readonly deliveryCostDue = new DeliveryCostDue();
   logoFile: File | null = null;
   photoFile: File | null = null;
   cartButtonState = CART_ADD;
@@ -366,6 +368,8 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
 
   private pushTotal(): void {
     this.shownTotal = totalPriceText(this.price, this.deliveryCharge);
+    // The total an add sends from now on: the bar draws it in its next frame.
+    this.finalPrice = this.shownTotal;
     this.deliveryChargeBloc.updateDeliveryChargeString(this.shownTotal);
   }
 
@@ -548,9 +552,12 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
     let body: string | null;
     try {
       utils.hideKeyboard(this.context);
+      this.cartButtonBloc.updateCartButton(CART_SENDING);
+      // A delivery cost still on its way would come after the line went without it: the add
+      // waits, its progress shown, and goes with the cost the page then shows.
+      await this.deliveryCostDue.settled();
       const files = cartFileParts(hasLogoFile ? this.logoFile : null, hasPhotoFile ? this.photoFile : null);
       const fields = cartFormFields(this, { brokerCode: constants.BROKER_CODE, hasPhotoFile: files.some((f) => f.field === 'flYourLogo') });
-      this.cartButtonBloc.updateCartButton(CART_SENDING);
       body = await sendCartForm(fields, files);
     } finally {
       this.isSaving = false;
@@ -659,6 +666,7 @@ export class ProductDetailPageState extends State<ProductDetailPage> implements 
             productDetail: this.productDetails,
             quantity: this.orderQty,
             updateDeliveryCharge: this.onDeliveryChargeUpdate,
+            costDue: this.deliveryCostDue,
           }),
         )}
       </div>

@@ -173,6 +173,41 @@ describe('what a record shows', () => {
   });
 });
 
+describe('an add pressed before the delivery cost has come', () => {
+  /** Holds the delivery-charge reply back (answered with `body` when one is given) until the function it gives is called. */
+  function holdCharge(body?: string): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fake.restore();
+    fake = installFakeTransport(async (p) => {
+      if (field(p, 'cmdAction') !== 'getDeliveryCharge') return answer(p);
+      await gate;
+      return body === undefined ? answer(p) : httpReply(body);
+    });
+    return release;
+  }
+
+  it.each<[string, string, string | undefined, string, string, string]>([
+    ['goes with the cost once it has come', '400001', undefined, '40', '3040.0', '₹ 3,040.00'],
+    ['goes without one once it is refused', '744101', undefined, '0', '3000.0', '₹ 3,000.00'],
+    ['goes without one once the session has ended', '400001', 'SesExp', '0', '3000.0', '₹ 3,000.00'],
+  ])('waits with its progress shown, then %s: the line is what the page shows', async (_name, pin, body, charge, total, shown) => {
+    const release = holdCharge(body);
+    await showPage({ deliveryPincode: pin });
+    expect(posts('getDeliveryCharge')).toHaveLength(1);
+    expect(document.querySelector('.product-total')?.textContent).toBe('₹ 3,000.00 / 50 min qty');
+    fireEvent.click(screen.getByRole('button', { name: /ADD TO CART/ }));
+    await flush();
+    expect(posts('insertCartDetails')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Adding to cart' })).toBeTruthy();
+    release();
+    await flush();
+    const [insert] = posts('insertCartDetails');
+    expect([field(insert, 'deliveryCharge'), field(insert, 'finalPrice')]).toEqual([charge, total]);
+    expect(document.querySelector('.product-total')?.textContent).toBe(`${shown} / 50 min qty`);
+  });
+});
+
 /** Holds the description's reply back until the function it gives is called. */
 function holdDescription(): () => void {
   let release!: () => void;

@@ -1,7 +1,11 @@
 // What the profile screen sends and reads when it saves: its checks in order, the upload name of
-// a picked picture, the multipart "manageMyProfile" form, and what the reply means.
+// a picked picture, the multipart "manageMyProfile" form, its sending within the posts' time
+// limit, and what the reply means.
+import { debugPrint } from '../toolkit/debug';
 import type { FieldCheck, FocusNode } from '../toolkit';
 import type { PictureKind } from '../platform/image_picker';
+import { getTransport } from '../platform/transport';
+import { outlivingPage } from '../platform/page_hide';
 import { constants } from '../utils/constants';
 import { decodeJson } from './model/json';
 import { rawRecord } from './model/raw_reply';
@@ -111,8 +115,36 @@ export const SAVE_ERROR = 'Some technical problem occured while saving your prof
 export const SAVE_REFUSED = 'Your profile could not be saved. Please try again.';
 export const SAVE_NO_CONNECTION = 'Your profile could not be saved: there seems to be some connectivity issue. Please try again.';
 export const SAVE_SESSION_EXPIRED = 'Your session has expired, so your profile is not saved. Please sign in again.';
+export const SAVE_UNKNOWN = 'No reply came in time, so it is not known whether your profile was saved. Open My Profile again to see what it holds.';
 
-export type SaveOutcome = { kind: 'saved' } | { kind: 'expired' } | { kind: 'refused'; message: string };
+/** As long as the form posts wait for their reply. */
+export const SAVE_TIME_LIMIT_MS = 30_000;
+
+export type SaveOutcome = { kind: 'saved' } | { kind: 'expired' } | { kind: 'refused' | 'unknown'; message: string };
+
+/**
+ * Sends the form with the session's headers and reads its reply. No whole reply within the time
+ * limit: the save may have reached the server all the same, so its outcome is not known.
+ */
+export async function sendProfileSave(
+  form: () => FormData,
+  { leaving = false, timeLimitMs = SAVE_TIME_LIMIT_MS }: { leaving?: boolean; timeLimitMs?: number } = {},
+): Promise<SaveOutcome> {
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), timeLimitMs);
+  // A page being hidden sends it so that it outlives the page.
+  const transport = leaving ? outlivingPage(getTransport()) : getTransport();
+  try {
+    const reply = await transport.postMultipart(constants.corvURL, { ...constants.headers }, form(), { signal: limit.signal });
+    debugPrint(`Profile save reply status: ${reply.status}`);
+    return readSaveReply(new TextDecoder('utf-8').decode(reply.body));
+  } catch (error) {
+    debugPrint(`Exception occured: ${String(error)}`);
+    return limit.signal.aborted ? { kind: 'unknown', message: SAVE_UNKNOWN } : { kind: 'refused', message: SAVE_NO_CONNECTION };
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** What a reply body means: saved only for status "success" with the flag "S". */
 export function readSaveReply(body: string): SaveOutcome {

@@ -135,6 +135,20 @@ describe('against the demo back end', () => {
     expect([...RequestManager.cookies]).toEqual([['SID', 'kept']]);
     expect(constants.errorMessage).toBe('');
   });
+
+  it.each([
+    { name: 'refused', script: undefined, callback: 'callback: false ' },
+    { name: 'dropped', script: { drop: true }, callback: 'callback: false noInternetConnection' },
+    { name: 'answered with an HTML page', script: { body: '<!DOCTYPE html>\n<html><body>Bad Gateway</body></html>' }, callback: 'callback: false ' },
+    { name: 'answered with cut JSON', script: { body: '[{"status":"succ' }, callback: 'callback: false ' },
+  ])('without its alerts, a post $name reports the same and shows nothing: its screen tells the outcome', async ({ script, callback: reported }) => {
+    if (script) await demo.script({ cmdAction: 'generateJV', ...script });
+    const url = script ? demo.api : await closedPort();
+    const { seen, callback } = events();
+    await RequestManager.post(url, { cmdAction: 'generateJV' }, callback, { alerts: false });
+    expect(seen).toEqual([reported]);
+    expect(alertsOn(screen.navigator)).toEqual([]);
+  });
 });
 
 describe('other failures reach the caller as the future error', () => {

@@ -57,7 +57,7 @@ const streamBlocs: StreamBlocRow[] = [
   streamRow({ name: 'OrderHistoryDetailsBloc', make: () => new OrderHistoryDetailsBloc(), call: (b, f) => b.getOrderHistoryDetails(f), operation: 'getOrderHistoryDetails' }),
   streamRow({ name: 'MyProdileBloc', make: () => new MyProdileBloc(), call: (b, f) => b.getProfileData(f), operation: 'getProfileData' }),
   streamRow({ name: 'AddNewAddressBloc', make: () => new AddNewAddressBloc(), call: (b, f) => b.addNewAddress(f), operation: 'addNewAddress', marker: false }),
-  streamRow({ name: 'DeliveryChargeBloc', make: () => new DeliveryChargeBloc(), call: (b, f) => b.getDeliveryChargeDetail(f), operation: 'getDeliveryCharge', marker: false }),
+  streamRow({ name: 'DeliveryChargeBloc', make: () => new DeliveryChargeBloc(), call: async (b, f) => void (await b.getDeliveryChargeDetail(f)), operation: 'getDeliveryCharge', marker: false }),
   streamRow({ name: 'AddressBloc', make: () => new AddressBloc(), call: (b, f) => b.getAllAddress(f), operation: 'getAllAddress', stream: (b) => b.addressStream, marker: false, replay: false }),
 ];
 

@@ -64,8 +64,9 @@ interface Operation<M> {
   /**
    * Money moves: only a refusal the server states (the status "fail") is one. Any other status
    * ("Success", none at all) says nothing about what the server did, so the outcome is not known.
+   * The gateway raises no alert of its own for these: the screen tells the one outcome.
    */
-  readonly statedRefusal?: boolean;
+  readonly movesMoney?: boolean;
 }
 
 /** Element 0 of a list, which must be an object; `path` names the list in the error. */
@@ -165,7 +166,7 @@ export const apiOperations = {
   generateJV: operation({
     entry: 'post', reply: 'list', test: 'statusText',
     read: (e) => GenerateJVResp.fromJson(e),
-    fail: (_text, kind) => GenerateJVResp.withError(kind === 'unknown'), fixed: true, statedRefusal: true,
+    fail: (_text, kind) => GenerateJVResp.withError(kind === 'unknown'), fixed: true, movesMoney: true,
   }),
   getOrderHistoryDetails: operation({
     entry: 'post', reply: 'object', test: 'statusText',
@@ -175,7 +176,7 @@ export const apiOperations = {
   generateOrder: operation({
     entry: 'post', reply: 'list', test: 'statusEqual',
     read: (e) => GenerateOrderResp.fromJson(e),
-    fail: (_text, kind) => GenerateOrderResp.withError(kind === 'unknown'), fixed: true, quietExceptions: true, statedRefusal: true,
+    fail: (_text, kind) => GenerateOrderResp.withError(kind === 'unknown'), fixed: true, quietExceptions: true, movesMoney: true,
   }),
   getUserWiseProductTypeData: operation({
     entry: 'post', reply: 'object', test: 'statusText',
@@ -232,7 +233,7 @@ function isSuccess(test: Operation<unknown>['test'], status: unknown): boolean {
 function readReply<M>(op: Operation<M>, reply: unknown): M {
   const envelope = op.reply === 'list' ? firstObject(reply, '') : expectRecord(reply, '');
   if (isSuccess(op.test, envelope.status)) return op.read(envelope);
-  if (op.statedRefusal && envelope.status !== 'fail') return op.fail(undefined, 'unknown');
+  if (op.movesMoney && envelope.status !== 'fail') return op.fail(undefined, 'unknown');
   if (op.fixed) return op.fail(undefined, 'refused');
   const path = op.reply === 'list' ? '[0].message' : 'message';
   return op.fail(textOrUndefined.read(envelope.message, path, Object.hasOwn(envelope, 'message')), 'refused');
@@ -257,7 +258,7 @@ async function perform<M>(op: Operation<M>, url: string, fields: RequestFields):
     }
   };
   try {
-    await RequestManager[op.entry](url, fields, callback);
+    await RequestManager[op.entry](url, fields, callback, op.movesMoney ? { alerts: false } : undefined);
   } catch (error) {
     return onException(error);
   }

@@ -8,8 +8,11 @@ export class DeliveryChargeBloc extends ReplayStreamBloc<DeliveryChargeResponse>
     super({ marker: false });
   }
 
-  getDeliveryChargeDetail(fields: RequestFields): Promise<void> {
-    return this.operation.run(() => this.repository.getDeliveryCharge(fields));
+  /** Resolves with the model once the request has ended (none after a session expiry). */
+  async getDeliveryChargeDetail(fields: RequestFields): Promise<DeliveryChargeResponse | undefined> {
+    let model: DeliveryChargeResponse | undefined;
+    await this.operation.run(async () => (model = await this.repository.getDeliveryCharge(fields)));
+    return model;
   }
 
   /**

@@ -27,6 +27,30 @@ function deliveryCostText(cost: string): string {
   return rawNumber(cost) === 0 ? 'Delivery Cost: Free' : `Delivery Cost: ₹ ${cost}`;
 }
 
+/**
+ * Whether a delivery cost is due to the page: from the block's start, and from each cost the block
+ * asks, until the answer to its latest request has been drawn and reported (or none came). The
+ * page holds an add meanwhile, so that the line goes with the cost it shows once that has come.
+ */
+export class DeliveryCostDue {
+  private due = false;
+  private readonly waiting: (() => void)[] = [];
+
+  begin(): void {
+    this.due = true;
+  }
+
+  end(): void {
+    this.due = false;
+    for (const go of this.waiting.splice(0)) go();
+  }
+
+  /** Resolves once no cost is due. */
+  async settled(): Promise<void> {
+    while (this.due) await new Promise<void>((go) => this.waiting.push(go));
+  }
+}
+
 export interface PinCodeTextFieldOptions {
   /** The record's "productDetails" rows: the first gives the item and quantity when the block has none. */
   productDetail: readonly RawRecord[];
@@ -37,6 +61,8 @@ export interface PinCodeTextFieldOptions {
   quantity: string | undefined;
   /** Where the pin sheet opens. */
   mContext: BuildContext;
+  /** Told while a cost is on its way to the page. */
+  costDue?: DeliveryCostDue;
 }
 
 export class PinCodeTextField extends StatefulWidget {
@@ -46,6 +72,7 @@ export class PinCodeTextField extends StatefulWidget {
   readonly itemID: string | undefined;
   readonly quantity: string | undefined;
   readonly mContext: BuildContext;
+  readonly costDue: DeliveryCostDue | undefined;
 
   constructor(opts: PinCodeTextFieldOptions) {
     super();
@@ -55,6 +82,7 @@ export class PinCodeTextField extends StatefulWidget {
     this.itemID = opts.itemID;
     this.quantity = opts.quantity;
     this.mContext = opts.mContext;
+    this.costDue = opts.costDue;
   }
 
   override createState(): PinCodeTextFieldState {
@@ -85,8 +113,15 @@ export class PinCodeTextFieldState extends State<PinCodeTextField> {
    */
   private pricedPinCode = '';
   private cancelFirstCharge: (() => void) | undefined;
+  /** The costs asked so far: only the latest one's answer settles the cost due. */
+  private charges = 0;
+  /** The latest request's model, whose drawing settles the cost due; and the model drawn last. */
+  private awaited: DeliveryChargeResponse | undefined;
+  private lastDrawn: DeliveryChargeResponse | undefined;
 
   override initState(): void {
+    // The first cost is due from the start, though it is asked only after the first paint.
+    this.widget.costDue?.begin();
     this.acceptedPinCode = this.widget.defaultPinCode ?? '';
     this.pricedPinCode = this.acceptedPinCode;
     this.pinCodeController.text = this.acceptedPinCode;
@@ -107,6 +142,8 @@ export class PinCodeTextFieldState extends State<PinCodeTextField> {
 
   override dispose(): void {
     this.cancelFirstCharge?.();
+    // No cost comes any more: nothing waits for one.
+    this.widget.costDue?.end();
     this.deliveryChargeBloc.dispose();
     this.pinCodeController.dispose();
     this.pinCodeFocusNode.dispose();
@@ -118,12 +155,22 @@ export class PinCodeTextFieldState extends State<PinCodeTextField> {
     this.cancelFirstCharge?.();
     this.cancelFirstCharge = undefined;
     const first = this.widget.productDetail[0];
-    void this.deliveryChargeBloc.getDeliveryChargeDetail({
-      cmdAction: 'getDeliveryCharge',
-      pincode: this.acceptedPinCode,
-      itemId: this.itemID ?? textOf(first?.ITEM_ID) ?? '',
-      qty: this.quantity ?? textOf(first?.MIN_QTY) ?? '',
-    });
+    const call = ++this.charges;
+    this.widget.costDue?.begin();
+    void this.deliveryChargeBloc
+      .getDeliveryChargeDetail({
+        cmdAction: 'getDeliveryCharge',
+        pincode: this.acceptedPinCode,
+        itemId: this.itemID ?? textOf(first?.ITEM_ID) ?? '',
+        qty: this.quantity ?? textOf(first?.MIN_QTY) ?? '',
+      })
+      .then((model) => {
+        if (call !== this.charges) return;
+        // Without a model nothing more comes; a model is reported as it is drawn (which may be
+        // done already, or come on a later turn).
+        if (model === undefined || model === this.lastDrawn) this.widget.costDue?.end();
+        else this.awaited = model;
+      });
   }
 
   /** "Change": the sheet's pin code becomes the block's and is priced; without one the text goes back. */
@@ -162,6 +209,16 @@ export class PinCodeTextFieldState extends State<PinCodeTextField> {
    */
   private afterDraw(model: DeliveryChargeResponse): void {
     if (!this.mounted) return;
+    this.lastDrawn = model;
+    const settles = model === this.awaited;
+    if (settles) this.awaited = undefined;
+    const asked = this.charges;
+    this.report(model);
+    // The latest answer is drawn and reported, and no new cost was asked for: the page holds its cost.
+    if (settles && this.charges === asked) this.widget.costDue?.end();
+  }
+
+  private report(model: DeliveryChargeResponse): void {
     const changed = this.isPincodeChanged;
     if (changed) {
       this.isPincodeChanged = false;
