@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { alert, screenShots, signIn, tab, topPage } from './road_support.ts';
+import { alert, screenShots, signIn, submitLogin, tab, topPage } from './road_support.ts';
 
 const server = demoServerPerTest();
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -42,9 +42,7 @@ async function loginAndShop(page: Page, check: (screen: string, ready?: Locator)
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await check('login-alert', alert(page));
   await alert(page).getByRole('button', { name: 'OK' }).click();
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await submitLogin(page);
   await check('home', page.locator('[data-tab="Home"]').getByRole('heading', { name: 'TRENDING PRODUCTS' }));
   await tab(page, 'Shop').click();
   const chooser = page.getByRole('dialog', { name: 'Shops' });

@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { handOver, screenShots, watchPageErrors } from './road_support.ts';
+import { handOver, screenShots, signIn, watchPageErrors } from './road_support.ts';
 import { partnerData } from '../server/data/store.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
@@ -28,10 +28,7 @@ const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '
 async function openCart(page: Page, seed?: () => void): Promise<void> {
   server().state.reset();
   seed?.();
-  await page.goto(server().url);
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await signIn(page, server().url);
   await tab(page, 'Cart').click();
   await expect(page.getByText('items in your cart')).toBeVisible();
 }

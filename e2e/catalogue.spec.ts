@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { screenShots, watchPageErrors } from './road_support.ts';
+import { roadKit, screenShots, watchPageErrors } from './road_support.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest();
@@ -23,10 +23,7 @@ const handOver = {
 };
 
 /** Arrives as the partner portal hands over, and waits for the home data to be drawn. */
-async function arrive(page: Page): Promise<void> {
-  await page.goto(`${server().url}?text=${encodeURIComponent(JSON.stringify(handOver))}`);
-  await expect(homeTab(page).getByRole('heading', { name: 'TRENDING PRODUCTS' })).toBeVisible();
-}
+const { arrive } = roadKit(server);
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const homeTab = (page: Page) => page.locator('[data-tab="Home"]');

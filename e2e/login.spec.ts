@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { screenShots } from './road_support.ts';
+import { screenShots, submitLogin } from './road_support.ts';
 
 const server = demoServerPerTest();
 
@@ -53,9 +53,7 @@ test('a sign-in on a slow network keeps the login page, under its indicator, unt
   });
   await watchFrames(page);
   await page.goto(server().url);
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await submitLogin(page);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   const seen = await frames(page);
   expect(seen.blank).toBe(0);

@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { demoPartners } from '../server/partners.ts';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { png, screenShots, watchPageErrors } from './road_support.ts';
+import { png, screenShots, submitLogin, watchPageErrors } from './road_support.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest();
@@ -31,11 +31,10 @@ const daysBack = (n: number) => {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
 };
 
-async function signIn(page: Page, partnerId: string, password: string): Promise<void> {
+/** Opens the app and signs in with the form; the tab page or the profile screen follows. */
+async function openAndLogin(page: Page, partner = demo): Promise<void> {
   await page.goto(server().url);
-  await page.getByLabel('Partner Id').fill(partnerId);
-  await page.getByLabel('PASSWORD').fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await submitLogin(page, partner);
 }
 
 async function openAccountEntry(page: Page, entry: 'My Orders' | 'My Profile'): Promise<void> {
@@ -66,7 +65,7 @@ for (const locale of ['en-US', 'en-GB']) {
     test.use({ locale });
 
     test('the filter\'s fields and its picker write a day as the chips do, the month by name', async ({ page }, info) => {
-      await signIn(page, demo.id, demo.password);
+      await openAndLogin(page);
       await openAccountEntry(page, 'My Orders');
       await expect(page.getByRole('list', { name: 'Orders' })).toBeVisible();
       const today = daysBack(0);
@@ -98,7 +97,7 @@ for (const locale of ['en-US', 'en-GB']) {
 
 test('the order history: default range, filter, details, invoice and tracking pages', async ({ page, context }, info) => {
   const errors = watchPageErrors(page);
-  await signIn(page, demo.id, demo.password);
+  await openAndLogin(page);
   await openAccountEntry(page, 'My Orders');
   const list = page.getByRole('list', { name: 'Orders' });
   await expect(list).toBeVisible();
@@ -177,7 +176,7 @@ test('the order history: default range, filter, details, invoice and tracking pa
 });
 
 test('a monthly deduction order lists its invoices in a sheet', async ({ page, context }, info) => {
-  await signIn(page, demo.id, demo.password);
+  await openAndLogin(page);
   await openAccountEntry(page, 'My Orders');
   await page.getByRole('button', { name: /ZV-9003/ }).click();
   await expect(page.getByText('Payment mode')).toBeVisible();
@@ -194,7 +193,7 @@ test('a monthly deduction order lists its invoices in a sheet', async ({ page, c
 
 test('the profile: edits, checks, pictures and the save with its parts', async ({ page }, info) => {
   const errors = watchPageErrors(page);
-  await signIn(page, demo.id, demo.password);
+  await openAndLogin(page);
   await openAccountEntry(page, 'My Profile');
   const firm = page.getByLabel('Firm Name');
   await expect(firm).toHaveValue('Kulkarni Finserv');
@@ -263,7 +262,7 @@ test('the profile: edits, checks, pictures and the save with its parts', async (
 });
 
 test("the second partner's first save leads from the profile to the tab page", async ({ page }, info) => {
-  await signIn(page, second.id, second.password);
+  await openAndLogin(page, second);
   // The profile-flag check opens the profile; its leading button closes towards the tab page.
   await expect(page.getByLabel('Display Name')).toHaveValue('Rohan Desai');
   await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
@@ -283,7 +282,7 @@ test("the second partner's first save leads from the profile to the tab page", a
 });
 
 test('the profile confirmation is seen before it is answered: a double tap or a held Enter on Save does not pass it', async ({ page }, info) => {
-  await signIn(page, demo.id, demo.password);
+  await openAndLogin(page);
   await openAccountEntry(page, 'My Profile');
   await expect(page.getByLabel('Firm Name')).toHaveValue('Kulkarni Finserv');
   const save = page.getByRole('button', { name: 'Save' });
@@ -309,7 +308,7 @@ test('the profile confirmation is seen before it is answered: a double tap or a 
 
 /** Signs the demo partner in, opens My Profile, changes the firm name, and answers Save's confirmation with "Ok". */
 async function confirmFirmName(page: Page, firmName: string): Promise<void> {
-  await signIn(page, demo.id, demo.password);
+  await openAndLogin(page);
   await openAccountEntry(page, 'My Profile');
   await expect(page.getByLabel('Firm Name')).toHaveValue('Kulkarni Finserv');
   await page.getByLabel('Firm Name').fill(firmName);
@@ -359,7 +358,7 @@ test('the profile\'s "Ok": the progress indicator from the tap through the wait,
 
 test('a profile reply without a record gives an empty form to fill in and save', async ({ page }, info) => {
   const errors = watchPageErrors(page);
-  await signIn(page, demo.id, demo.password);
+  await openAndLogin(page);
   await page.request.post(`${server().url}__test/script`, {
     data: { cmdAction: 'getMyProfile', body: '[{"status":"success","message":"","data":[]}]' },
   });

@@ -5,8 +5,8 @@
 // again with the names of the last pin-code lookup, and a BMP logo.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { demo, demoServerPerTest } from './demo_server.ts';
-import { alert, pick, screenShots, tabBar, watchErrors } from './road_support.ts';
+import { demoServerPerTest } from './demo_server.ts';
+import { alert, pick, screenShots, signIn, tabBar, watchErrors } from './road_support.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest({ distDir: 'dist-harness' });
@@ -27,11 +27,7 @@ const planner: Product = { itemId: '11500', invName: 'Leather Desk Planner', sho
 
 /** Signs in and opens the product page as a tile would; waits for the reply to be drawn. */
 async function openProduct(page: Page, product: Product): Promise<void> {
-  await page.goto(server().url);
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(tabBar(page)).toBeVisible();
+  await signIn(page, server().url);
   await page.evaluate((p) => window.harness.openProduct(p), product);
   await expect(page.getByRole('heading', { level: 1, name: product.invName })).toBeVisible();
   await expect(page.locator('.product-total')).not.toHaveText(/^₹ 0\.00/);

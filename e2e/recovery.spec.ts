@@ -3,20 +3,12 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { handOver, screenShots, watchPageErrors } from './road_support.ts';
+import { handOver, screenShots, signIn, tabBar, watchPageErrors } from './road_support.ts';
 
 const server = demoServerPerTest();
 
 const shot = screenShots();
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(tabBar(page)).toBeVisible();
-}
 
 async function loginFields(page: Page): Promise<Record<string, string>> {
   const reply = await page.request.get(`${server().url}__test/log`);

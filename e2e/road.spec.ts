@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { partnerData } from '../server/data/store.ts';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { alert, pick, png, printingCard, printingSheet, roadKit, shot, tab, tabBar, tile, topPage, watchErrors } from './road_support.ts';
+import { alert, pick, png, printingCard, printingSheet, roadKit, shot, submitLogin, tab, tabBar, tile, topPage, watchErrors } from './road_support.ts';
 
 const server = demoServerPerTest();
 const { sent, arrive } = roadKit(server);
@@ -300,9 +300,7 @@ test('expiry road: the session ends mid-way, the partner signs in again and the 
   await tab(page, 'Profile').click();
   await page.getByRole('button', { name: 'Log out' }).click();
   await alert(page).getByRole('button', { name: 'Yes' }).click();
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await submitLogin(page);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await tab(page, 'Cart').click();
   await expect(page.getByText('You have 3 items in your cart')).toBeVisible();

@@ -88,12 +88,23 @@ export async function pick(page: Page, row: Locator, file: { name: string; mimeT
 
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
-/** Signs the demo partner in with the login form at `url` and waits for the tab page. */
-export async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
+/** A partner as the login form takes them. */
+type Partner = { id: string; password: string };
+
+/** Types the partner's id and password into the login form as it stands and taps LOGIN. */
+export async function submitLogin(page: Page, partner: Partner = demo): Promise<void> {
+  await page.getByLabel('Partner Id').fill(partner.id);
+  await page.getByLabel('PASSWORD').fill(partner.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/**
+ * Signs the partner (the demo partner by default) in with the login form, at `url` when one is
+ * given (else on the page as it stands), and waits for the tab page.
+ */
+export async function signIn(page: Page, url?: string, partner: Partner = demo): Promise<void> {
+  if (url !== undefined) await page.goto(url);
+  await submitLogin(page, partner);
   await expect(tabBar(page)).toBeVisible();
 }
 export const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name });

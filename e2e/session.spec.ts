@@ -2,15 +2,12 @@
 // session cookie, yet every later request carries it.
 import { expect, test } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
+import { signIn } from './road_support.ts';
 
 const server = demoServerPerTest();
 
 test('a session survives a round trip through the browser cookie store', async ({ page, context }) => {
-  await page.goto(server().url);
-  await page.getByLabel('Partner Id').fill(demo.id);
-  await page.getByLabel('PASSWORD').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await signIn(page, server().url);
 
   const sid = (await context.cookies(server().url)).find((c) => c.name === 'SID');
   expect(sid?.httpOnly).toBe(true);

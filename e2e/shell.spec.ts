@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { demo, demoServerPerTest } from './demo_server.ts';
-import { screenShots, watchPageErrors } from './road_support.ts';
+import { screenShots, submitLogin, watchPageErrors } from './road_support.ts';
 import type { LogEntry } from '../server/http/request_log.ts';
 
 const server = demoServerPerTest();
@@ -25,11 +25,6 @@ const shot = screenShots();
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
 
-async function signIn(page: Page, partnerId: string, password: string): Promise<void> {
-  await page.getByLabel('Partner Id').fill(partnerId);
-  await page.getByLabel('PASSWORD').fill(password);
-  await loginButton(page).click();
-}
 
 test('a cold start shows the login form and sends nothing', async ({ page }, info) => {
   const errors = watchPageErrors(page);
@@ -47,7 +42,7 @@ test('a cold start shows the login form and sends nothing', async ({ page }, inf
 test('a manual login with the demo partner reaches the tab page', async ({ page }, info) => {
   const errors = watchPageErrors(page);
   await page.goto(server().url);
-  await signIn(page, demo.id, demo.password);
+  await submitLogin(page);
   await expect(tabBar(page)).toBeVisible();
   await expect(tabBar(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   // Also past the login page's start check, which must not sign in a second time.
@@ -65,7 +60,7 @@ test('a manual login with the demo partner reaches the tab page', async ({ page 
 
 test('a wrong password shows the server\'s message and keeps the form', async ({ page }, info) => {
   await page.goto(server().url);
-  await signIn(page, demo.id, 'not-the-password');
+  await submitLogin(page, { id: demo.id, password: 'not-the-password' });
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Invalid Partner Id or Password.');
   await expect(alert).toContainText('Olvek Zovira');
@@ -101,7 +96,7 @@ test('a hand-over through the launch address signs in by the partner-portal logi
 
 test('the logout returns to the login page', async ({ page }, info) => {
   await page.goto(server().url);
-  await signIn(page, demo.id, demo.password);
+  await submitLogin(page);
   await tabBar(page).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Log out' }).click();
   const question = page.getByRole('alertdialog');
@@ -118,7 +113,7 @@ test('the logout returns to the login page', async ({ page }, info) => {
 
 test('back on the tab page asks before the app ends', async ({ page }, info) => {
   await page.goto(server().url);
-  await signIn(page, demo.id, demo.password);
+  await submitLogin(page);
   await expect(tabBar(page)).toBeVisible();
   await page.goBack();
   const question = page.getByRole('alertdialog');
@@ -146,7 +141,7 @@ test('an expired session brings the login page back through the re-login', async
     await route.continue();
   });
   await page.goto(server().url);
-  await signIn(page, demo.id, demo.password);
+  await submitLogin(page);
   // The re-login renews the session and shows a fresh login page, which signs in by the stored session.
   await expect(tabBar(page)).toBeVisible();
   expect(await actions(page)).toEqual(['loginUser', 'getProfileFlag', 'autoLoginUser', 'autoLoginUser', 'getProfileFlag']);

@@ -19,6 +19,19 @@ export interface ReplyScript {
   times: number;
 }
 
+/** A script as a test posts it to /__test/script: `parseScript` checks it and fills in the defaults. */
+export interface ScriptInput {
+  cmdAction?: string;
+  status?: number;
+  body?: string;
+  bodyBase64?: string;
+  headers?: [string, string][];
+  delayMs?: number;
+  stall?: boolean;
+  drop?: boolean;
+  times?: number;
+}
+
 function fail(message: string): never {
   throw new BodyError(message, 400);
 }

@@ -7,13 +7,13 @@ import type { BuildContext, Navigator, State, StatefulWidget } from '../toolkit'
 import { startServer } from '../../server/app';
 import type { DemoServer } from '../../server/app';
 import { parseScript } from '../../server/control';
+import type { ScriptInput } from '../../server/control';
 import { makeDist } from '../../server/http/test_client';
 import { constants } from '../utils/constants';
-import { RequestManager } from '../utils/request_manager';
 import type { AlertData } from '../utils/alerts';
 import * as utils from '../utils/utils';
-import { preferences } from '../platform/preferences';
 import { clearLaunchedUrls } from '../platform/url_launcher';
+import { resetAppGlobals } from './app_globals';
 import { ApiProvider } from '../views/repository/api_provider';
 import { createAppNavigator } from '../views/my_home_page';
 
@@ -45,14 +45,7 @@ export function demoPerFile(opts: DemoOptions = {}): Demo {
   afterAll(() => demo.server.close());
   beforeEach(async () => {
     demo.server.state.reset();
-    preferences.clear();
-    RequestManager.cookies.clear();
-    delete constants.headers['cookie'];
-    constants.BROKER_CODE = '';
-    constants.DISPLAY_NAME = '';
-    constants.corvaneValues = undefined;
-    constants.cartItemList = [];
-    constants.homeState = undefined;
+    resetAppGlobals();
     clearLaunchedUrls();
     demo.navigator = (opts.navigator ?? createAppNavigator)();
     demo.context = createHeadlessContext({ navigator: demo.navigator });
@@ -78,7 +71,8 @@ export function mountState<S extends State<W>, W extends StatefulWidget>(demo: D
   return state;
 }
 
-export function script(demo: Demo, s: Record<string, unknown>): void {
+/** Scripts the demo's next replies, as a test posts a script to its control path. */
+export function script(demo: Demo, s: ScriptInput): void {
   demo.server.state.scripts.add(parseScript(s));
 }
 

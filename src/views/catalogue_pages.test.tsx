@@ -20,6 +20,7 @@ import { HomePage, HomePageState, SegmentItem, notificationBloc } from './home';
 import { ShopPage, ShopPageState } from './shop_page';
 import { ProductTypePage, ProductTypeState } from './search_page';
 import { ProductListPage } from './product_list_page';
+import { resetAppGlobals } from '../test_support/app_globals';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -54,13 +55,8 @@ const home = (name: string, extra: Record<string, unknown> = {}) =>
   }]);
 
 beforeEach(() => {
+  resetAppGlobals();
   constants.BROKER_CODE = 'BR10021';
-  constants.selectedProductCode = 1;
-  constants.shopsList = [];
-  constants.categoryList = [];
-  constants.isShopFistTimePopUp = false;
-  constants.errorMessage = '';
-  snackBars.clear();
 });
 afterEach(() => {
   cleanup();

@@ -2,38 +2,23 @@
 // requests, a headless screen with "/Login" and "/Home", and readings of what the partner sees.
 import { PopupRoute, Navigator, createHeadlessContext, debugLog, type BuildContext } from '../../src/toolkit';
 import { fetchTransport, setTransport, type Transport } from '../../src/platform/transport';
-import { preferences } from '../../src/platform/preferences';
 import { constants } from '../../src/utils/constants';
 import { hideProgressHud } from '../../src/utils/utils';
 import { isProgressShowing } from '../../src/utils/progress_dialog';
 import type { AlertData } from '../../src/utils/alerts';
-import { RequestManager, type ResponseCallback } from '../../src/utils/request_manager';
+import type { ResponseCallback } from '../../src/utils/request_manager';
 import { startServer, type DemoServer } from '../../server/app';
+import type { ScriptInput } from '../../server/control';
+import type { LogEntry } from '../../server/http/request_log';
+import { resetAppGlobals } from '../../src/test_support/app_globals';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
-interface Script {
-  cmdAction?: string;
-  status?: number;
-  body?: string;
-  headers?: [string, string][];
-  delayMs?: number;
-  stall?: boolean;
-  drop?: boolean;
-  times?: number;
-}
-
-interface LogEntry {
-  method: string;
-  cmdAction: string;
-  fields: [string, string][];
-  cookieNames: string[];
-}
 
 export interface Demo {
   server: DemoServer;
   /** The API address the app posts to. */
   api: string;
-  script(script: Script): Promise<void>;
+  script(script: ScriptInput): Promise<void>;
   expire(): Promise<void>;
   log(): Promise<LogEntry[]>;
   reset(): Promise<void>;
@@ -124,10 +109,7 @@ function freshScreen(): Screen {
 
 /** Back to the state at start: empty jar and headers, no preferences, no debug lines, the counting transport. */
 export function freshGateway(): Screen {
-  RequestManager.cookies.clear();
-  for (const key of Object.keys(constants.headers)) delete constants.headers[key];
-  constants.errorMessage = '';
-  preferences.clear();
+  resetAppGlobals();
   debugLog.clear();
   setTransport(countingTransport);
   return freshScreen();
