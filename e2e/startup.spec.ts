@@ -79,7 +79,7 @@ test('LOGIN tapped before the scripts run shows it is pressed, never sends the f
   expect((await sentActions(page)).filter((a) => a === 'loginUser')).toHaveLength(1);
 });
 
-test('while the app takes the page over, a touch and keys are the browser\'s at once and kept, Enter sends no form, and LOGIN tapped then signs in once', async ({ page, context }) => {
+test('while the app takes the page over, a touch and keys are the browser\'s at once and kept, Enter sends no form, and LOGIN tapped then signs in once', async ({ page, context }, info) => {
   const navigations: string[] = [];
   page.on('request', (r) => r.isNavigationRequest() && r.frame() === page.mainFrame() && navigations.push(r.url()));
   await page.addInitScript(() => {
@@ -134,6 +134,7 @@ test('while the app takes the page over, a touch and keys are the browser\'s at 
   await touch(login);
   await expect(password).toHaveValue(demo.password);
   await expect(login).toHaveClass(/login-button-pending/);
+  await shot(page, info, 'login-tapped-during-take-over');
   expect(await page.evaluate(() => (window as unknown as { duringTakeOver: string[] }).duringTakeOver)).toEqual(['click', 'click', 'Enter', 'click']);
   await page.evaluate(() => (window as unknown as { goOn: () => void }).goOn());
   await appLive(page);
