@@ -100,6 +100,70 @@ test('LOGIN tapped before the scripts run shows it is pressed, never sends the f
   expect((await sentActions(page)).filter((a) => a === 'loginUser')).toHaveLength(1);
 });
 
+test('while the app takes the page over, a touch and keys are the browser\'s at once and kept, Enter sends no form, and LOGIN tapped then signs in once', async ({ page, context }, info) => {
+  const navigations: string[] = [];
+  page.on('request', (r) => r.isNavigationRequest() && r.frame() === page.mainFrame() && navigations.push(r.url()));
+  await page.addInitScript(() => {
+    const w = window as unknown as { duringTakeOver: string[]; goOn: () => void };
+    // The take-over goes on in tasks queued by messages: they are held until the test goes on.
+    const post = MessagePort.prototype.postMessage;
+    let held: (() => void)[] | null = [];
+    MessagePort.prototype.postMessage = function (this: MessagePort, ...args: Parameters<MessagePort['postMessage']>) {
+      if (held) held.push(() => post.apply(this, args));
+      else post.apply(this, args);
+    } as MessagePort['postMessage'];
+    w.goOn = () => {
+      const queued = held ?? [];
+      held = null;
+      for (const send of queued) send();
+    };
+    // What came while the app was taking the page over.
+    w.duringTakeOver = [];
+    for (const type of ['keydown', 'click']) {
+      window.addEventListener(type, (e) => {
+        if (document.documentElement.hasAttribute('data-app-taking-over')) w.duringTakeOver.push(e instanceof KeyboardEvent ? e.key : type);
+      }, true);
+    }
+  });
+  const release = await holdEntry(page);
+  await page.goto(server().url, { waitUntil: 'commit' });
+  const partnerId = page.getByLabel('Partner Id');
+  const password = page.getByLabel('PASSWORD');
+  const login = page.getByRole('button', { name: 'LOGIN' });
+  await partnerId.fill(demo.id);
+  release();
+  await expect(page.locator('html[data-app-taking-over]')).toBeAttached();
+  // A click reaches no handler of the app, which would first finish the whole take-over in the click's task.
+  const stillTakingOver = await partnerId.evaluate((field) => {
+    field.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    return document.documentElement.hasAttribute('data-app-taking-over');
+  });
+  expect(stillTakingOver).toBe(true);
+  const cdp = await context.newCDPSession(page);
+  const touch = async (target: typeof login) => {
+    const box = (await target.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await touch(password);
+  await cdp.send('Input.insertText', { text: demo.password });
+  const enter = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 };
+  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...enter });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'char', ...enter, text: '\r' });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...enter });
+  await touch(login);
+  await expect(password).toHaveValue(demo.password);
+  await expect(login).toHaveClass(/login-button-pending/);
+  await shot(page, info, 'login-tapped-during-take-over');
+  expect(await page.evaluate(() => (window as unknown as { duringTakeOver: string[] }).duringTakeOver)).toEqual(['click', 'click', 'Enter', 'click']);
+  await page.evaluate(() => (window as unknown as { goOn: () => void }).goOn());
+  await appLive(page);
+  await expect(tabBar(page)).toBeVisible();
+  expect(navigations).toEqual([server().url]);
+  expect((await sentActions(page)).filter((a) => a === 'loginUser')).toHaveLength(1);
+});
+
 const entryFailures: [string, Parameters<Page['route']>[1]][] = [
   ['cannot load', (route) => route.abort()],
   ['fails as it runs', (route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken build");' })],

@@ -2,8 +2,9 @@
 // the app, run `npx vite build` first) in Chromium, phone-sized, over loopback, each figure beside
 // the bare React app's (one text field, one button, built by the same Vite) where one applies:
 // - the JavaScript the login page loads up to its form, gzipped, as the browser receives it;
-// - the start-up to an interactive login form and the first contentful paint at a 4x-slowed CPU
-//   (medians of seven runs, the app and the bare app started in turn), and the start-up's ratio;
+// - the start-up at a 4x-slowed CPU: a touch on the Partner Id field and the key "A" sent through the
+//   browser's input the moment the field shows, to the frame that shows the "A", and the field's own
+//   first frame (medians of seven runs, the app and the bare app started in turn), and the "A"'s ratio;
 // - every chunk loaded after the login page, gzipped (the PDF library and its worker load only for a PDF);
 // - that a product without PDF or video loads neither, and that one with them loads each when shown;
 // - the time from a tap to its next frame at a 4x-slowed CPU, by the browser's Event Timing, for a home
@@ -16,7 +17,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { PHONE } from './chromium.ts';
-import { CPU_SLOWDOWN, Fatal, compareStartup, distDir, gzipped, isJs, kb, median, requireBuild, runMain, withAppBesideBare } from './measure.ts';
+import { CPU_SLOWDOWN, Fatal, compareStartup, distDir, gzipped, isJs, kb, median, medianOf, requireBuild, runMain, withAppBesideBare } from './measure.ts';
 import { demoPartners } from '../server/partners.ts';
 
 const RUNS = 7;
@@ -24,7 +25,7 @@ const STEP_TIMEOUT_MS = 20_000;
 const PRESELECTION_SETTLE_MS = 700;
 const LOGIN_JS_BUDGET = 110 * 1024;
 const STARTUP_BUDGET_MS = 1000;
-const STARTUP_RATIO_BUDGET = 1.2;
+const STARTUP_RATIO_BUDGET = 1.0;
 const CHUNK_BUDGET = 80 * 1024;
 const TAP_BUDGET_MS = 100;
 // How long a finger rests on the glass in a tap.
@@ -326,11 +327,15 @@ async function main(): Promise<void> {
   await withAppBesideBare(async (browser, app, bare) => {
     console.log(`Budgets of ${distDir} in Chromium ${browser.version()}, ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU slowed ${CPU_SLOWDOWN}x, loopback`);
 
-    const ms = (n: number | null) => (n === null ? 'none' : `${Math.round(n)} ms`);
-    const startup = await compareStartup(browser, app.url, bare.url, RUNS, (i, a, b) =>
-      console.log(`start-up run ${i}: app ${a.ms === null ? 'form never interactive' : ms(a.ms)} (first paint ${ms(a.fcp)}), bare ${b.ms === null ? 'never' : ms(b.ms)} (first paint ${ms(b.fcp)})`));
-    if (startup.app.length === 0) throw new Fatal('The login form never became interactive: no start-up to measure.');
-    if (startup.bare.length === 0) throw new Fatal('The bare React app never became interactive: no ratio to give.');
+    const ms = (n: number | null) => (n === null ? 'never' : `${Math.round(n)} ms`);
+    const [startup, bareStartup] = await compareStartup(browser, [app.url, bare.url], RUNS, (i, [a, b]) =>
+      console.log(`start-up run ${i}: app field ${ms(a.field)}, "A" ${ms(a.typed)}; bare field ${ms(b.field)}, "A" ${ms(b.typed)}`));
+    const typed = medianOf(startup, 'typed');
+    const bareTyped = medianOf(bareStartup, 'typed');
+    const field = medianOf(startup, 'field');
+    const bareField = medianOf(bareStartup, 'field');
+    if (!typed || !field) throw new Fatal('The "A" typed into the login form never showed: no start-up to measure.');
+    if (!bareTyped || !bareField) throw new Fatal('The "A" typed into the bare React app never showed: no ratio to give.');
 
     // The taps run in a few fresh sessions and each tap's figure is its median, so that one
     // stall of a busy machine does not stand for the app.
@@ -344,43 +349,39 @@ async function main(): Promise<void> {
     }
     const bareTap = `median ${tapMs(median(bareTapMs))} of ${bareTapMs.length} taps on its button`;
 
-    const initialJs = startup.first.jsBytes;
+    const [first, bareFirst] = [startup[0], bareStartup[0]];
+    const initialJs = first.jsBytes;
     const settledJs = [...loginJs.values()].reduce((a, n) => a + n, 0);
     // The budget is what the form needs; the screens' code the login page fetches once it is idle
     // (so that the home page opens at once) is shown beside it.
     rows.push({
       budget: `Login route initial JS <= ${kb(LOGIN_JS_BUDGET)} gzipped`,
-      measured: `${kb(initialJs)} in ${startup.first.jsFiles.length} files up to the form (${kb(settledJs)} in ${loginJs.size} with what it fetches once idle)`,
-      bare: `${kb(startup.bareFirst.jsBytes)} in ${startup.bareFirst.jsFiles.length} files`,
+      measured: `${kb(initialJs)} in ${first.jsFiles.length} files up to the form (${kb(settledJs)} in ${loginJs.size} with what it fetches once idle)`,
+      bare: `${kb(bareFirst.jsBytes)} in ${bareFirst.jsFiles.length} files`,
       pass: initialJs <= LOGIN_JS_BUDGET,
     });
-    const appMs = median(startup.app);
-    const bareMs = median(startup.bare);
+    const medianMs = (m: { ms: number; of: number }) => `median ${Math.round(m.ms)} ms of ${m.of}`;
     rows.push({
-      budget: `Start-up to an interactive login form <= ${STARTUP_BUDGET_MS} ms`,
-      measured: `median ${Math.round(appMs)} ms of ${startup.app.length}`,
-      bare: `median ${Math.round(bareMs)} ms of ${startup.bare.length}`,
-      pass: appMs <= STARTUP_BUDGET_MS,
+      budget: `Start-up: "A" typed as the field shows, shown <= ${STARTUP_BUDGET_MS} ms`,
+      measured: medianMs(typed),
+      bare: medianMs(bareTyped),
+      pass: typed.ms <= STARTUP_BUDGET_MS,
     });
     rows.push({
-      budget: `Start-up ratio to a bare React app <= ${STARTUP_RATIO_BUDGET}x`,
-      measured: `${(appMs / bareMs).toFixed(2)}x`,
-      bare: `1.00x (median ${Math.round(bareMs)} ms)`,
-      pass: appMs / bareMs <= STARTUP_RATIO_BUDGET,
+      budget: `Start-up: the "A" shown no later than in a bare React app (ratio <= ${STARTUP_RATIO_BUDGET.toFixed(2)}x)`,
+      measured: `${(typed.ms / bareTyped.ms).toFixed(2)}x`,
+      bare: `1.00x (${medianMs(bareTyped)})`,
+      pass: typed.ms / bareTyped.ms <= STARTUP_RATIO_BUDGET,
     });
-    if (startup.appFcp.length > 0 && startup.bareFcp.length > 0) {
-      const appFcp = median(startup.appFcp);
-      const bareFcp = median(startup.bareFcp);
-      rows.push({
-        budget: 'First contentful paint no later than the bare React app\'s',
-        measured: `median ${Math.round(appFcp)} ms of ${startup.appFcp.length}`,
-        bare: `median ${Math.round(bareFcp)} ms of ${startup.bareFcp.length}`,
-        pass: appFcp <= bareFcp,
-      });
-    }
+    rows.push({
+      budget: 'Start-up: the field painted no later than in a bare React app',
+      measured: medianMs(field),
+      bare: medianMs(bareField),
+      pass: field.ms <= bareField.ms,
+    });
 
     // Every chunk but those the login page loaded; the PDF library and its worker apart.
-    const loginFiles = new Set(startup.first.jsFiles.map((p) => p.replace(/^\/assets\//, '')));
+    const loginFiles = new Set(first.jsFiles.map((p) => p.replace(/^\/assets\//, '')));
     const later = readdirSync(assetsDir)
       .filter((f) => /\.m?js$/.test(f) && !loginFiles.has(f) && !isPdfLibrary(f))
       .map((f) => ({ file: f, gzip: gzipped(readFileSync(join(assetsDir, f))) }))

@@ -1,6 +1,7 @@
-// What the measuring scripts share: the demo back end started for them, the login form's
-// interactive check, one start-up run in a fresh browser context, and the bare React app that
-// the start-up is compared against.
+// What the measuring scripts share: the demo back end started for them, one start-up run in a
+// fresh browser context (a touch on the Partner Id field and the key "A" sent through the
+// browser's own input the moment the field shows, and the frames that show each), and the bare
+// React app that the start-up is compared against.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import type { Browser, Page, Response } from '@playwright/test';
+import type { Browser, CDPSession, Page, Response } from '@playwright/test';
 import { BROWSER_ARGS, PHONE, findChromium } from './chromium.ts';
 
 export const CPU_SLOWDOWN = 4;
@@ -161,41 +162,63 @@ async function buildBareApp(): Promise<string> {
   return outDir;
 }
 
+/** The binding through which the page tells the measuring script what its frames showed. */
+const BINDING = 'startupSeen';
+
+/** What a frame showed, as the page tells it: the field (and where to touch it), or the typed key. */
+type Seen = { kind: 'field'; at: number; x: number; y: number } | { kind: 'typed'; at: number };
+
 /**
- * Runs in the page on every animation frame: the partner-id field (the first text input) and the
- * login button are visible, enabled and not covered, and the field takes a typed character. Gives
- * the page's own clock (origin: navigation start) when all hold, else false. Written without
- * named inner functions because the TypeScript loader would wrap them in a helper the page lacks.
+ * Runs in the page from its very start (an init script), in every animation frame until done: the
+ * first frame that shows the Partner Id field (the first text input, laid out, visible and not
+ * covered at its middle), then the first that shows an "A" in it. Each is timed by the page's own
+ * clock (origin: navigation start) read in that frame's animation callbacks, so just before the
+ * frame is painted, and told at once through the binding. Its functions are set on an object,
+ * not named, because the TypeScript loader would wrap named ones in a helper the page lacks.
  */
-function loginFormInteractive(): number | false {
-  const input = document.querySelector<HTMLInputElement>('input[type="text" i], input:not([type])');
-  const button = [...document.querySelectorAll<HTMLElement>('button, [role="button"], input[type="submit"], input[type="button"]')].find(
-    (el) => /login/i.test(el instanceof HTMLInputElement ? el.value : (el.textContent ?? '')),
-  );
-  if (!input || !button) return false;
-  for (const el of [input, button]) {
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-    if (el.matches(':disabled')) return false;
-    // Nothing (a progress overlay, a page still sliding in) lies over its middle.
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    if (!hit || !(el === hit || el.contains(hit) || (el.closest('label')?.contains(hit) ?? false))) return false;
-  }
-  if (input.readOnly) return false;
-  input.focus();
-  const before = input.value;
-  input.setSelectionRange(before.length, before.length);
-  // A trusted text insertion, as typing makes; a controlled field that ignores it keeps its old value.
-  document.execCommand('insertText', false, '7');
-  return input.value === `${before}7` ? performance.now() : false;
+function watchField(binding: string): void {
+  const loop: { field: boolean; frame?: () => void; tell?: (seen: Seen) => void } = { field: false };
+  loop.tell = (seen) => (window as unknown as Record<string, (payload: string) => void>)[binding](JSON.stringify(seen));
+  loop.frame = () => {
+    const input = document.querySelector<HTMLInputElement>('input[type="text" i], input:not([type])');
+    if (input && !loop.field) {
+      const box = input.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const hit = box.width > 0 && box.height > 0 && input.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+        ? document.elementFromPoint(x, y)
+        : null;
+      if (hit && (hit === input || input.contains(hit) || (input.closest('label')?.contains(hit) ?? false))) {
+        loop.field = true;
+        loop.tell!({ kind: 'field', at: performance.now(), x, y });
+      }
+    }
+    if (loop.field && input?.value.includes('A')) {
+      loop.tell!({ kind: 'typed', at: performance.now() });
+      return;
+    }
+    requestAnimationFrame(loop.frame!);
+  };
+  requestAnimationFrame(loop.frame);
+}
+
+/** The key "A" as a keyboard sends it: its key down, the character it makes, its key up. */
+const KEY_A = { key: 'A', code: 'KeyA', windowsVirtualKeyCode: 65, nativeVirtualKeyCode: 65, modifiers: 8 };
+
+/** A finger on the field at `at`, then the key "A", through the browser's own input. */
+async function touchAndType(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...KEY_A });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'char', ...KEY_A, text: 'A', unmodifiedText: 'a' });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...KEY_A });
 }
 
 export interface StartupRun {
-  /** Navigation start to the interactive form, or null when it never became so. */
-  ms: number | null;
-  /** Navigation start to the first contentful paint, or null when none was reported. */
-  fcp: number | null;
-  /** Gzipped JavaScript loaded up to the interactive form and the page's own scripts having run. */
+  /** Navigation start to the frame that first showed the Partner Id field, or null when none did. */
+  field: number | null;
+  /** Navigation start to the frame that showed the "A" typed the moment the field showed, or null. */
+  typed: number | null;
+  /** Gzipped JavaScript loaded up to the field shown and the page's own scripts having run. */
   jsBytes: number;
   jsFiles: string[];
 }
@@ -205,13 +228,37 @@ export function isJs(res: Response): boolean {
   return /javascript|ecmascript/i.test(type) || /\.m?js$/i.test(new URL(res.url()).pathname);
 }
 
-/** One start-up in a fresh context (empty cache, no stored state), CPU slowed, phone-sized. */
+/**
+ * One start-up in a fresh context (empty cache, no stored state), CPU slowed, phone-sized: the
+ * moment the page first shows the field, a touch on it and the key "A" are sent through the
+ * browser's input, and wait, as a person's would, for whatever task holds the page's main thread.
+ */
 async function measureStartup(browser: Browser, url: string): Promise<StartupRun> {
   const context = await browser.newContext(PHONE);
   try {
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: BINDING });
+    await page.addInitScript(watchField, BINDING);
+
+    let field: number | null = null;
+    let typed: number | null = null;
+    let input: Promise<void> = Promise.resolve();
+    let shown!: () => void;
+    const typedShown = new Promise<void>((done) => (shown = done));
+    cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+      if (name !== BINDING) return;
+      const seen = JSON.parse(payload) as Seen;
+      if (seen.kind === 'field' && field === null) {
+        field = seen.at;
+        input = touchAndType(cdp, seen);
+      } else if (seen.kind === 'typed') {
+        typed = seen.at;
+        shown();
+      }
+    });
 
     let counting = true;
     const bodies: Promise<[string, number]>[] = [];
@@ -226,102 +273,84 @@ async function measureStartup(browser: Browser, url: string): Promise<StartupRun
     } catch (e) {
       throw new Fatal(`The app cannot be reached at ${url}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
     }
-    let ms: number | null = null;
-    let fcp: number | null = null;
-    try {
-      const handle = await page.waitForFunction(loginFormInteractive, undefined, { polling: 'raf', timeout: FORM_TIMEOUT_MS });
-      ms = (await handle.jsonValue()) as number;
-      // A form drawn ahead in the HTML is usable before the scripts have run: the page's scripts
-      // (deferred, so run before DOMContentLoaded) still count as what the login route loads.
-      await page.waitForFunction(() => document.readyState !== 'loading', undefined, { timeout: FORM_TIMEOUT_MS });
-      const paint = await page.waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
-        undefined,
-        { timeout: 5000 },
-      );
-      fcp = (await paint.jsonValue()) as number;
-    } catch (e) {
-      if (!(e instanceof Error && e.name === 'TimeoutError')) throw e;
-    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([typedShown, new Promise((done) => (timer = setTimeout(done, FORM_TIMEOUT_MS)))]);
+    clearTimeout(timer);
+    await input;
+    // A form drawn ahead in the HTML takes typing before the scripts have run: the page's scripts
+    // (deferred, so run before DOMContentLoaded) still count as what the login route loads.
+    await page.waitForFunction(() => document.readyState !== 'loading', undefined, { timeout: FORM_TIMEOUT_MS }).catch(() => undefined);
     counting = false;
-    // What was asked for once the form was usable and the scripts had run (code fetched ahead
-    // for later pages, when idle) does not count.
-    const cutoff = ms;
-    const asked = await page.evaluate((formAt) => {
+    // What was asked for once the field showed and the scripts had run (code fetched ahead for
+    // later pages, when idle or at the first key) does not count.
+    const asked = await page.evaluate((until) => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      const until = Math.max(formAt ?? Infinity, nav?.domContentLoadedEventStart || Infinity);
-      return performance.getEntriesByType('resource').filter((e) => e.startTime <= until).map((e) => new URL(e.name).pathname);
-    }, cutoff);
+      const cutoff = Math.max(until ?? Infinity, nav?.domContentLoadedEventStart || Infinity);
+      return performance.getEntriesByType('resource').filter((e) => e.startTime <= cutoff).map((e) => new URL(e.name).pathname);
+    }, field);
     const early = new Set(asked);
     const sizes = (await Promise.all(bodies)).filter(([file]) => early.has(file));
-    return { ms, fcp, jsBytes: sizes.reduce((s, [, n]) => s + n, 0), jsFiles: sizes.map(([f]) => f) };
+    return { field, typed, jsBytes: sizes.reduce((s, [, n]) => s + n, 0), jsFiles: sizes.map(([f]) => f) };
   } finally {
     await context.close();
   }
 }
 
-export interface StartupComparison {
-  /** The app's start-up times and the bare app's, run by run, side by side. */
-  app: number[];
-  bare: number[];
-  /** Their first contentful paints, run by run (runs that reported one). */
-  appFcp: number[];
-  bareFcp: number[];
-  /** The app's first run, for what the login route loads. */
-  first: StartupRun;
-  bareFirst: StartupRun;
-}
+/** Each build's start-ups, run by run. */
+export type StartupSeries = StartupRun[];
 
 /**
- * The app and the bare app started in turn `runs` times, so both see the same machine load.
- * Stops early when the app's form is never found (`first.ms` null tells it).
+ * The builds at `urls` started in rounds, `runs` of them, each round a fresh context for each
+ * build, the order turned about every other round, so that all see the same machine load.
+ * Stops early when the first build's field is never typed into.
  */
 export async function compareStartup(
   browser: Browser,
-  appUrl: string,
-  bareUrl: string,
+  urls: string[],
   runs: number,
-  onRun: (i: number, app: StartupRun, bare: StartupRun) => void = () => {},
-): Promise<StartupComparison> {
-  const app: number[] = [];
-  const bare: number[] = [];
-  const appFcp: number[] = [];
-  const bareFcp: number[] = [];
-  let first: StartupRun | undefined;
-  let bareFirst: StartupRun | undefined;
+  onRun: (i: number, each: StartupRun[]) => void = () => {},
+): Promise<StartupSeries[]> {
+  const series: StartupSeries[] = urls.map(() => []);
   for (let i = 1; i <= runs; i++) {
-    const a = await measureStartup(browser, appUrl);
-    first ??= a;
-    const b = await measureStartup(browser, bareUrl);
-    bareFirst ??= b;
-    onRun(i, a, b);
-    if (a.ms === null) break;
-    app.push(a.ms);
-    if (a.fcp !== null) appFcp.push(a.fcp);
-    if (b.ms !== null) bare.push(b.ms);
-    if (b.fcp !== null) bareFcp.push(b.fcp);
+    const order = urls.map((_, k) => k);
+    if (i % 2 === 0) order.reverse();
+    const round: StartupRun[] = [];
+    for (const k of order) round[k] = await measureStartup(browser, urls[k]);
+    round.forEach((run, k) => series[k].push(run));
+    onRun(i, round);
+    if (round[0].typed === null) break;
   }
-  return { app, bare, appFcp, bareFcp, first: first!, bareFirst: bareFirst! };
+  return series;
+}
+
+/** The median of the runs' figure `key` among the runs that have one, or null when none has. */
+export function medianOf(series: StartupSeries, key: 'field' | 'typed'): { ms: number; of: number } | null {
+  const values = series.map((r) => r[key]).filter((v): v is number => v !== null);
+  return values.length ? { ms: median(values), of: values.length } : null;
 }
 
 /**
- * Runs `measure` with the app and the bare React app each served by a demo back end of its own, and
- * a headless Chromium; closes all three however it ends.
+ * Runs `measure` with the app and the bare React app each served by a demo back end of its own
+ * (plain static files, no compression), and a headless Chromium; closes them all however it ends.
+ * Each of `others` (the dist/ of another build, to set beside this one) gets a back end too.
  */
-export async function withAppBesideBare(measure: (browser: Browser, app: App, bare: App) => Promise<void>): Promise<void> {
+export async function withAppBesideBare(
+  measure: (browser: Browser, app: App, bare: App, others: App[]) => Promise<void>,
+  others: string[] = [],
+): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Fatal('No chromium found: put it on PATH or set CHROMIUM_PATH.');
   const bareDir = await buildBareApp();
   const app = await startApp();
-  let bare: App | undefined;
+  const started: App[] = [];
   let browser: Browser | undefined;
   try {
-    bare = await startApp(bareDir);
+    for (const dir of [bareDir, ...others]) started.push(await startApp(resolve(dir)));
     browser = await chromium.launch({ executablePath, args: BROWSER_ARGS, headless: true });
-    await measure(browser, app, bare);
+    await measure(browser, app, started[0], started.slice(1));
   } finally {
     await browser?.close();
-    await bare?.close();
+    for (const s of started) await s.close();
     await app.close();
   }
 }

@@ -62,14 +62,17 @@ describe('paintFirst', () => {
 });
 
 describe('nextTask', () => {
-  it('runs the work in a task of its own by a message, and not once cancelled', async () => {
+  it('runs the work in a task of its own by a message, not by a timer (held here), and not once cancelled', async () => {
+    // Timers held: a zero timer in the message's place would not run.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const order: string[] = [];
     nextTask(() => order.push('task'));
     const cancel = nextTask(() => order.push('cancelled'));
     cancel();
     queueMicrotask(() => order.push('microtask'));
     expect(order).toEqual([]);
-    await new Promise((r) => setTimeout(r, 20));
+    // A good many turns of the event loop, which a message needs only one or two of.
+    for (let turn = 0; turn < 20; turn++) await new Promise((done) => setImmediate(done));
     expect(order).toEqual(['microtask', 'task']);
   });
 });

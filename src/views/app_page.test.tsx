@@ -25,13 +25,19 @@ const dialogTexts = () => dialogs().map((r) => (r.data as AlertData).content);
 const shownTab = () => document.querySelector('.tab-page-slot:not([hidden])')?.getAttribute('data-tab');
 const tab = (label: string) => screen.getByRole('button', { name: label });
 
+let network: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
   constants.homeState = undefined;
-  // The Home tab's own load stays off the network here: no reply, as after a session expiry.
+  // The Home and Cart tabs' own loads stay off the network here (nothing answers at the test page's
+  // address): no reply, as after a session expiry.
   vi.spyOn(ApiRepository.prototype, 'getUserWiseProductTypeData').mockResolvedValue(undefined);
+  vi.spyOn(ApiRepository.prototype, 'getCartDetails').mockResolvedValue(undefined);
+  network = vi.spyOn(globalThis, 'fetch');
 });
 afterEach(() => {
   cleanup();
+  expect(network).not.toHaveBeenCalled();
   vi.restoreAllMocks();
 });
 

@@ -333,6 +333,29 @@ describe('the page after a sign-in', () => {
     }
   });
 
+  it('after the first key, fetches them once that key\'s frame is painted, not in the key\'s own task', async () => {
+    const load = vi.spyOn(AppPageScreen.screen, 'load').mockResolvedValue({} as never);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('window', new EventTarget());
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    vi.stubGlobal('document', { fonts: { load: () => Promise.resolve([]) } });
+    try {
+      const page = loginPage();
+      page.initState();
+      window.dispatchEvent(new Event('input'));
+      window.dispatchEvent(new Event('input'));
+      expect(load).not.toHaveBeenCalled();
+      expect(frames).toHaveLength(1);
+      frames[0](0);
+      expect(load).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      page.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fetches nothing for a page gone before it was quiet', () => {
     vi.useFakeTimers();
     const load = vi.spyOn(AppPageScreen.screen, 'load').mockResolvedValue({} as never);

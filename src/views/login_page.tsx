@@ -1,7 +1,7 @@
 // The login page ("/Login"): signs the partner in by the partner portal's hand-over, by the
 // session stored earlier in this run, or by partner id and password; then the profile-flag check
 // opens the tab page or, when the profile must first be completed, the profile screen.
-import { FocusNode, PageRoute, State, StatefulWidget, TextEditingController, TextField, debugPrint, mount } from '../toolkit';
+import { FocusNode, PageRoute, State, StatefulWidget, TextEditingController, TextField, afterNextPaint, debugPrint, mount } from '../toolkit';
 import type { BuildContext } from '../toolkit';
 import { receivedShares, shareOnItsWay } from '../platform/share';
 import { earlyLoginTapAnswered, takeEarlyLoginTap } from '../platform/boot';
@@ -85,7 +85,8 @@ export const QUIET_FALLBACK_MS = 500;
 
 /**
  * Runs `load` once the browser has a quiet moment or the partner first types, whichever comes
- * first, so that fetching it never competes with the form becoming usable. Returns a cancel.
+ * first, so that fetching it never competes with the form becoming usable; after a key, once that
+ * key's frame is painted (the fetch adds a good many links to the page). Returns a cancel.
  */
 function whenQuietOrTyping(load: () => void): () => void {
   const target = typeof window === 'undefined' ? undefined : window;
@@ -93,20 +94,26 @@ function whenQuietOrTyping(load: () => void): () => void {
   let done = false;
   let idleHandle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let afterKey: (() => void) | undefined;
   const cancel = () => {
     done = true;
     if (idleHandle !== undefined) cancelIdleCallback(idleHandle);
     clearTimeout(timer);
-    target?.removeEventListener('input', run, { capture: true });
+    afterKey?.();
+    target?.removeEventListener('input', typed, { capture: true });
   };
   const run = () => {
     if (done) return;
     cancel();
     load();
   };
+  const typed = () => {
+    target?.removeEventListener('input', typed, { capture: true });
+    afterKey ??= afterNextPaint(run);
+  };
   if (idle) idleHandle = requestIdleCallback(run, { timeout: 3000 });
   else timer = setTimeout(run, QUIET_FALLBACK_MS);
-  target?.addEventListener('input', run, { capture: true });
+  target?.addEventListener('input', typed, { capture: true });
   return cancel;
 }
 

@@ -28,7 +28,7 @@ describe('DONE checks, in the order of the rows and of each row\'s checks', () =
     ['a mandatory designation', '9*', { designation: '' }, 'Please enter valid Designation.'],
     ['an optional designation naming an advisor', '9', { designation: 'Senior ADVISOR' }, ADVISER_MESSAGE],
     ['an optional designation naming an adviser in any case', '9', { designation: 'Financial AdViSeR' }, ADVISER_MESSAGE],
-    ['a mandatory designation left empty before the adviser test', '9*', { designation: '' }, 'Please enter valid Designation.'],
+    ['a mandatory designation naming an adviser, past its own check', '9*', { designation: 'Adviser' }, ADVISER_MESSAGE],
     ['an adviser passes on a sheet without the designation row', '2*,4*,10*', { designation: 'Financial Adviser' }, null],
     ['an earlier row\'s check before the adviser', '2*,9', { name: '', designation: 'adviser' }, 'Please enter valid Display name.'],
     ['the adviser at its row, before a later row', '9,10*', { photoFileName: 'NA', designation: 'AdViSeR' }, ADVISER_MESSAGE],
