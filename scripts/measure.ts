@@ -75,7 +75,7 @@ async function spawnServer(): Promise<App> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
   // Its own process group, so the server behind npx stops with it.
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts', '--test-mode', '--port', String(port)], {
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts', '--test-mode', '--uncompressed', '--port', String(port)], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -105,7 +105,7 @@ async function startApp(dir = distDir): Promise<App> {
   let app: App;
   try {
     const { startServer } = await import('../server/app.ts');
-    app = await startServer({ port: 0, testMode: true, distDir: dir });
+    app = await startServer({ port: 0, testMode: true, distDir: dir, compress: false });
   } catch (e) {
     const why = e instanceof Error ? e.message : String(e);
     // Its own process serves only the app's build.

@@ -28,6 +28,8 @@ export interface StartOptions {
   host?: string;
   testMode?: boolean;
   distDir?: string;
+  /** Whether the app's files go compressed to a browser that takes it (true by default; the timings turn it off). */
+  compress?: boolean;
   /** The slow-down of password guesses (tests give one with a clock of their own). */
   guesses?: GuessThrottle;
   /** The memory and idle time of the bodies still arriving (tests give a smaller one). */
@@ -93,6 +95,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
   const host = opts.host ?? '127.0.0.1';
   const testMode = opts.testMode ?? false;
   const distDir = path.resolve(opts.distDir ?? 'dist');
+  const compress = opts.compress ?? true;
   const ops = operationTable(operations);
   const pageTable = new Map<string, PageSpec>(pages.map((p) => [p.path, p]));
   // Only the tests read the log; otherwise the requests are printed at most.
@@ -239,7 +242,7 @@ export async function startServer(opts: StartOptions = {}): Promise<DemoServer> 
     }
     if (urlPath === API_PATH) return handleApi(req, res, url);
     if (page) return handlePage(req, res, url, page);
-    if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(req, res, distDir, urlPath);
+    if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(req, res, distDir, urlPath, { compress });
     sendText(res, 'Method not allowed', 405);
   }
 

@@ -2,7 +2,7 @@
 // beside them, or the app's page compressed as it is served, with its policy and caching kept.
 import { request } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -28,9 +28,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A GET (or HEAD) whose body comes as sent, not decoded. */
-function get(p: string, acceptEncoding?: string, method = 'GET'): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+function get(p: string, acceptEncoding?: string, method = 'GET', at: DemoServer = server): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request(new URL(p, server.url), { method, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+    const req = request(new URL(p, at.url), { method, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -94,5 +94,20 @@ describe("the app's page", () => {
     expect(decoded('br', after.body).toString()).toBe(pageOf('<p>PASSWORD</p><style>.b{color:blue}</style>'));
     expect(after.headers['content-security-policy']).not.toBe(before.headers['content-security-policy']);
     expect(after.headers['content-security-policy']).toBe((await get('/')).headers['content-security-policy']);
+  });
+});
+
+describe('a back end started uncompressed (the timings serve both apps so)', () => {
+  it('sends the page and the files as they are, whatever the request takes', async () => {
+    const plainServer = await startServer({ port: 0, distDir: dist, compress: false });
+    try {
+      for (const p of ['/', '/assets/chunk-abc123.js']) {
+        const res = await get(p, 'br, gzip', 'GET', plainServer);
+        expect([res.status, res.headers['content-encoding']]).toEqual([200, undefined]);
+        expect(res.body).toEqual(p === '/' ? readFileSync(path.join(dist, 'index.html')) : script);
+      }
+    } finally {
+      await plainServer.close();
+    }
   });
 });

@@ -1,22 +1,24 @@
-// Starts the demo back end: `tsx server/main.ts [--port N] [--test-mode]`.
+// Starts the demo back end: `tsx server/main.ts [--port N] [--test-mode] [--uncompressed]`.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startServer } from './app.ts';
 import { demoPartners } from './partners.ts';
 import type { DemoPartner } from './partners.ts';
 
-function parseArgs(argv: readonly string[]): { port: number; testMode: boolean } {
+function parseArgs(argv: readonly string[]): { port: number; testMode: boolean; compress: boolean } {
   let port = Number(process.env.PORT || 8080);
   let testMode = false;
+  let compress = true;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--test-mode') testMode = true;
+    else if (arg === '--uncompressed') compress = false;
     else if (arg === '--port') port = Number(argv[++i]);
     else if (arg.startsWith('--port=')) port = Number(arg.slice('--port='.length));
-    else throw new Error(`Unknown option "${arg}". Options: --port N, --test-mode`);
+    else throw new Error(`Unknown option "${arg}". Options: --port N, --test-mode, --uncompressed`);
   }
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('The port must be a whole number from 0 to 65535');
-  return { port, testMode };
+  return { port, testMode, compress };
 }
 
 /** The app's address with the demo partner's hand-over, as the partner portal opens it. */
@@ -29,13 +31,13 @@ function handOverAddress(url: string, partner: DemoPartner): string {
 }
 
 async function main(): Promise<void> {
-  const { port, testMode } = parseArgs(process.argv.slice(2));
+  const { port, testMode, compress } = parseArgs(process.argv.slice(2));
   const distDir = path.resolve('dist');
   if (!existsSync(path.join(distDir, 'index.html'))) {
     console.error(`The app is not built: ${path.join(distDir, 'index.html')} is missing. Run "npm run build" first.`);
     process.exit(1);
   }
-  const server = await startServer({ port, testMode, distDir });
+  const server = await startServer({ port, testMode, distDir, compress });
   const [partner, second] = demoPartners();
   console.log(`Olvek Zovira demo back end: ${server.url}`);
   // The default password is the demo's published sign-in; one chosen in the settings stays unprinted.

@@ -117,14 +117,20 @@ async function encodedPage(req: IncomingMessage, index: Buffer): Promise<Encoded
 }
 
 /** The app's page, with its policy computed from the page as it is now. */
-async function sendPage(req: IncomingMessage, res: ServerResponse, distDir: string, index: Buffer): Promise<void> {
+async function sendPage(req: IncomingMessage, res: ServerResponse, distDir: string, index: Buffer, compress: boolean): Promise<void> {
   const policy = pageHeaders(index.toString('utf8'), await buildOrigins(distDir));
-  const { data, headers } = await encodedPage(req, index);
+  const { data, headers } = compress ? await encodedPage(req, index) : { data: index, headers: [] };
   send(res, 200, 'text/html; charset=utf-8', data, [['Cache-Control', 'no-cache'], ...headers, ...policy]);
 }
 
 /** Answers a GET or HEAD for the app: a file of dist/, or index.html for the app's own routes. */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, urlPath: string): Promise<void> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string,
+  urlPath: string,
+  { compress = true }: { compress?: boolean } = {},
+): Promise<void> {
   const full = urlPath === '/' ? null : resolveInside(distDir, urlPath);
   if (urlPath !== '/' && full === null) {
     sendText(res, 'Not found', 404);
@@ -132,10 +138,10 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
   }
   const indexFile = path.join(path.resolve(distDir), 'index.html');
   const data = full ? await fileAt(full) : null;
-  if (full && data && full === indexFile) return sendPage(req, res, distDir, data);
+  if (full && data && full === indexFile) return sendPage(req, res, distDir, data, compress);
   if (full && data) {
     const hashed = urlPath.startsWith('/assets/');
-    const encoded = await encodedFile(req, full, data);
+    const encoded = compress ? await encodedFile(req, full, data) : { data, headers: [] };
     send(res, 200, contentTypeOf(full), encoded.data, [
       ['Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache'],
       ...encoded.headers,
@@ -152,5 +158,5 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
     sendText(res, 'The app is not built yet: run "npm run build".', 404);
     return;
   }
-  await sendPage(req, res, distDir, index);
+  await sendPage(req, res, distDir, index, compress);
 }
