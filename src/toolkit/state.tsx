@@ -5,6 +5,7 @@ import type { Key, ReactElement, ReactNode } from 'react';
 import { BuildContextScope, useBuildContext } from './context';
 import type { BuildContext } from './context';
 import { debugPrint } from './debug';
+import { inRender } from './render_phase';
 
 export abstract class StatefulWidget {
   /** A widget that keeps its state object in a field hands back that same object. */
@@ -106,7 +107,7 @@ const StateElement = memo(function StateElement(props: { widget: StatefulWidget 
   if (props.widget !== state.widget) {
     const old = state.widget;
     state.widget = props.widget;
-    if (state.mounted) state.didUpdateWidget(old);
+    if (state.mounted) inRender(() => state.didUpdateWidget(old));
   }
   if (!state.mounted && !early) return null;
   return <BuildContextScope context={state.context}>{state.build(state.context)}</BuildContextScope>;

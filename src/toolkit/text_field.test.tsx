@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode, TextEditingController, digitsOnly, focusFirstInvalid } from './text_input';
 import { TextField, limitText } from './text_field';
+import { State, StatefulWidget, mount } from './state';
 
 afterEach(cleanup);
 
@@ -108,6 +109,45 @@ describe('TextField', () => {
     fireEvent.click(input.closest('.tk-text-field-box')!);
     expect(onTap).toHaveBeenCalledTimes(3);
     expect(input.readOnly).toBe(true);
+  });
+});
+
+describe('a controller set as its owner is drawn again', () => {
+  class Box extends StatefulWidget {
+    constructor(readonly quantity: string) {
+      super();
+    }
+
+    override createState(): BoxState {
+      return new BoxState();
+    }
+  }
+
+  class BoxState extends State<Box> {
+    readonly controller = new TextEditingController();
+
+    override initState(): void {
+      this.controller.text = this.widget.quantity;
+    }
+
+    override didUpdateWidget(): void {
+      // Inside the render that draws the field.
+      this.controller.text = this.widget.quantity;
+    }
+
+    override build() {
+      return <TextField controller={this.controller} label="QUANTITY" />;
+    }
+  }
+
+  it('shows the new text in that same draw, and no field is updated while another component renders', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { rerender } = render(mount(new Box('500')));
+    rerender(mount(new Box('600')));
+    expect((screen.getByLabelText('QUANTITY') as HTMLInputElement).value).toBe('600');
+    await act(async () => {});
+    expect((screen.getByLabelText('QUANTITY') as HTMLInputElement).value).toBe('600');
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,7 @@
 // What a text field edits and where the keyboard focus is: a controller holding the text and its
 // selection, focus nodes an input attaches to, and the first-failed-check helper of forms.
 // Pure TypeScript over the DOM's focus; without a document every node simply holds no focus.
+import { notifyOutsideRender } from './render_phase';
 
 /** A selection in a text: `start` and `end` are offsets (equal for a caret). */
 export interface TextSelection {
@@ -17,7 +18,9 @@ export interface TextEditingValue {
 type Listener = () => void;
 
 function notifyAll(listeners: Set<Listener>): void {
-  for (const listener of [...listeners]) listener();
+  notifyOutsideRender(() => {
+    for (const listener of [...listeners]) listener();
+  });
 }
 
 function caretAt(offset: number): TextSelection {
