@@ -1,6 +1,7 @@
 // The page being hidden (a reload, a closed tab, another app in front), after which the browser may
 // end it without another word, and posts that go on after the page has gone: work the partner
 // confirmed and that still waits is sent at that moment, or it is lost with the page.
+import { replyOf } from './transport';
 import type { HttpReply, Transport } from './transport';
 
 /**
@@ -39,16 +40,7 @@ export function formBytes(form: FormData): number {
 }
 
 async function postKeptAlive(url: string, headers: Record<string, string>, form: FormData, signal: AbortSignal | undefined): Promise<HttpReply> {
-  const response = await fetch(url, { method: 'POST', headers, body: form, credentials: 'include', redirect: 'manual', keepalive: true, signal });
-  const replyHeaders = response.headers;
-  return {
-    status: response.status,
-    headers: {
-      get: (name) => replyHeaders.get(name),
-      getSetCookie: () => (typeof replyHeaders.getSetCookie === 'function' ? replyHeaders.getSetCookie() : []),
-    },
-    body: new Uint8Array(await response.arrayBuffer()),
-  };
+  return replyOf(await fetch(url, { method: 'POST', headers, body: form, credentials: 'include', redirect: 'manual', keepalive: true, signal }));
 }
 
 /**

@@ -76,20 +76,24 @@ function toSocketError(error: unknown): SocketError {
   return new SocketError(message, code === 'ECONNREFUSED' ? CONNECTION_REFUSED : code);
 }
 
+/** A fetch's whole reply as the transport hands it back. */
+export async function replyOf(response: Response): Promise<HttpReply> {
+  const body = new Uint8Array(await response.arrayBuffer());
+  const headers = response.headers;
+  return {
+    status: response.status,
+    headers: {
+      get: (name) => headers.get(name),
+      // Older browsers lack getSetCookie; set-cookie is invisible to scripts there anyway.
+      getSetCookie: () => (typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : []),
+    },
+    body,
+  };
+}
+
 async function send(request: Request): Promise<HttpReply> {
   try {
-    const response = await fetch(request);
-    const body = new Uint8Array(await response.arrayBuffer());
-    const headers = response.headers;
-    return {
-      status: response.status,
-      headers: {
-        get: (name) => headers.get(name),
-        // Older browsers lack getSetCookie; set-cookie is invisible to scripts there anyway.
-        getSetCookie: () => (typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : []),
-      },
-      body,
-    };
+    return await replyOf(await fetch(request));
   } catch (error) {
     if (isAbort(error)) throw error;
     // fetch rejects with a TypeError for every network failure; the request itself was
