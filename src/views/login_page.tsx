@@ -257,7 +257,7 @@ export class _loginPageState extends State<LoginPage> {
   /** The stored-session login: only after a sign-in earlier in this run left "loginStatus" "true". */
   async checkForAutoLogin(): Promise<void> {
     // A reload that the Retry of a screen needed carries the session it had.
-    await restoreCarriedSession();
+    await this.carriedRestored;
     if ((await utils.getStringValue('loginStatus')) !== 'true') return;
     const empCode = await utils.getStringValue('empCode');
     const sessionId = await utils.getStringValue('sessionId');
